@@ -1,0 +1,31 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import defaults from './src/config/defaults.json';
+
+type SettingName = keyof typeof defaults;
+
+// Every outgoing address and credential is taken at build time from the environment variable of
+// the same name, falling back to the loopback defaults of the local show services.
+const extra = Object.fromEntries(
+  (Object.keys(defaults) as SettingName[]).map((name) => [name, process.env[name] ?? defaults[name]]),
+) as Record<SettingName, string>;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Kelvora 2018',
+  slug: 'kelvora',
+  scheme: 'kelvora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.kelvora.gearfest',
+    predictiveBackGestureEnabled: false,
+    softwareKeyboardLayoutMode: 'resize',
+  },
+  ios: { bundleIdentifier: 'com.kelvora.gearfest', supportsTablet: false },
+  web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', name: 'Kelvora 2018' },
+  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', './plugins/withMapPage'],
+  extra,
+});

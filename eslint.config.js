@@ -1,0 +1,87 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-plugin-prettier/recommended');
+
+const platformLibraries = [
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  'expo-screen-orientation',
+  'expo-application',
+  'expo-device',
+  'expo-linking',
+  'expo-font',
+  'expo-image',
+  'react-native-webview',
+  'react-native-maps',
+  'leaflet',
+  'react-leaflet',
+  '@react-native-community/netinfo',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'assets/map/*', 'playwright-report/*', 'test-results/*'],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      'prettier/prettier': 'warn',
+      // Secrets stay out of the console.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|accessToken|access_token|bearer|Bearer|apiToken|DEFAULT_API_TOKEN)$/]",
+          message: 'Tokens must never be written to the console.',
+        },
+        {
+          selector: "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(DEFAULT_API_TOKEN|access_token|accessToken)$/]",
+          message: 'Tokens must never be written to the console.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformLibraries.map((name) => ({ name, message: 'Platform libraries live in src/platform/.' })),
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'Share'],
+              message: 'Use the layers in src/platform/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformLibraries.map((name) => ({ name, message: 'Platform libraries live in src/platform/.' })),
+            { name: 'react-native', importNames: ['Linking', 'Share'], message: 'Use the layers in src/platform/.' },
+          ],
+          patterns: [
+            {
+              group: ['@/screens/*/*', '../*/*', '!@/screens/home/HomeView', '!@/screens/exhibitors/CategoryDetails', '!@/screens/events/BuzzDetail'],
+              message:
+                'Screens do not import each other, except HomeView.updateFavouriteCount and the share operations.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,64 @@
+import { DocumentCollection, type StoredDocument } from '@/platform/documentDatabase';
+
+export const STORE_FILE = 'dataBase';
+
+export type AnyDocument = StoredDocument;
+
+/**
+ * The single wrapper through which screens read and replace content documents. Reads and saves are
+ * served in the order they are issued; callbacks always run after `getFromDB` has returned.
+ */
+export class DBManager {
+  private static dbManager: DBManager | null = null;
+  readonly db: DocumentCollection;
+
+  private constructor() {
+    this.db = new DocumentCollection(STORE_FILE);
+    this.db.load().then(
+      () => console.log('Document store loaded'),
+      (error: unknown) => console.log('Document store failed to load:', String(error)),
+    );
+  }
+
+  static getDBManager(): DBManager {
+    DBManager.dbManager ??= new DBManager();
+    return DBManager.dbManager;
+  }
+
+  /** For tests: forget the instance so the next call opens the store afresh. */
+  static resetForTests(): void {
+    DBManager.dbManager = null;
+  }
+
+  /** Calls back with the stored document of that id, or null when there is none or the lookup failed. */
+  getFromDB(id: string, callback: (doc: AnyDocument | null) => void): void {
+    this.db.find(String(id)).then(
+      (docs) => callback(docs[0] ?? null),
+      () => callback(null),
+    );
+  }
+
+  /**
+   * Replaces the stored document with the same `_id`. A null document, or one without a string
+   * `_id`, is ignored. The lookup comes first; a failed lookup ends the save. The old document is
+   * then replaced by the new one in a single write, so it is never missing from storage, and a
+   * later-issued save of the same id always wins.
+   */
+  saveDataInfoDB(document: unknown): void {
+    if (!isDocument(document)) return;
+    const id = document._id;
+    this.db.find(id).then(
+      () => this.db.replace(document).catch(() => undefined),
+      () => undefined,
+    );
+  }
+}
+
+export function isDocument(value: unknown): value is AnyDocument {
+  return (
+    value != null &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as { _id?: unknown })._id === 'string'
+  );
+}

@@ -1,0 +1,10 @@
+import { useFonts } from 'expo-font';
+import { Ubuntu_400Regular, Ubuntu_700Bold } from '@expo-google-fonts/ubuntu';
+
+import { BOLD_FONT, REGULAR_FONT } from '@/config/constants';
+
+/** Loads the app's two fonts; true once they are ready (or failed: then the system font shows). */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts({ [REGULAR_FONT]: Ubuntu_400Regular, [BOLD_FONT]: Ubuntu_700Bold });
+  return loaded || error != null;
+}

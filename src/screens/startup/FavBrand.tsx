@@ -1,0 +1,3 @@
+import { makePlaceholder } from '@/app/Placeholder';
+
+export default makePlaceholder('FavBrand');
