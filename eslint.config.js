@@ -38,7 +38,8 @@ module.exports = defineConfig([
           message: 'Tokens must never be written to the console.',
         },
         {
-          selector: "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(DEFAULT_API_TOKEN|access_token|accessToken)$/]",
+          selector:
+            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(DEFAULT_API_TOKEN|access_token|accessToken)$/]",
           message: 'Tokens must never be written to the console.',
         },
       ],
@@ -46,13 +47,16 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            ...platformLibraries.map((name) => ({ name, message: 'Platform libraries live in src/platform/.' })),
+            ...platformLibraries.map((name) => ({
+              name,
+              message: 'Platform libraries live in src/platform/.',
+            })),
             {
               name: 'react-native',
               importNames: ['Linking', 'Share'],
@@ -65,17 +69,31 @@ module.exports = defineConfig([
   },
   {
     files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            ...platformLibraries.map((name) => ({ name, message: 'Platform libraries live in src/platform/.' })),
-            { name: 'react-native', importNames: ['Linking', 'Share'], message: 'Use the layers in src/platform/.' },
+            ...platformLibraries.map((name) => ({
+              name,
+              message: 'Platform libraries live in src/platform/.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'Share'],
+              message: 'Use the layers in src/platform/.',
+            },
           ],
           patterns: [
             {
-              group: ['@/screens/*/*', '../*/*', '!@/screens/home/HomeView', '!@/screens/exhibitors/CategoryDetails', '!@/screens/events/BuzzDetail'],
+              group: [
+                '@/screens/*/*',
+                '../*/*',
+                '!@/screens/home/HomeView',
+                '!@/screens/exhibitors/CategoryDetails',
+                '!@/screens/events/BuzzDetail',
+              ],
               message:
                 'Screens do not import each other, except HomeView.updateFavouriteCount and the share operations.',
             },

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -8,12 +8,12 @@ import { store } from '@/config/loadingStore';
 import { useAppFonts } from '@/platform/fonts';
 
 export default function AppRoot() {
-  const started = useRef(false);
-  // The start-up requests are issued once, when the root mounts, before its first display.
-  if (!started.current) {
-    started.current = true;
+  // The start-up requests are issued once, as the root mounts and before any screen below it
+  // mounts, so the token write is served before the splash's token read.
+  useState(() => {
     runStartup();
-  }
+    return true;
+  });
   const fontsReady = useAppFonts();
   return (
     <Provider store={store}>

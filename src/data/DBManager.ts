@@ -40,17 +40,13 @@ export class DBManager {
 
   /**
    * Replaces the stored document with the same `_id`. A null document, or one without a string
-   * `_id`, is ignored. The lookup comes first; a failed lookup ends the save. The old document is
-   * then replaced by the new one in a single write, so it is never missing from storage, and a
-   * later-issued save of the same id always wins.
+   * `_id`, is ignored. Lookup and replace are served together, in the order saves are issued, so a
+   * later-issued save of the same id always wins. The replace is a single write: the old document
+   * is never missing from storage, even when the app dies in the middle of a save.
    */
   saveDataInfoDB(document: unknown): void {
     if (!isDocument(document)) return;
-    const id = document._id;
-    this.db.find(id).then(
-      () => this.db.replace(document).catch(() => undefined),
-      () => undefined,
-    );
+    this.db.replace(document).catch(() => undefined);
   }
 }
 

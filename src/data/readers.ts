@@ -315,14 +315,17 @@ function readBrandChoice(value: unknown): BrandChoice | null {
 
 // Whole documents (as returned by getFromDB: the document or null).
 
-export const readCategories = (doc: unknown): CategoryRecord[] => listOf(field(doc, 'category'), readCategory);
-export const readWishList = (doc: unknown): FeatureRecord[] => listOf(field(doc, 'wishListData'), readFeature);
+export const readCategories = (doc: unknown): CategoryRecord[] =>
+  listOf(field(doc, 'category'), readCategory);
+export const readWishList = (doc: unknown): FeatureRecord[] =>
+  listOf(field(doc, 'wishListData'), readFeature);
 export const readEventDays = (doc: unknown): EventDay[] => listOf(field(doc, 'tabs'), readEventDay);
 export const readTicketDays = (doc: unknown): TicketDay[] => listOf(field(doc, 'tabs'), readTicketDay);
 export const readMapPlaces = (doc: unknown): MapPlace[] => listOf(field(doc, 'map_brand'), readMapPlace);
 export const readNewZones = (doc: unknown): NewZoneRecord[] => listOf(field(doc, 'new_zone'), readNewZone);
 export const readSlides = (doc: unknown): Slide[] => listOf(field(doc, 'carousel'), readSlide);
-export const readBrandChoices = (doc: unknown): BrandChoice[] => listOf(field(doc, 'favbrand'), readBrandChoice);
+export const readBrandChoices = (doc: unknown): BrandChoice[] =>
+  listOf(field(doc, 'favbrand'), readBrandChoice);
 
 /** The how-to-reach document; null when missing. Each part is null when absent or malformed. */
 export function readHtr(doc: unknown): Htr | null {

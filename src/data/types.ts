@@ -132,15 +132,7 @@ export type BrandChoice = { brand_id: string; name: string; image: string | null
 
 /** Document ids and the shapes of their raw JSON (as shipped in the seed and sent by the server). */
 export type DocumentId =
-  | 'category'
-  | 'wishListData'
-  | 'events'
-  | 'htr'
-  | 'map'
-  | 'booking'
-  | 'about'
-  | 'carousel'
-  | 'favbrand';
+  'category' | 'wishListData' | 'events' | 'htr' | 'map' | 'booking' | 'about' | 'carousel' | 'favbrand';
 
 export type CategoryDocument = { _id: 'category'; category: CategoryRecord[] };
 export type WishListDocument = { _id: 'wishListData'; wishListData: FeatureRecord[] };

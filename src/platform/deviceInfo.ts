@@ -5,7 +5,8 @@ import * as Device from 'expo-device';
 import { getUniqueId } from './deviceId';
 import type { DeviceInfo } from './deviceInfo.types';
 
-const version = (): string => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0';
+const version = (): string =>
+  Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0';
 const bundleId = (): string => Application.applicationId ?? 'com.kelvora.gearfest';
 
 const deviceInfo = {

@@ -48,7 +48,10 @@ export class DocumentCollection {
     });
   }
 
-  /** Replaces (or inserts) the document under its own `_id` in one persistent write. */
+  /**
+   * Looks the document's `_id` up and replaces the stored one (or inserts it) in one persistent
+   * write. Fails without writing when the store did not load.
+   */
   replace(doc: StoredDocument): Promise<void> {
     return this.enqueue(async () => {
       this.assertLoaded();

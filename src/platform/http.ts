@@ -1,6 +1,4 @@
-export type HttpResult =
-  | { kind: 'ok'; status: number; body: unknown }
-  | { kind: 'failed'; message: string };
+export type HttpResult = { kind: 'ok'; status: number; body: unknown } | { kind: 'failed'; message: string };
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 

@@ -63,7 +63,8 @@ async function storeTagLocally(key: string, value: string): Promise<void> {
   try {
     const raw = await keyValue.getItem(TAGS_KEY);
     const parsed: unknown = raw ? JSON.parse(raw) : {};
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) tags = parsed as Record<string, string>;
+    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
+      tags = parsed as Record<string, string>;
   } catch {
     tags = {};
   }

@@ -1,3 +1,64 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect } from 'react';
 
-export default makePlaceholder('BuzzDetail');
+import type { ScreenProps } from '@/app/routes';
+import DetailView from '@/components/DetailView';
+import HeaderView from '@/components/HeaderView';
+import { sendScreenHit } from '@/config/analytics';
+import { settings } from '@/config/settings';
+import { readEvent } from '@/data/readers';
+import { shareMessage } from '@/platform/share';
+
+export const EVENT_SHARE_TITLE = 'Events at Kelvora 2018';
+export const EVENT_SHARE_BEFORE =
+  "Kelvora 2018 is so much more than just Cars and Bikes. Don't believe me? Check out this ";
+export const EVENT_SHARE_AFTER = ' Experience it yourself.';
+
+/** The invitation shared for an event: the fixed texts carry the blanks around its title. */
+export function eventShareMessage(title: string): string {
+  return EVENT_SHARE_BEFORE + title + EVENT_SHARE_AFTER;
+}
+
+/** Opens the share sheet for the event of that title; what the visitor picks there is ignored. */
+function onShare(name: string): void {
+  shareMessage({
+    title: EVENT_SHARE_TITLE,
+    message: eventShareMessage(typeof name === 'string' ? name : ''),
+    url: settings.SHOW_SITE_URL,
+  });
+}
+
+/** Reads the entry handed over by the caller; anything unreadable shows as an empty event. */
+function eventOf(params: unknown) {
+  return readEvent((params as { item?: unknown } | undefined)?.item) ?? readEvent({})!;
+}
+
+/** One event in full, with directions and the event share in the header. */
+function BuzzDetail({ route }: ScreenProps<'BuzzDetail'>) {
+  const item = eventOf(route.params);
+
+  useEffect(() => {
+    sendScreenHit('EventDetail Screen');
+  }, []);
+
+  return (
+    <DetailView
+      content={item.description}
+      imageUrl={item.image_url}
+      itemName={item.title}
+      venueDetail={item.hall_name}
+      directionShow
+      latitude={item.latitude}
+      longitude={item.longitude}
+    />
+  );
+}
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: true,
+  header: ({ navigation, route }) => (
+    <HeaderView navigation={navigation} title={eventOf(route.params).title} showShareOption onShare={onShare} />
+  ),
+};
+
+export default Object.assign(BuzzDetail, { screenOptions, onShare });

@@ -1,3 +1,33 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 
-export default makePlaceholder('EventDashboard');
+import { Buzz } from './BuzzPage';
+import type { ScreenProps } from '@/app/routes';
+import DayTabScreen from '@/components/DayTabScreen';
+import HeaderView from '@/components/HeaderView';
+import { readEventDays } from '@/data/readers';
+import type { EventDay } from '@/data/types';
+
+type Nav = ScreenProps<'EventDashboard'>['navigation'];
+
+const renderBuzz = (nav: Nav, eventData: EventDay) => <Buzz nav={nav} eventData={eventData} />;
+
+/** The show's events day by day: one tab per day of the `events` document. */
+function EventDashboard({ navigation }: ScreenProps<'EventDashboard'>) {
+  return (
+    <DayTabScreen<EventDay, Nav>
+      navigation={navigation}
+      documentId="events"
+      screenName="EventDashboard Screen"
+      readDays={readEventDays}
+      renderPage={renderBuzz}
+      testID="event-tabs"
+    />
+  );
+}
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: true,
+  header: ({ navigation }) => <HeaderView navigation={navigation} title="Events" />,
+};
+
+export default Object.assign(EventDashboard, { screenOptions });

@@ -1,3 +1,93 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
 
-export default makePlaceholder('Categories');
+import type { ScreenProps } from '@/app/routes';
+import CachedImage from '@/components/CachedImage';
+import HeaderView from '@/components/HeaderView';
+import { boldFontStyle } from '@/components/fonts';
+import { sendScreenHit } from '@/config/analytics';
+import { DBManager } from '@/data/DBManager';
+import { readCategories } from '@/data/readers';
+import type { CategoryRecord } from '@/data/types';
+
+export const ROW_HEIGHT = 150;
+const ROW_GAP = 10;
+
+/** The card tints: blue at even positions, red at odd ones, by position alone. */
+export const EVEN_TINT = 'rgba(0, 74, 131, 0.6)';
+export const ODD_TINT = 'rgba(198, 0, 25, 0.6)';
+export const tintOf = (index: number): string => (index % 2 === 0 ? EVEN_TINT : ODD_TINT);
+
+type Nav = ScreenProps<'Categories'>['navigation'];
+
+type CategoryRowProps = { item: CategoryRecord; nav: Nav; index: number };
+
+/** One tinted category card; a tap opens the brands of the category. */
+export function CategoryRow({ item, nav, index }: CategoryRowProps) {
+  const categoryItemSelection = () => nav.push('CategoriesBrand', { categoryItem: item });
+  return (
+    <TouchableWithoutFeedback onPress={categoryItemSelection} testID={`category-row-${index}`}>
+      <View style={styles.card}>
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: tintOf(index) }]} testID="category-tint" />
+        <CachedImage source={item.category_image} style={styles.logo} contentFit="contain" />
+        <Text style={[boldFontStyle, styles.name]}>{` ${item.category_name}`}</Text>
+      </View>
+    </TouchableWithoutFeedback>
+  );
+}
+
+/** The exhibitor categories, one tinted card each. */
+function Categories({ navigation }: ScreenProps<'Categories'>) {
+  const [categoryList, setCategoryList] = useState<CategoryRecord[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    sendScreenHit('Vehicle Categories Screen');
+    DBManager.getDBManager().getFromDB('category', (doc) => {
+      if (live && doc) setCategoryList(readCategories(doc));
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={categoryList ?? []}
+      keyExtractor={(item, index) => `${index}:${item.key ?? ''}`}
+      renderItem={({ item, index }) => <CategoryRow item={item} nav={navigation} index={index} />}
+      getItemLayout={(_data, index) => ({
+        length: ROW_HEIGHT + ROW_GAP,
+        offset: (ROW_HEIGHT + ROW_GAP) * index,
+        index,
+      })}
+      initialNumToRender={7}
+      windowSize={5}
+      testID="categories-list"
+    />
+  );
+}
+
+Categories.screenOptions = {
+  headerShown: true,
+  header: ({ navigation }: StackHeaderProps) => <HeaderView navigation={navigation} title="Exhibitors" />,
+};
+
+export default Categories;
+
+const styles = StyleSheet.create({
+  list: { flex: 1, height: '100%', backgroundColor: '#fff' },
+  card: {
+    height: ROW_HEIGHT,
+    marginTop: ROW_GAP,
+    marginHorizontal: 10,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 50, height: 30 },
+  name: { fontSize: 24, color: '#fff', textAlign: 'center', marginTop: 8 },
+});

@@ -1,3 +1,129 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
+import { FlatGrid } from 'react-native-super-grid';
 
-export default makePlaceholder('CategoriesBrand');
+import type { ScreenProps } from '@/app/routes';
+import CachedImage from '@/components/CachedImage';
+import HeaderView from '@/components/HeaderView';
+import { boldFontStyle } from '@/components/fonts';
+import { directionPicture } from '@/components/pictures';
+import { sendScreenHit } from '@/config/analytics';
+import { field, readCategory } from '@/data/readers';
+import type { BrandRecord, CategoryRecord } from '@/data/types';
+
+export const GRID_SPACING = 10;
+
+/** The grid's item width: the window's width divided by 2.5. */
+export const itemWidthFor = (windowWidth: number): number => windowWidth / 2.5;
+
+type Nav = ScreenProps<'CategoriesBrand'>['navigation'];
+
+/**
+ * A brand's picture leads on: to the detail of its one exhibit, to the listing of its exhibits when
+ * it has more, and nowhere when it has none.
+ */
+export function gotoDetail(navigation: Pick<Nav, 'push'>, brand: BrandRecord): void {
+  const features = brand.feature;
+  if (features.length === 1) navigation.push('CategoryDetails', { item: features[0] });
+  else if (features.length > 1) navigation.push('BrandVehicleListing', { item: brand });
+}
+
+/** The hall strip opens the exhibition map at the brand's place; the key goes on as it is. */
+export function navigateToMap(navigation: Pick<Nav, 'push'>, brand: BrandRecord): void {
+  navigation.push('ExhibitionMap', { param: brand.map_navigation_key });
+}
+
+function categoryOf(params: unknown): CategoryRecord | null {
+  return readCategory(field(params, 'categoryItem'));
+}
+
+type BrandCardProps = { brand: BrandRecord; height: number; index: number; navigation: Nav };
+
+function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
+  return (
+    <View style={[styles.card, { height }]} testID={`brand-card-${index}`}>
+      <TouchableWithoutFeedback onPress={() => gotoDetail(navigation, brand)} testID={`brand-image-${index}`}>
+        <View style={styles.imageArea}>
+          <CachedImage source={brand.brand_image} style={styles.image} contentFit="contain" />
+        </View>
+      </TouchableWithoutFeedback>
+      <View style={styles.separator} />
+      <TouchableWithoutFeedback onPress={() => navigateToMap(navigation, brand)} testID={`brand-hall-${index}`}>
+        <View style={styles.hallStrip}>
+          <Text style={[boldFontStyle, styles.hall]} numberOfLines={1}>
+            {brand.brand_hall}
+          </Text>
+          <CachedImage source={directionPicture} style={styles.direction} contentFit="contain" />
+        </View>
+      </TouchableWithoutFeedback>
+    </View>
+  );
+}
+
+/** The brands of one category in a two-column grid. */
+function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) {
+  // The brand list is the category's own, fixed when the screen is made.
+  const [brands] = useState<BrandRecord[]>(() => categoryOf(route.params)?.brand ?? []);
+  const { width, height } = useWindowDimensions();
+  const itemWidth = itemWidthFor(width);
+
+  useEffect(() => {
+    sendScreenHit('CategoriesBrand Screen');
+  }, []);
+
+  // Rows are as tall as a card plus the spacing; a screenful plus one row mounts at first.
+  const firstRows = Math.max(1, Math.ceil(height / (itemWidth + GRID_SPACING)) + 1);
+
+  return (
+    <FlatGrid
+      style={styles.grid}
+      data={brands}
+      itemDimension={itemWidth}
+      spacing={GRID_SPACING}
+      keyExtractor={(brand, index) => `${index}:${brand.key ?? ''}`}
+      renderItem={({ item, index }) => (
+        <BrandCard brand={item} height={itemWidth} index={index} navigation={navigation} />
+      )}
+      initialNumToRender={firstRows}
+      windowSize={5}
+      testID="brand-grid"
+    />
+  );
+}
+
+CategoriesBrand.screenOptions = {
+  headerShown: true,
+  header: ({ navigation, route }: StackHeaderProps) => (
+    <HeaderView navigation={navigation} title={categoryOf(route.params)?.category_name ?? ''} />
+  ),
+};
+
+export default CategoriesBrand;
+
+const styles = StyleSheet.create({
+  grid: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  imageArea: { height: '75%', alignItems: 'center', justifyContent: 'center', padding: 6 },
+  image: { width: '100%', height: '100%' },
+  separator: { height: 1, backgroundColor: '#ddd' },
+  hallStrip: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    backgroundColor: 'rgba(200, 200, 200, 0.35)',
+  },
+  hall: { flex: 1, fontSize: 16, color: '#000' },
+  direction: { width: 24, height: 24 },
+});

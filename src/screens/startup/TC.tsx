@@ -1,3 +1,30 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
-export default makePlaceholder('TC');
+import { TC_TEXT } from './TCText';
+import { THEME } from '@/app/ThemeSheet';
+
+/** The terms page: one fixed paragraph that scrolls under the standard header. */
+export default function TC() {
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="tc-scroll">
+      <Text style={styles.paragraph} testID="tc-text">
+        {TC_TEXT}
+      </Text>
+    </ScrollView>
+  );
+}
+
+TC.screenOptions = {
+  headerShown: true,
+  title: 'TERMS & CONDITIONS',
+  headerStyle: { backgroundColor: THEME.$navigationColor },
+  headerTintColor: '#fff',
+  headerTitleStyle: { color: '#fff' },
+} satisfies StackNavigationOptions;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 10 },
+  paragraph: { fontSize: 14, fontWeight: '300' },
+});

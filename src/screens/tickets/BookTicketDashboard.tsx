@@ -1,3 +1,35 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 
-export default makePlaceholder('BookTicketDashboard');
+import { BookTicket } from './BookTicketPage';
+import type { ScreenProps } from '@/app/routes';
+import DayTabScreen from '@/components/DayTabScreen';
+import HeaderView from '@/components/HeaderView';
+import { readTicketDays } from '@/data/readers';
+import type { TicketDay } from '@/data/types';
+
+type Nav = ScreenProps<'BookTicketDashboard'>['navigation'];
+
+const renderBookTicket = (nav: Nav, bookingTicketData: TicketDay) => (
+  <BookTicket nav={nav} bookingTicketData={bookingTicketData} />
+);
+
+/** Ticket hours and fees day by day: one tab per day of the `booking` document. */
+function BookTicketDashboard({ navigation }: ScreenProps<'BookTicketDashboard'>) {
+  return (
+    <DayTabScreen<TicketDay, Nav>
+      navigation={navigation}
+      documentId="booking"
+      screenName="BookTicketView Screen"
+      readDays={readTicketDays}
+      renderPage={renderBookTicket}
+      testID="ticket-tabs"
+    />
+  );
+}
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: true,
+  header: ({ navigation }) => <HeaderView navigation={navigation} title="Book Ticket" />,
+};
+
+export default Object.assign(BookTicketDashboard, { screenOptions });

@@ -1,0 +1,56 @@
+// npm test: type check (native and web), lint, jest, the web build and the browser suite.
+// Ends with one line "N passed, N failed[, N skipped]" summed over jest and the browser suite.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const tmp = mkdtempSync(path.join(tmpdir(), 'kelvora-test-'));
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+let failedSteps = [];
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function step(name, cmd, args, extraEnv = {}) {
+  console.log(`\n=== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  if (r.status !== 0) failedSteps.push(name);
+  return r.status === 0;
+}
+
+step('type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+step('type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+
+const jestJson = path.join(tmp, 'jest.json');
+step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+if (existsSync(jestJson)) {
+  const j = JSON.parse(readFileSync(jestJson, 'utf8'));
+  passed += j.numPassedTests;
+  failed += j.numFailedTests;
+  skipped += j.numPendingTests + (j.numTodoTests ?? 0);
+  if (j.numRuntimeErrorTestSuites) failed += j.numRuntimeErrorTestSuites;
+}
+
+const built = step('web build', 'node', ['scripts/export-web.mjs'], {
+  GA_COLLECT_URL: 'http://127.0.0.1:8088/collect',
+});
+if (built) {
+  const pwJson = path.join(tmp, 'pw.json');
+  step('browser suite', 'npx', ['playwright', 'test'], { PW_JSON: pwJson });
+  if (existsSync(pwJson)) {
+    const p = JSON.parse(readFileSync(pwJson, 'utf8'));
+    passed += p.stats.expected;
+    failed += p.stats.unexpected;
+    skipped += p.stats.skipped;
+    passed += p.stats.flaky ?? 0;
+    if ((p.errors ?? []).length && !p.stats.expected && !p.stats.unexpected) failed += p.errors.length;
+  } else {
+    failed += 1;
+  }
+}
+
+if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failedSteps.length || failed ? 1 : 0);

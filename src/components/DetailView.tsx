@@ -1,0 +1,212 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import CachedImage from './CachedImage';
+import { boldFontStyle, regularFontStyle } from './fonts';
+import { directionPicture, heartFilledPicture, heartOutlinePicture, localPicture } from './pictures';
+
+import {
+  checkIfFavourite,
+  commitWishList,
+  getIndex,
+  readStoredWishList,
+  withAdded,
+  withoutIndex,
+  type WishList,
+} from './wishList';
+import { settings } from '@/config/settings';
+import type { FeatureRecord } from '@/data/types';
+import { openUrl } from '@/platform/urlOpener';
+
+export type DetailViewProps = {
+  /** Body text, shown as plain text. */
+  content?: string | null;
+  /** Remote address of the banner picture. */
+  imageUrl?: string | null;
+  /** Title over the bottom-left of the banner. */
+  itemName?: string | null;
+  /** Hall or venue line. */
+  venueDetail?: string | null;
+  /** Any value given (also false) shows the heart toggle; leave it out to hide the heart. */
+  showFavIcon?: unknown;
+  /** When true, shows the "GET DIRECTION " strip under the body. */
+  directionShow?: boolean;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  /** Called with the whole wish list after each change made with the heart. */
+  wishListUpdateCallback?: ((list: WishList) => void) | null;
+  /** The record the heart adds to or removes from the wish list. */
+  item?: FeatureRecord | null;
+};
+
+function hasCoordinate(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/**
+ * The web map search for a place: latitude, a comma and longitude, written out as they stand. When a
+ * coordinate is missing the search asks for the venue itself, so the button still leads somewhere.
+ */
+export function mapSearchUrl(latitude: unknown, longitude: unknown): string {
+  const base = `${settings.MAP_SEARCH_BASE}/maps/search/?api=1&query=`;
+  if (hasCoordinate(latitude) && hasCoordinate(longitude)) return `${base}${latitude},${longitude}`;
+  return base + settings.VENUE_QUERY;
+}
+
+/** Opens the web map search for the given coordinates (the venue when one is missing). */
+export function openMap(latitude: unknown, longitude: unknown): void {
+  openUrl(mapSearchUrl(latitude, longitude));
+}
+
+/** The shared detail body of an exhibit, an event or a new zone. */
+export default function DetailView(props: DetailViewProps) {
+  const { content, imageUrl, itemName, venueDetail, showFavIcon, directionShow, latitude, longitude } = props;
+
+  // The view's own copy of the stored wish list; null until the read has returned.
+  const [wishListData, setWishListData] = useState<WishList | null>(null);
+  const listRef = useRef<WishList | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    readStoredWishList((list) => {
+      if (!live || !list) return;
+      listRef.current = list;
+      setWishListData(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const apply = (next: WishList) => {
+    listRef.current = next;
+    setWishListData(next);
+    commitWishList(next, props.wishListUpdateCallback);
+  };
+
+  const addInFavList = (record: FeatureRecord) => {
+    const next = withAdded(listRef.current, record);
+    if (next) apply(next);
+  };
+
+  const removeFromFavList = (record: FeatureRecord) => {
+    const list = listRef.current;
+    if (!list) return;
+    const p = getIndex(list, record.key);
+    if (p === -1) return;
+    apply(withoutIndex(list, p));
+  };
+
+  const item = props.item ?? null;
+  const favourite = item != null && checkIfFavourite(wishListData, item.key);
+  const heartShown = showFavIcon !== undefined && showFavIcon !== null;
+
+  const onHeart = () => {
+    if (!item) return;
+    if (checkIfFavourite(listRef.current, item.key)) removeFromFavList(item);
+    else addInFavList(item);
+  };
+
+  return (
+    <View style={styles.page} testID="detail-view">
+      <ScrollView style={directionShow ? styles.scrollShort : styles.scrollFull}>
+        <View style={styles.banner}>
+          <Banner uri={imageUrl} />
+          <Text style={[boldFontStyle, styles.itemName]} testID="detail-name">
+            {itemName ?? ''}
+          </Text>
+        </View>
+        <View style={styles.venueRow}>
+          <View style={styles.venueLeft}>
+            <Text style={[boldFontStyle, styles.venue]} testID="detail-venue">
+              {venueDetail ?? ''}
+            </Text>
+            <View style={styles.rule} />
+          </View>
+          {heartShown ? (
+            <TouchableOpacity
+              onPress={onHeart}
+              testID="detail-heart"
+              accessibilityRole="button"
+              accessibilityLabel={favourite ? 'Remove from wish list' : 'Add to wish list'}
+              accessibilityState={{ selected: favourite }}
+            >
+              <Heart filled={favourite} />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+        <Text style={[regularFontStyle, styles.content]} testID="detail-content">
+          {content ?? ''}
+        </Text>
+      </ScrollView>
+      {directionShow ? (
+        <View style={styles.directionStrip}>
+          <TouchableOpacity
+            style={styles.directionButton}
+            onPress={() => openMap(latitude, longitude)}
+            testID="detail-direction"
+            accessibilityRole="button"
+          >
+            <Text style={[boldFontStyle, styles.directionText]}>GET DIRECTION </Text>
+            <CachedImage source={directionPicture} style={styles.directionIcon} contentFit="contain" />
+          </TouchableOpacity>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** A picture the app ships under that name, else the name itself as an address. */
+function Banner({ uri }: { uri?: string | null }) {
+  const local = localPicture(uri);
+  return (
+    <CachedImage
+      source={local ?? uri}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      testID="detail-image"
+    />
+  );
+}
+
+function Heart({ filled }: { filled: boolean }) {
+  return (
+    <CachedImage
+      source={filled ? heartFilledPicture : heartOutlinePicture}
+      style={styles.heart}
+      contentFit="contain"
+      testID={filled ? 'detail-heart-filled' : 'detail-heart-outline'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  scrollFull: { height: '100%' },
+  scrollShort: { height: '88%', flexGrow: 0 },
+  banner: { height: 200, width: '100%', justifyContent: 'flex-end', overflow: 'hidden' },
+  itemName: { fontSize: 20, color: '#fff', padding: 10 },
+  venueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
+  venueLeft: { flex: 1 },
+  venue: { fontSize: 18, color: '#000' },
+  rule: { width: 38, height: 2, backgroundColor: 'red', marginTop: 6 },
+  heart: { width: 24, height: 24 },
+  content: {
+    fontSize: 18,
+    color: '#444',
+    paddingHorizontal: 12,
+    paddingBottom: 16,
+  },
+  directionStrip: { height: '12%', alignItems: 'center', justifyContent: 'center' },
+  directionButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#c60019',
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 4,
+  },
+  directionText: { fontSize: 16, color: '#fff' },
+  directionIcon: { width: 18, height: 18, marginLeft: 6 },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { regularFontStyle } from './fonts';
+
+export type TitlePairProps = { title1?: string | null; title2?: string | null };
+
+/** The two-line tab label; without `title1` only the lower line shows. */
+export default function TitlePair({ title1, title2 }: TitlePairProps) {
+  return (
+    <View style={styles.pair}>
+      {title1 ? <Text style={[regularFontStyle, styles.upper]}>{title1}</Text> : null}
+      <Text style={[regularFontStyle, styles.lower]}>{typeof title2 === 'string' ? title2 : ''}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { alignItems: 'center', justifyContent: 'center' },
+  upper: { color: '#ccc', fontSize: 14, textAlign: 'center' },
+  lower: { color: '#000', fontSize: 16, textAlign: 'center' },
+});

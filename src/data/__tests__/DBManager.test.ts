@@ -1,0 +1,193 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DBManager } from '../DBManager';
+
+const get = (db: DBManager, id: string) =>
+  new Promise<unknown>((resolve) => db.getFromDB(id, (doc) => resolve(doc)));
+
+/** Waits until every request issued so far has been served. */
+const settle = (db: DBManager) => get(db, '__settle__');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  DBManager.resetForTests();
+  jest.restoreAllMocks();
+});
+
+describe('DBManager', () => {
+  it('is one instance for the app', () => {
+    expect(DBManager.getDBManager()).toBe(DBManager.getDBManager());
+  });
+
+  it.each([
+    ['an id the store does not hold', 'nothing-here'],
+    ['an empty id', ''],
+  ])('calls back with null for %s, never an empty object or list', async (_label, id) => {
+    expect(await get(DBManager.getDBManager(), id)).toBeNull();
+  });
+
+  it('calls back only after getFromDB has returned', async () => {
+    const db = DBManager.getDBManager();
+    const order: string[] = [];
+    const done = new Promise<void>((resolve) =>
+      db.getFromDB('x', () => {
+        order.push('callback');
+        resolve();
+      }),
+    );
+    order.push('returned');
+    await done;
+    expect(order).toEqual(['returned', 'callback']);
+  });
+
+  it('inserts a document whose id is not yet stored', async () => {
+    const db = DBManager.getDBManager();
+    db.saveDataInfoDB({ _id: 'events', tabs: [{ key: '2018-02-09' }] });
+    expect(await get(db, 'events')).toEqual({ _id: 'events', tabs: [{ key: '2018-02-09' }] });
+  });
+
+  it('keeps one wishListData document, holding the later of two saves', async () => {
+    const db = DBManager.getDBManager();
+    db.saveDataInfoDB({ _id: 'wishListData', wishListData: [{ key: '1' }] });
+    db.saveDataInfoDB({ _id: 'wishListData', wishListData: [{ key: '1' }, { key: '2' }] });
+    expect(await get(db, 'wishListData')).toEqual({
+      _id: 'wishListData',
+      wishListData: [{ key: '1' }, { key: '2' }],
+    });
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.includes('wishListData'));
+    expect(keys).toEqual(['dataBase/wishListData']);
+  });
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['a document without _id', { wishListData: [] }],
+    ['a document with a numeric _id', { _id: 7, tabs: [] }],
+    ['a list', [{ _id: 'map' }]],
+  ])('ignores a save of %s', async (_label, doc) => {
+    const db = DBManager.getDBManager();
+    db.saveDataInfoDB(doc);
+    await settle(db);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('leaves other ids alone when one is replaced', async () => {
+    const db = DBManager.getDBManager();
+    db.saveDataInfoDB({ _id: 'map', map_brand: [] });
+    db.saveDataInfoDB({ _id: 'htr', v: 1 });
+    db.saveDataInfoDB({ _id: 'htr', v: 2 });
+    expect(await get(db, 'map')).toEqual({ _id: 'map', map_brand: [] });
+    expect(await get(db, 'htr')).toEqual({ _id: 'htr', v: 2 });
+  });
+
+  it('holds requests made before the store has loaded and serves them after it, in order', async () => {
+    await AsyncStorage.setItem('dataBase/booking', JSON.stringify({ _id: 'booking', tabs: [] }));
+    let releaseLoad!: () => void;
+    const realGetAllKeys = AsyncStorage.getAllKeys.bind(AsyncStorage);
+    jest
+      .spyOn(AsyncStorage, 'getAllKeys')
+      .mockImplementationOnce(
+        () => new Promise((resolve) => (releaseLoad = () => resolve(realGetAllKeys()))),
+      );
+    const db = DBManager.getDBManager();
+    const seen: string[] = [];
+    db.getFromDB('booking', (d) => seen.push(`booking:${d ? 'found' : 'null'}`));
+    db.saveDataInfoDB({ _id: 'about', new_zone: [] });
+    const after = new Promise<void>((resolve) =>
+      db.getFromDB('missing', (d) => {
+        seen.push(`missing:${d ? 'found' : 'null'}`);
+        resolve();
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual([]);
+    releaseLoad();
+    await after;
+    expect(seen).toEqual(['booking:found', 'missing:null']);
+    expect(await get(db, 'about')).toEqual({ _id: 'about', new_zone: [] });
+  });
+
+  it('after a load failure reads null and saves nothing, with one console line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
+    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    await AsyncStorage.setItem('dataBase/map', JSON.stringify({ _id: 'map', map_brand: [] }));
+    setItem.mockClear();
+    const db = DBManager.getDBManager();
+    expect(await get(db, 'map')).toBeNull();
+    db.saveDataInfoDB({ _id: 'map', map_brand: [1] });
+    await settle(db);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(log.mock.calls.filter((c) => String(c[0]).includes('Document store'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"_id":"events", tabs: ['],
+    ['JSON that is not an object', '[1,2,3]'],
+    ['an object whose _id is not text', '{"_id":5}'],
+    ['a document stored under another id', '{"_id":"map"}'],
+  ])('reads %s as a missing document', async (_label, raw) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem('dataBase/events', raw);
+    await AsyncStorage.setItem('dataBase/htr', JSON.stringify({ _id: 'htr' }));
+    const db = DBManager.getDBManager();
+    expect(await get(db, 'events')).toBeNull();
+    expect(await get(db, 'htr')).toEqual({ _id: 'htr' });
+  });
+});
+
+describe('a replace that is cut short', () => {
+  const OLD = { _id: 'wishListData', wishListData: [{ key: '1' }, { key: '2' }] };
+  const NEW = { _id: 'wishListData', wishListData: [{ key: '1' }, { key: '2' }, { key: '3' }] };
+
+  /** What a fresh launch would read from the storage as it stands. */
+  async function readAfterRestart(snapshot: Record<string, string>): Promise<unknown> {
+    await AsyncStorage.clear();
+    if (Object.keys(snapshot).length) await AsyncStorage.multiSet(Object.entries(snapshot));
+    DBManager.resetForTests();
+    return get(DBManager.getDBManager(), 'wishListData');
+  }
+
+  async function snapshot(): Promise<Record<string, string>> {
+    const keys = await AsyncStorage.getAllKeys();
+    const pairs = await AsyncStorage.multiGet(keys);
+    return Object.fromEntries(pairs.map(([k, v]) => [k, v ?? '']));
+  }
+
+  it('leaves the old or the new document after every step of the save', async () => {
+    await AsyncStorage.setItem('dataBase/wishListData', JSON.stringify(OLD));
+    const db = DBManager.getDBManager();
+    await settle(db);
+
+    // Record the persistent state after every write-side call of the save.
+    const states: Record<string, string>[] = [await snapshot()];
+    for (const method of ['setItem', 'removeItem', 'multiSet', 'multiRemove', 'mergeItem'] as const) {
+      const real = (AsyncStorage[method] as (...a: unknown[]) => Promise<unknown>).bind(AsyncStorage);
+      jest.spyOn(AsyncStorage, method).mockImplementation((async (...args: unknown[]) => {
+        await real(...args);
+        states.push(await snapshot());
+      }) as never);
+    }
+    db.saveDataInfoDB(NEW);
+    await settle(db);
+    jest.restoreAllMocks();
+
+    expect(states.length).toBeGreaterThan(1);
+    for (const state of states) {
+      expect([OLD, NEW]).toContainEqual(await readAfterRestart(state));
+    }
+  });
+
+  it.each(['setItem', 'removeItem'] as const)('keeps the old document when %s fails', async (method) => {
+    await AsyncStorage.setItem('dataBase/wishListData', JSON.stringify(OLD));
+    const db = DBManager.getDBManager();
+    await settle(db);
+    jest.spyOn(AsyncStorage, method).mockRejectedValue(new Error('write failed'));
+    db.saveDataInfoDB(NEW);
+    await settle(db);
+    jest.restoreAllMocks();
+    const stored = JSON.parse((await AsyncStorage.getItem('dataBase/wishListData')) ?? 'null');
+    expect([OLD, NEW]).toContainEqual(stored);
+    expect(await readAfterRestart(await snapshot())).toEqual(stored);
+  });
+});

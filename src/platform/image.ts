@@ -1,0 +1,22 @@
+import { Image } from 'expo-image';
+import { createElement } from 'react';
+
+import type { PlatformImage, PlatformImageProps } from './image.types';
+
+export type { ImageFit, PictureSource, PlatformImageProps } from './image.types';
+
+/** expo-image with a disk cache; the same module serves Android and the web. */
+export const CachedPicture: PlatformImage = function CachedPicture(props: PlatformImageProps) {
+  const { source, style, contentFit = 'cover', onError, testID, accessibilityLabel, accessible } = props;
+  return createElement(Image, {
+    source,
+    style,
+    contentFit,
+    cachePolicy: 'disk',
+    transition: 0,
+    onError: onError ? () => onError() : undefined,
+    testID,
+    accessibilityLabel,
+    accessible: accessible ?? accessibilityLabel != null,
+  });
+};

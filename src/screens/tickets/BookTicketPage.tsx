@@ -1,0 +1,119 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { THEME } from '@/app/ThemeSheet';
+import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import TicketInfoItem from '@/components/TicketInfoItem';
+import { TicketSellerLogo } from '@/components/TicketIcons';
+import WideButton from '@/components/WideButton';
+import { settings } from '@/config/settings';
+import type { LocationInfo, TicketDay, TicketRecord } from '@/data/types';
+import { openUrl } from '@/platform/urlOpener';
+
+export type BookTicketProps = {
+  /** The dashboard's navigation; the page itself never navigates. */
+  nav?: unknown;
+  /** One ticket day; without one the timing and sales-points cards are empty. */
+  bookingTicketData?: TicketDay | null;
+};
+
+/** Opens the outside ticket seller's page for the show: always the configured address. */
+export function bookTicketButtonClick(): void {
+  openUrl(settings.TICKET_PAGE_URL);
+}
+
+/** The visiting hours and fees of the day: one block per ticket record, in the day's order. */
+export function renderTicketTimingInfor(tickets: readonly TicketRecord[]) {
+  return (
+    <View style={styles.card} testID="ticket-timing-card">
+      {tickets.map((ticket, i) => (
+        <View key={ticket.key || `#${i}`} style={[styles.block, i > 0 && styles.blockGap]} testID={`ticket-block-${i}`}>
+          <Text style={[boldFontStyle, styles.heading]} testID="ticket-block-title">
+            {ticket.title}
+          </Text>
+          <View style={styles.itemsRow}>
+            <TicketInfoItem
+              imageName="timing"
+              textTitle={ticket.timingValue}
+              subTitle={ticket.timingtext}
+              testID="ticket-timing"
+            />
+            <TicketInfoItem imageName="fee" textTitle={ticket.priceValue} subTitle={ticket.priceText} testID="ticket-fee" />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The card that leads to the outside ticket seller. */
+export function renderSectionBookMyShow() {
+  return (
+    <View style={styles.card} testID="ticket-seller-card">
+      <Text style={[regularFontStyle, styles.sellerText]}> You can book your ticket at </Text>
+      <View style={styles.logo}>
+        <TicketSellerLogo height={60} testID="ticket-seller-logo" />
+      </View>
+      <WideButton text="BOOK TICKET" onPress={bookTicketButtonClick} testID="book-ticket-button" />
+    </View>
+  );
+}
+
+/** The other places where tickets are sold; the texts bring their own bullet signs. */
+export function renderTicketPurchaseInfo(info: LocationInfo | null) {
+  return (
+    <View style={styles.card} testID="ticket-sales-card">
+      {info ? (
+        <>
+          <Text style={[boldFontStyle, styles.heading]} testID="ticket-sales-header">
+            {info.header}
+          </Text>
+          {info.bullets.map((bullet) => (
+            <Text key={bullet} style={[regularFontStyle, styles.bullet]} testID="ticket-sales-bullet">
+              {bullet}
+            </Text>
+          ))}
+          <Text style={[boldFontStyle, styles.footer]} testID="ticket-sales-footer">
+            {info.footer}
+          </Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** One day's ticket page: the timing card, the seller card and the sales-points card. */
+export function BookTicket({ bookingTicketData }: BookTicketProps) {
+  return (
+    <View style={styles.page} testID="book-ticket">
+      <ScrollView contentContainerStyle={styles.content}>
+        {renderTicketTimingInfor(bookingTicketData?.ticket_info ?? [])}
+        {renderSectionBookMyShow()}
+        {renderTicketPurchaseInfo(bookingTicketData?.location_info ?? null)}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#eeeeee' },
+  content: { padding: 10 },
+  card: {
+    backgroundColor: '#fff',
+    marginBottom: 12,
+    padding: 14,
+    borderRadius: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  block: {},
+  blockGap: { marginTop: 16 },
+  heading: { fontSize: 18, color: THEME.$navigationColor, marginBottom: 10 },
+  itemsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sellerText: { fontSize: 15, color: '#333', textAlign: 'center' },
+  logo: { width: '100%', height: 60, marginVertical: 12 },
+  bullet: { fontSize: 14, color: '#777', textAlign: 'left', marginBottom: 6 },
+  footer: { fontSize: 14, color: '#000', textAlign: 'left', marginTop: 6 },
+});
