@@ -49,6 +49,7 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+export type { Page };
 
 /** Addresses the app asked to open outside itself (window.open), in order. */
 export const openedUrls = (page: Page): Promise<string[]> =>

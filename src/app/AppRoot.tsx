@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import AppNavigator from './AppNavigator';
+import AppNavigator, { navigationRef } from './AppNavigator';
+import ErrorBoundary, { goHomeWhenReady } from './ErrorBoundary';
 import { runStartup } from './startup';
 import { store } from '@/config/loadingStore';
 import { useAppFonts } from '@/platform/fonts';
@@ -17,7 +18,9 @@ export default function AppRoot() {
   const fontsReady = useAppFonts();
   return (
     <Provider store={store}>
-      {fontsReady ? <AppNavigator /> : <View style={{ flex: 1, backgroundColor: '#fff' }} />}
+      <ErrorBoundary onBackHome={() => goHomeWhenReady(navigationRef)}>
+        {fontsReady ? <AppNavigator /> : <View style={{ flex: 1, backgroundColor: '#fff' }} />}
+      </ErrorBoundary>
     </Provider>
   );
 }

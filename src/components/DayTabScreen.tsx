@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -59,19 +59,21 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
   const [index, setIndex] = useState(0);
   const [routes, setRoutes] = useState<DayRoute[]>([]);
 
+  // What the screen reads and reports is fixed when it mounts: the document is read once per opening.
+  const opening = useRef({ documentId, screenName, readDays });
+
   useEffect(() => {
+    const { documentId: id, screenName: hit, readDays: read } = opening.current;
     let mounted = true;
-    DBManager.getDBManager().getFromDB(documentId, (doc) => {
+    DBManager.getDBManager().getFromDB(id, (doc) => {
       if (!mounted) return;
       setDocument(doc);
-      if (doc) setRoutes((built) => (built.length > 0 ? built : buildRoutes(readDays(doc))));
+      if (doc) setRoutes((built) => (built.length > 0 ? built : buildRoutes(read(doc))));
     });
-    sendScreenHit(screenName);
+    sendScreenHit(hit);
     return () => {
       mounted = false;
     };
-    // The document is read once per opening of the screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const days = useMemo(() => daysByKey(document ? readDays(document) : []), [document, readDays]);

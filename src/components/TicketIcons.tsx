@@ -1,5 +1,7 @@
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { BOLD_FONT } from '@/config/constants';
+
 /*
  * The ticket page's own small pictures, drawn as vectors so they stay sharp at any density:
  * the clock of the visiting hours, the fee tag and the ticket seller's mark.
@@ -43,14 +45,20 @@ export function TicketIcon({ name, size = 20 }: { name: TicketIconName | string;
 /** The ticket seller's mark: fitted into the box it is given, never cropped. */
 export function TicketSellerLogo({ height = 60, testID }: { height?: number; testID?: string }) {
   return (
-    <Svg width="100%" height={height} viewBox="0 0 240 60" preserveAspectRatio="xMidYMid meet" testID={testID}>
+    <Svg
+      width="100%"
+      height={height}
+      viewBox="0 0 240 60"
+      preserveAspectRatio="xMidYMid meet"
+      testID={testID}
+    >
       <G>
         <Rect x={4} y={8} width={232} height={44} rx={8} fill="#c4242b" />
         <Circle cx={4} cy={30} r={7} fill="#fff" />
         <Circle cx={236} cy={30} r={7} fill="#fff" />
         <Path d="M62 14v32" stroke="#fff" strokeWidth={1.5} strokeDasharray="3 3" />
         <Path d="M26 24h22v12H26z" fill="none" stroke="#fff" strokeWidth={2} />
-        <SvgText x={150} y={37} fill="#fff" fontSize={18} fontWeight="bold" textAnchor="middle">
+        <SvgText x={149} y={36} fill="#fff" fontSize={15} fontFamily={BOLD_FONT} textAnchor="middle">
           TICKETS ONLINE
         </SvgText>
       </G>

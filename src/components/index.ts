@@ -6,3 +6,4 @@ export { default as CachedImage, toPictureSource } from './CachedImage';
 export { regularFontStyle, boldFontStyle, fontStyles } from './fonts';
 export { tabBarStyle } from './tabBarStyle';
 export * from './pictures';
+export { default as LoadingOverlay } from './LoadingOverlay';

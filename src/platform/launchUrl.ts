@@ -10,3 +10,6 @@ export function addUrlListener(listener: (url: string) => void): () => void {
   const sub = Linking.addEventListener('url', (e: { url: string }) => listener(e.url));
   return () => sub.remove();
 }
+
+/** Nothing to forget on a phone: the launch URL is not shown anywhere. */
+export function forgetInitialUrl(): void {}

@@ -6,3 +6,12 @@ export function getInitialUrl(): Promise<string | null> {
 export function addUrlListener(_listener: (url: string) => void): () => void {
   return () => undefined;
 }
+
+/**
+ * Once the launch address has been read, the address bar goes back to the app's root, so that
+ * a reload starts afresh instead of following the same deep link again.
+ */
+export function forgetInitialUrl(): void {
+  if (typeof window === 'undefined' || window.location.pathname === '/') return;
+  window.history.replaceState(window.history.state, '', '/');
+}

@@ -27,7 +27,9 @@ function nativeModule(): NativeSms | null {
 function readEvent(event: unknown): IncomingSms | null {
   if (!event || typeof event !== 'object') return null;
   const { originatingAddress, body } = event as Record<string, unknown>;
-  return typeof originatingAddress === 'string' && typeof body === 'string' ? { originatingAddress, body } : null;
+  return typeof originatingAddress === 'string' && typeof body === 'string'
+    ? { originatingAddress, body }
+    : null;
 }
 
 async function startNative(): Promise<void> {

@@ -35,7 +35,10 @@ const pictures = {
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium' });
 const page = await browser.newPage();
 for (const [name, [width, height, out = `${name}.png`, opaque = false]] of Object.entries(pictures)) {
-  const svg = readFileSync(join(here, `${name}.svg`), 'utf8').replace('<svg ', `<svg width="${width}" height="${height}" `);
+  const svg = readFileSync(join(here, `${name}.svg`), 'utf8').replace(
+    '<svg ',
+    `<svg width="${width}" height="${height}" `,
+  );
   await page.setViewportSize({ width, height });
   await page.setContent(`<!doctype html><html><head><style>
     @font-face { font-family: UbuntuRegular; src: url(data:font/ttf;base64,${font('400Regular/Ubuntu_400Regular.ttf')}); }

@@ -57,7 +57,12 @@ function BuzzDetail({ route }: ScreenProps<'BuzzDetail'>) {
 const screenOptions: StackNavigationOptions = {
   headerShown: true,
   header: ({ navigation, route }) => (
-    <HeaderView navigation={navigation} title={eventOf(route.params).title} showShareOption onShare={onShare} />
+    <HeaderView
+      navigation={navigation}
+      title={eventOf(route.params).title}
+      showShareOption
+      onShare={onShare}
+    />
   ),
 };
 

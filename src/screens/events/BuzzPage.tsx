@@ -41,7 +41,12 @@ export function Buzz({ nav, eventData }: BuzzProps) {
             testID={`buzz-card-${index}`}
             accessibilityRole="button"
           >
-            <CachedImage source={item.image_url} style={styles.picture} contentFit="cover" testID="buzz-picture" />
+            <CachedImage
+              source={item.image_url}
+              style={styles.picture}
+              contentFit="cover"
+              testID="buzz-picture"
+            />
             <View style={styles.body}>
               <Text style={[boldFontStyle, styles.title]} testID="buzz-title">
                 {item.title}

@@ -1,3 +1,187 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import type { StackHeaderProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export default makePlaceholder('BrandVehicleListing');
+import type { ScreenProps } from '@/app/routes';
+import CachedImage from '@/components/CachedImage';
+import HeaderView from '@/components/HeaderView';
+import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { heartFilledPicture, heartOutlinePicture } from '@/components/pictures';
+import {
+  checkIfFavourite,
+  commitWishList,
+  readStoredWishList,
+  withAdded,
+  withRemoved,
+  type WishList,
+} from '@/components/wishList';
+import { sendScreenHit } from '@/config/analytics';
+import { field, readBrand } from '@/data/readers';
+import type { BrandRecord, FeatureRecord } from '@/data/types';
+
+export const TITLE_SUFFIX = ' Vehicles';
+const CARD_IMAGE_HEIGHT = 180;
+
+function brandOf(params: unknown): BrandRecord | null {
+  return readBrand(field(params, 'item'));
+}
+
+type VehicleCardProps = {
+  record: FeatureRecord;
+  index: number;
+  favourite: boolean;
+  onOpen: () => void;
+  onHeart: () => void;
+};
+
+function VehicleCard({ record, index, favourite, onOpen, onHeart }: VehicleCardProps) {
+  return (
+    <Pressable onPress={onOpen} style={styles.card} testID={`vehicle-card-${index}`}>
+      <CachedImage source={record.feature_image} style={styles.image} contentFit="cover" />
+      <View style={styles.body}>
+        <View style={styles.nameRow}>
+          <Text style={[boldFontStyle, styles.name]} testID={`vehicle-name-${index}`}>
+            {record.feature_name ?? ''}
+          </Text>
+          <Pressable
+            onPress={onHeart}
+            hitSlop={8}
+            testID={`vehicle-heart-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={favourite ? 'Remove from wish list' : 'Add to wish list'}
+            accessibilityState={{ selected: favourite }}
+          >
+            <CachedImage
+              source={favourite ? heartFilledPicture : heartOutlinePicture}
+              style={styles.heart}
+              contentFit="contain"
+              testID={favourite ? `vehicle-heart-filled-${index}` : `vehicle-heart-outline-${index}`}
+            />
+          </Pressable>
+        </View>
+        <Text style={[regularFontStyle, styles.description]} numberOfLines={2}>
+          {record.feature_description ?? ''}
+        </Text>
+        <View style={styles.rule} />
+        <Text style={[boldFontStyle, styles.hall]}>{record.feature_hall ?? ''}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The exhibits of one brand, each with its own heart on the screen's one wish-list copy. */
+function BrandVehicleListing({ navigation, route }: ScreenProps<'BrandVehicleListing'>) {
+  // The vehicle list is the brand's own, fixed when the screen is made.
+  const [vehicles] = useState<FeatureRecord[]>(() => brandOf(route.params)?.feature ?? []);
+  const [wishListData, setWishListData] = useState<WishList | null>(null);
+  const listRef = useRef<WishList | null>(null);
+  // While the stored list is being taken in again, heart taps wait for it (they change nothing).
+  const reading = useRef(false);
+  const { height } = useWindowDimensions();
+
+  useEffect(() => {
+    sendScreenHit('BrandVehicleListing Screen');
+  }, []);
+
+  // The stored list is taken in when the screen is made and again each time it comes back into
+  // view: a detail opened from a card may have changed it, and the hearts here must show that
+  // change and never write an older copy over it.
+  useEffect(() => {
+    let live = true;
+    const take = () => {
+      reading.current = true;
+      readStoredWishList((list) => {
+        if (!live) return;
+        reading.current = false;
+        if (!list) return;
+        listRef.current = list;
+        setWishListData(list);
+      });
+    };
+    take();
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => {
+      away = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!away) return;
+      away = false;
+      take();
+    });
+    return () => {
+      live = false;
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+
+  const apply = (next: WishList | null) => {
+    if (!next) return;
+    listRef.current = next;
+    setWishListData(next);
+    commitWishList(next);
+  };
+  const addInFavList = (record: FeatureRecord) => apply(withAdded(listRef.current, record));
+  const removeFromFavList = (record: FeatureRecord) => apply(withRemoved(listRef.current, record));
+
+  const onHeart = (record: FeatureRecord) => {
+    if (reading.current) return;
+    if (checkIfFavourite(listRef.current, record.key)) removeFromFavList(record);
+    else addInFavList(record);
+  };
+  const listItemPressed = (record: FeatureRecord) => navigation.push('CategoryDetails', { item: record });
+
+  return (
+    <FlatList
+      style={styles.list}
+      data={vehicles}
+      extraData={wishListData}
+      keyExtractor={(record, index) => `${index}:${record.key ?? ''}`}
+      renderItem={({ item, index }) => (
+        <VehicleCard
+          record={item}
+          index={index}
+          favourite={checkIfFavourite(wishListData, item.key)}
+          onOpen={() => listItemPressed(item)}
+          onHeart={() => onHeart(item)}
+        />
+      )}
+      initialNumToRender={Math.max(1, Math.ceil(height / (CARD_IMAGE_HEIGHT + 100)) + 1)}
+      windowSize={5}
+      testID="vehicle-list"
+    />
+  );
+}
+
+BrandVehicleListing.screenOptions = {
+  headerShown: true,
+  header: ({ navigation, route }: StackHeaderProps) => (
+    <HeaderView navigation={navigation} title={`${brandOf(route.params)?.brand_name ?? ''}${TITLE_SUFFIX}`} />
+  ),
+};
+
+export default BrandVehicleListing;
+
+const styles = StyleSheet.create({
+  list: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },
+  card: {
+    marginHorizontal: 10,
+    marginTop: 10,
+    backgroundColor: '#fff',
+    borderBottomLeftRadius: 8,
+    borderBottomRightRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  image: { width: '100%', height: CARD_IMAGE_HEIGHT },
+  body: { padding: 12 },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  name: { flex: 1, fontSize: 22, color: '#0a2a66', marginRight: 8 },
+  heart: { width: 24, height: 24 },
+  description: { fontSize: 15, color: '#000', marginTop: 6 },
+  rule: { height: 1, backgroundColor: '#ddd', marginVertical: 8 },
+  hall: { fontSize: 14, color: '#000', textAlign: 'left' },
+});

@@ -1,6 +1,6 @@
 import type { StackHeaderProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { FlatList, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
@@ -27,13 +27,13 @@ type CategoryRowProps = { item: CategoryRecord; nav: Nav; index: number };
 export function CategoryRow({ item, nav, index }: CategoryRowProps) {
   const categoryItemSelection = () => nav.push('CategoriesBrand', { categoryItem: item });
   return (
-    <TouchableWithoutFeedback onPress={categoryItemSelection} testID={`category-row-${index}`}>
+    <Pressable onPress={categoryItemSelection} testID={`category-row-${index}`}>
       <View style={styles.card}>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: tintOf(index) }]} testID="category-tint" />
         <CachedImage source={item.category_image} style={styles.logo} contentFit="contain" />
         <Text style={[boldFontStyle, styles.name]}>{` ${item.category_name}`}</Text>
       </View>
-    </TouchableWithoutFeedback>
+    </Pressable>
   );
 }
 

@@ -1,6 +1,6 @@
 import type { StackHeaderProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableWithoutFeedback, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, Pressable, useWindowDimensions, View } from 'react-native';
 import { FlatGrid } from 'react-native-super-grid';
 
 import type { ScreenProps } from '@/app/routes';
@@ -43,20 +43,20 @@ type BrandCardProps = { brand: BrandRecord; height: number; index: number; navig
 function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
   return (
     <View style={[styles.card, { height }]} testID={`brand-card-${index}`}>
-      <TouchableWithoutFeedback onPress={() => gotoDetail(navigation, brand)} testID={`brand-image-${index}`}>
+      <Pressable onPress={() => gotoDetail(navigation, brand)} testID={`brand-image-${index}`}>
         <View style={styles.imageArea}>
           <CachedImage source={brand.brand_image} style={styles.image} contentFit="contain" />
         </View>
-      </TouchableWithoutFeedback>
+      </Pressable>
       <View style={styles.separator} />
-      <TouchableWithoutFeedback onPress={() => navigateToMap(navigation, brand)} testID={`brand-hall-${index}`}>
+      <Pressable onPress={() => navigateToMap(navigation, brand)} testID={`brand-hall-${index}`}>
         <View style={styles.hallStrip}>
           <Text style={[boldFontStyle, styles.hall]} numberOfLines={1}>
             {brand.brand_hall}
           </Text>
           <CachedImage source={directionPicture} style={styles.direction} contentFit="contain" />
         </View>
-      </TouchableWithoutFeedback>
+      </Pressable>
     </View>
   );
 }

@@ -1,8 +1,81 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-const HomeView = Object.assign(makePlaceholder('HomeView'), {
-  /** Puts the current wish-list count into the home header's badge (no-op until a home screen exists). */
-  updateFavouriteCount: (): void => undefined,
-});
+import { openTargetScreenIfAny } from './dispatch';
+import HomeHeader from './HomeHeader';
+import HomeTiles from './HomeTiles';
+import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
+import type { ScreenProps } from '@/app/routes';
+import { pictures } from '@/components/pictures';
+import { sendScreenHit } from '@/config/analytics';
+import { Globals } from '@/config/constants';
+import { settings } from '@/config/settings';
+import { DBManager } from '@/data/DBManager';
+import { readSlides } from '@/data/readers';
+import { lockPortrait } from '@/platform/orientation';
+import { openUrl } from '@/platform/urlOpener';
+
+type HomeNavigation = ScreenProps<'HomeView'>['navigation'];
+
+/** Shown until the `carousel` document has been read, and kept when there is none. */
+export const BUILT_IN_SLIDES: readonly CarouselSlide[] = [{ illustration: pictures.slideDefault }];
+
+function onCreate(navigation: HomeNavigation, setCarousel: (slides: CarouselSlide[]) => void): true {
+  HomeView.navigationInstance = navigation;
+  DBManager.getDBManager().getFromDB('carousel', (doc) => {
+    if (doc) setCarousel(readSlides(doc));
+  });
+  return true;
+}
+
+/** The hub: the show's header with the wish-list heart, the carousel and the six area tiles. */
+function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
+  const { width } = useWindowDimensions();
+  const [carousel, setCarousel] = useState<readonly CarouselSlide[]>(BUILT_IN_SLIDES);
+  // Creation, once per home screen: remember its navigation and read the slides.
+  useState(() => onCreate(navigation, setCarousel));
+
+  useLayoutEffect(() => {
+    lockPortrait();
+    sendScreenHit('Home Screen');
+  }, []);
+
+  // Once, after the first display: the deep link handed over by the splash.
+  const dispatched = useRef(false);
+  const params = route.params;
+  useEffect(() => {
+    if (dispatched.current) return;
+    dispatched.current = true;
+    lockPortrait();
+    openTargetScreenIfAny(params, navigation);
+  }, [params, navigation]);
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <HomeHeader badgeCount={params?.BadgeCount} onOpenWishList={() => navigation.push('FavList')} />
+      <View style={styles.body}>
+        <SlideCarousel
+          slides={carousel}
+          width={width}
+          onPressSlide={() => openUrl(settings.TICKET_PAGE_URL)}
+        />
+        <HomeTiles onOpen={(name) => navigation.push(name)} />
+      </View>
+    </View>
+  );
+}
+
+/** The navigation of the most recently created home screen. */
+HomeView.navigationInstance = null as HomeNavigation | null;
+
+/** Puts the current wish-list count into the home header's badge; nothing before a home exists. */
+HomeView.updateFavouriteCount = (): void => {
+  HomeView.navigationInstance?.setParams({ BadgeCount: Globals.BADGECOUNT });
+};
 
 export default HomeView;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f1f1f1' },
+  body: { flex: 1, backgroundColor: '#f1f1f1' },
+});

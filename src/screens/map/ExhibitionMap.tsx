@@ -1,3 +1,397 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Component, createRef, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default makePlaceholder('ExhibitionMap');
+import { FACILITIES, facilitiesMessage, markMessage, passesFilter, pathMessage } from './mapMessages';
+import { MapIcon, type MapIconName } from './MapIcons';
+
+import type { ScreenProps } from '@/app/routes';
+import { sendScreenHit } from '@/config/analytics';
+import { REGULAR_FONT, BOLD_FONT } from '@/config/constants';
+import { DBManager } from '@/data/DBManager';
+import { readMapPlaces } from '@/data/readers';
+import type { MapPlace } from '@/data/types';
+import { lockLandscape, lockPortrait } from '@/platform/orientation';
+import { PageView, mapPageUrl, type PageViewHandle } from '@/platform/webView';
+
+type Props = ScreenProps<'ExhibitionMap'>;
+
+type State = {
+  brands?: MapPlace[];
+  toShowPathForm: boolean;
+  isMainMenu: boolean;
+  isFacilities: boolean;
+  tobeFirstSearch: string;
+  firstSelectedItemText: string;
+  firstSelectedItemID: string;
+  firstSelectedHallID: string;
+  tobeSecondSearch: string;
+  secondSelectedItemText: string;
+  secondSelectedItemID: string;
+  secondSelectedHallID: string;
+  finalUrl: string;
+};
+
+/** Delay between the first display and the message that marks the place the map was opened for. */
+export const INITIAL_MARK_DELAY_MS = 1000;
+
+/**
+ * The exhibition map: the packaged hall-map page over the whole window, in landscape, with a menu
+ * (path form, facilities) and a back button laid over it. The screen only ever sends the page
+ * messages; it reads nothing back.
+ */
+export default class ExhibitionMap extends Component<Props, State> {
+  static screenOptions: StackNavigationOptions = { headerShown: false };
+
+  /** The place to mark first (the navigation parameter `param`), or null. */
+  private readonly initialKey: string | null;
+  private readonly webView = createRef<PageViewHandle>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+  private gone = false;
+  private pendingBrands?: MapPlace[];
+
+  constructor(props: Props) {
+    super(props);
+    const param = props.route.params?.param;
+    this.initialKey = typeof param === 'string' ? param : null;
+    this.state = {
+      brands: undefined,
+      toShowPathForm: false,
+      isMainMenu: false,
+      isFacilities: false,
+      tobeFirstSearch: '',
+      firstSelectedItemText: '',
+      firstSelectedItemID: '',
+      firstSelectedHallID: '',
+      tobeSecondSearch: '',
+      secondSelectedItemText: '',
+      secondSelectedItemID: '',
+      secondSelectedHallID: '',
+      finalUrl: mapPageUrl(),
+    };
+    DBManager.getDBManager().getFromDB('map', (doc) => {
+      if (!doc || this.gone) return;
+      const brands = readMapPlaces(doc);
+      if (this.mounted) this.setState({ brands });
+      else this.pendingBrands = brands;
+    });
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    if (this.pendingBrands) this.setState({ brands: this.pendingBrands });
+    lockLandscape();
+    sendScreenHit('EventDetail Screen');
+    if (this.initialKey !== null) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.setInitialBrand();
+      }, INITIAL_MARK_DELAY_MS);
+    }
+  }
+
+  componentWillUnmount() {
+    this.gone = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    lockPortrait();
+  }
+
+  private post(message: string) {
+    if (this.gone) return;
+    this.webView.current?.postMessage(message);
+  }
+
+  setInitialBrand = () => {
+    if (this.initialKey !== null) this.post(markMessage(this.initialKey));
+  };
+
+  sendFacilityPostMessage = (code: string) => {
+    this.post(facilitiesMessage(code));
+  };
+
+  sendGetPathPostMessage = () => {
+    this.setState({ toShowPathForm: false });
+    const { firstSelectedItemID, firstSelectedHallID, secondSelectedItemID, secondSelectedHallID } =
+      this.state;
+    const fromChosen = firstSelectedItemID.trim() !== '';
+    const toChosen = secondSelectedItemID.trim() !== '';
+    if (fromChosen && toChosen) {
+      this.post(
+        pathMessage(firstSelectedItemID, secondSelectedItemID, firstSelectedHallID, secondSelectedHallID),
+      );
+    } else if (toChosen) {
+      this.post(markMessage(secondSelectedItemID));
+    } else if (fromChosen) {
+      this.post(markMessage(firstSelectedItemID));
+    }
+  };
+
+  openPathForm = () => {
+    this.setState({ isMainMenu: false, isFacilities: false, toShowPathForm: true });
+  };
+
+  openFacilities = () => {
+    this.setState({ isMainMenu: false, isFacilities: true });
+  };
+
+  openMenuOption = () => {
+    if (this.state.isFacilities) this.setState({ isFacilities: false, isMainMenu: true });
+    else this.setState((s) => ({ isMainMenu: !s.isMainMenu }));
+  };
+
+  closeFormOrExit = () => {
+    if (this.state.toShowPathForm) this.setState({ toShowPathForm: false });
+    else this.props.navigation.goBack();
+  };
+
+  firstSearchResult = (text: string) => {
+    this.setState({
+      tobeFirstSearch: text,
+      firstSelectedItemText: text,
+      firstSelectedItemID: '',
+      firstSelectedHallID: '',
+    });
+  };
+
+  secondSearchResult = (text: string) => {
+    this.setState({
+      tobeSecondSearch: text,
+      secondSelectedItemText: text,
+      secondSelectedItemID: '',
+      secondSelectedHallID: '',
+    });
+  };
+
+  firstFilter = (place: MapPlace) => passesFilter(this.state.tobeFirstSearch, place);
+
+  secondFilter = (place: MapPlace) => passesFilter(this.state.tobeSecondSearch, place);
+
+  private chooseFirst(place: MapPlace) {
+    this.setState({
+      firstSelectedItemText: place.brand_name,
+      tobeFirstSearch: place.brand_name,
+      firstSelectedItemID: place.brand_id,
+      firstSelectedHallID: place.hall_id,
+    });
+  }
+
+  private chooseSecond(place: MapPlace) {
+    this.setState({
+      secondSelectedItemText: place.brand_name,
+      tobeSecondSearch: place.brand_name,
+      secondSelectedItemID: place.brand_id,
+      secondSelectedHallID: place.hall_id,
+    });
+  }
+
+  firstListItem = (place: MapPlace, index: number): ReactNode =>
+    this.firstFilter(place) ? this.listRow('from', place, index, () => this.chooseFirst(place)) : null;
+
+  secondListItem = (place: MapPlace, index: number): ReactNode =>
+    this.secondFilter(place) ? this.listRow('to', place, index, () => this.chooseSecond(place)) : null;
+
+  private listRow(end: 'from' | 'to', place: MapPlace, index: number, onPress: () => void) {
+    return (
+      <Pressable
+        key={`${index}:${place.brand_id}`}
+        onPress={onPress}
+        testID={`map-${end}-row-${place.brand_id}`}
+      >
+        <Text style={styles.rowText} numberOfLines={1}>
+          {place.brand_name}
+        </Text>
+        <View style={styles.separator} />
+      </Pressable>
+    );
+  }
+
+  private renderEnd(end: 'from' | 'to') {
+    const first = end === 'from';
+    const { brands } = this.state;
+    return (
+      <View style={styles.column}>
+        <View style={styles.field}>
+          <MapIcon name={end} size={22} />
+          <TextInput
+            testID={`map-${end}-input`}
+            style={styles.input}
+            placeholder={first ? 'From' : 'To'}
+            placeholderTextColor="#8a949c"
+            value={first ? this.state.firstSelectedItemText : this.state.secondSelectedItemText}
+            onChangeText={first ? this.firstSearchResult : this.secondSearchResult}
+            autoCorrect={false}
+            spellCheck={false}
+            autoCapitalize="none"
+            multiline={false}
+            numberOfLines={1}
+            disableFullscreenUI
+            underlineColorAndroid="transparent"
+            returnKeyType="done"
+          />
+        </View>
+        {brands ? (
+          <ScrollView
+            testID={`map-${end}-list`}
+            style={styles.list}
+            keyboardShouldPersistTaps="always"
+            nestedScrollEnabled
+          >
+            {brands.map(first ? this.firstListItem : this.secondListItem)}
+          </ScrollView>
+        ) : null}
+      </View>
+    );
+  }
+
+  private menuEntry(label: string, icon: MapIconName, onPress: () => void, testID: string) {
+    return (
+      <Pressable
+        key={testID}
+        style={styles.menuEntry}
+        onPress={onPress}
+        testID={testID}
+        accessibilityRole="button"
+      >
+        <View style={styles.menuLabelBox}>
+          <Text style={styles.menuLabel}>{label}</Text>
+        </View>
+        <MapIcon name={icon} size={40} />
+      </Pressable>
+    );
+  }
+
+  render() {
+    const { toShowPathForm, isMainMenu, isFacilities, finalUrl } = this.state;
+    const menuOpen = isMainMenu || isFacilities;
+    return (
+      <View style={styles.screen} testID="exhibition-map">
+        <PageView ref={this.webView} source={finalUrl} style={StyleSheet.absoluteFill} testID="map-webview" />
+
+        {toShowPathForm ? (
+          <View style={styles.form} testID="map-path-form">
+            {this.renderEnd('from')}
+            <View style={styles.arrow}>
+              <MapIcon name="arrow" size={26} />
+            </View>
+            {this.renderEnd('to')}
+            <Pressable
+              style={styles.goButton}
+              onPress={this.sendGetPathPostMessage}
+              testID="map-path-button"
+              accessibilityRole="button"
+              accessibilityLabel="Show the path"
+            >
+              <MapIcon name="go" size={44} />
+            </Pressable>
+          </View>
+        ) : null}
+
+        {isMainMenu ? (
+          <View style={styles.menu} testID="map-main-menu">
+            {this.menuEntry('Get Direction', 'direction', this.openPathForm, 'map-menu-direction')}
+            {this.menuEntry('Facilities', 'facilities', this.openFacilities, 'map-menu-facilities')}
+          </View>
+        ) : null}
+
+        {isFacilities ? (
+          <View style={styles.menu} testID="map-facility-menu">
+            {FACILITIES.map((f) =>
+              this.menuEntry(
+                f.label,
+                f.code as MapIconName,
+                () => this.sendFacilityPostMessage(f.code),
+                `map-facility-${f.code}`,
+              ),
+            )}
+          </View>
+        ) : null}
+
+        {toShowPathForm ? null : (
+          <Pressable
+            style={styles.menuButton}
+            onPress={this.openMenuOption}
+            testID="map-menu-button"
+            accessibilityRole="button"
+            accessibilityLabel={menuOpen ? 'Close the menu' : 'Open the menu'}
+          >
+            <MapIcon name={menuOpen ? 'menuOpen' : 'menu'} size={52} />
+          </Pressable>
+        )}
+
+        <Pressable
+          style={styles.backButton}
+          onPress={this.closeFormOrExit}
+          testID="map-back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+        >
+          <MapIcon name="back" size={46} />
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#dfe8d6' },
+  form: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+  column: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 42,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  input: {
+    flex: 1,
+    marginLeft: 6,
+    paddingVertical: 0,
+    fontSize: 15,
+    color: '#263238',
+    fontFamily: REGULAR_FONT,
+  },
+  list: { maxHeight: 190, marginTop: 4, borderRadius: 8, backgroundColor: '#fff' },
+  rowText: {
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    fontSize: 14,
+    color: '#263238',
+    fontFamily: REGULAR_FONT,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d3d3' },
+  arrow: { width: 36, height: 42, alignItems: 'center', justifyContent: 'center' },
+  goButton: { marginLeft: 10, width: 44, height: 44 },
+  menu: { position: 'absolute', right: 16, bottom: 84, alignItems: 'flex-end' },
+  menuEntry: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  menuLabelBox: {
+    marginRight: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  menuLabel: { fontSize: 14, color: '#263238', fontFamily: BOLD_FONT },
+  menuButton: { position: 'absolute', right: 16, bottom: 16, width: 52, height: 52 },
+  backButton: { position: 'absolute', left: 16, bottom: 18, width: 46, height: 46 },
+});

@@ -1,3 +1,97 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { FlatGrid } from 'react-native-super-grid';
 
-export default makePlaceholder('FavBrand');
+import { BUILT_IN_ENTRY, anyChosen, leavePicker, toggleBrand } from './FavBrandChoices';
+import type { ScreenProps } from '@/app/routes';
+import CachedImage from '@/components/CachedImage';
+import { boldFontStyle } from '@/components/fonts';
+import { sendScreenHit } from '@/config/analytics';
+import { DBManager } from '@/data/DBManager';
+import { isChosen, readBrandChoices } from '@/data/readers';
+import type { BrandChoice } from '@/data/types';
+import { lockPortrait } from '@/platform/orientation';
+
+export const VEIL_COLOUR = 'rgba(194,7,16,0.57)';
+export const HEADLINE = 'Choose your favourite BRANDS of Kelvora 2018 to get the latest notification updates';
+const GRID_SPACING = 10;
+
+/** The first-use brand picker: chosen brands become push tags when the visitor leaves. */
+export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
+  const [items, setItems] = useState<BrandChoice[]>(() => [BUILT_IN_ENTRY]);
+  const { width } = useWindowDimensions();
+
+  useLayoutEffect(() => {
+    let shown = true;
+    DBManager.getDBManager().getFromDB('favbrand', (doc) => {
+      if (shown && doc) setItems(readBrandChoices(doc));
+    });
+    lockPortrait();
+    sendScreenHit('FavBrand Screen');
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const onClick = (brandId: string) => setItems((current) => toggleBrand(current, brandId));
+  const onNextRSkip = () => leavePicker(items, navigation);
+
+  return (
+    <View style={styles.page} testID="favbrand-screen">
+      <View style={styles.top}>
+        <Pressable onPress={onNextRSkip} hitSlop={12} accessibilityRole="button" testID="favbrand-next">
+          <Text style={[boldFontStyle, styles.next]}>{anyChosen(items) ? 'NEXT' : 'SKIP'}</Text>
+        </Pressable>
+      </View>
+      <View style={styles.headlineBox}>
+        <Text style={[boldFontStyle, styles.headline]}>{HEADLINE}</Text>
+      </View>
+      <FlatGrid
+        style={styles.grid}
+        data={items}
+        itemDimension={width / 3.5}
+        spacing={GRID_SPACING}
+        keyExtractor={(_item: BrandChoice, index: number) => String(index)}
+        renderItem={({ item, index }: { item: BrandChoice; index: number }) => (
+          <TouchableOpacity
+            activeOpacity={0.9}
+            onPress={() => onClick(item.brand_id)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: isChosen(item) }}
+            accessibilityLabel={item.name}
+            testID={`favbrand-cell-${index}`}
+          >
+            <View style={styles.card}>
+              <View style={styles.cardInside}>
+                <CachedImage source={item.image} style={styles.logo} contentFit="contain" />
+                {isChosen(item) ? <View style={styles.veil} testID={`favbrand-veil-${index}`} /> : null}
+              </View>
+            </View>
+          </TouchableOpacity>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0a2463' },
+  top: { flex: 10, alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 16 },
+  next: { fontSize: 16, color: '#fff' },
+  headlineBox: { flex: 15, justifyContent: 'center', paddingHorizontal: 20 },
+  headline: { fontSize: 18, color: '#fff', textAlign: 'center' },
+  grid: { flex: 75 },
+  card: {
+    height: 100,
+    borderRadius: 5,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.3,
+    shadowRadius: 3,
+    elevation: 4,
+  },
+  cardInside: { flex: 1, borderRadius: 5, overflow: 'hidden' },
+  logo: { width: '100%', height: '100%' },
+  veil: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: VEIL_COLOUR },
+});

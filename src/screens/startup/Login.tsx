@@ -1,3 +1,186 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
 
-export default makePlaceholder('Login');
+import type { CountryPickerProps } from './countryPicker';
+import { TarveloLogo, TickBox } from './LoginPictures';
+import { NO_USABLE_REPLY_MESSAGE, alertNoInternet, alertOk } from './otpAlerts';
+import { requestOtp } from './otpService';
+import PhoneField from './phoneField';
+import { loadCountryPicker, loadPhoneRules } from './phoneRulesLoader';
+import type { Country } from './phoneRules';
+import type { ScreenProps } from '@/app/routes';
+import CachedImage from '@/components/CachedImage';
+import LoadingOverlay from '@/components/LoadingOverlay';
+import ScreenBackground from '@/components/ScreenBackground';
+import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { pictures } from '@/components/pictures';
+import { sendScreenHit } from '@/config/analytics';
+import { startLoding, stopLoding, useIsLoading } from '@/config/loadingStore';
+import { isConnected } from '@/platform/reachability';
+
+export const INVALID_NUMBER_MESSAGE = 'Please enter a valid mobile number';
+export const ACCEPT_TERMS_MESSAGE = 'Please accept Terms & Conditions';
+export const SEND_DECLINED_MESSAGE = 'Mobile number can not be blank.';
+
+type Picker = { Component: ComponentType<CountryPickerProps>; countries: Country[] };
+
+/** Sign-in, first step: the mobile number, the terms, and the request for a code by SMS. */
+export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const [checked, setChecked] = useState(false);
+  const [cca2, setCca2] = useState('IN');
+  const [phoneCountry, setPhoneCountry] = useState('in');
+  const [number, setNumber] = useState('');
+  const [picker, setPicker] = useState<Picker | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const isLoading = useIsLoading();
+  const dispatch = useDispatch();
+  const shown = useRef(true);
+
+  useLayoutEffect(() => {
+    shown.current = true;
+    sendScreenHit('Login Screen');
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const onPressFlag = () => {
+    Promise.all([loadPhoneRules(), loadCountryPicker()])
+      .then(([rules, mod]) => {
+        if (!shown.current) return;
+        setPicker((p) => p ?? { Component: mod.default, countries: rules.countryList() });
+        setPickerOpen(true);
+      })
+      .catch((e: unknown) => console.log('Country picker could not load:', String(e)));
+  };
+
+  const selectCountry = (country: Country) => {
+    setPhoneCountry(country.cca2.toLowerCase());
+    setCca2(country.cca2);
+    setPickerOpen(false);
+  };
+
+  const callService = async (mobile: string) => {
+    dispatch(startLoding());
+    const reply = await requestOtp(mobile);
+    if (reply.kind === 'accepted') {
+      navigation.push('VeryfyOtp', { mobileNumber: mobile });
+      dispatch(stopLoding());
+    } else if (reply.kind === 'declined') {
+      dispatch(stopLoding());
+      alertOk('', SEND_DECLINED_MESSAGE, { cancelable: false });
+    } else {
+      // No reply the app can read: the overlay goes away and the visitor is told.
+      console.log('Code request failed:', reply.reason);
+      dispatch(stopLoding());
+      alertOk('', NO_USABLE_REPLY_MESSAGE, { cancelable: false });
+    }
+  };
+
+  const loginButtonClick = async () => {
+    let rules;
+    try {
+      rules = await loadPhoneRules();
+    } catch (e) {
+      console.log('Number rules could not load:', String(e));
+      alertOk('', NO_USABLE_REPLY_MESSAGE, { cancelable: true });
+      return;
+    }
+    const mobile = rules.validMobileNumber(number, phoneCountry);
+    if (mobile === null) {
+      alertOk('', INVALID_NUMBER_MESSAGE, { cancelable: true });
+      return;
+    }
+    if (!checked) {
+      alertOk('', ACCEPT_TERMS_MESSAGE, { cancelable: true });
+      return;
+    }
+    if (!(await isConnected())) {
+      alertNoInternet();
+      return;
+    }
+    await callService(mobile);
+  };
+
+  const PickerComponent: ComponentType<CountryPickerProps> | null = picker?.Component ?? null;
+
+  return (
+    <ScreenBackground>
+      <KeyboardAvoidingView
+        style={styles.column}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        testID="login-screen"
+      >
+        <View style={styles.form}>
+          <CachedImage source={pictures.logo} style={styles.logo} contentFit="contain" />
+          <Text style={[boldFontStyle, styles.title]}>Login Now</Text>
+          <Text style={[regularFontStyle, styles.subtitle]}>Take a tour of Kelvora 2018</Text>
+          <View style={styles.field}>
+            <PhoneField
+              country={phoneCountry}
+              value={number}
+              onChangeText={setNumber}
+              onPressFlag={onPressFlag}
+            />
+            <View style={styles.rule} />
+          </View>
+          <Pressable
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            onPress={() => void loginButtonClick()}
+            accessibilityRole="button"
+            testID="login-button"
+          >
+            <Text style={[boldFontStyle, styles.buttonText]}>LOGIN</Text>
+          </Pressable>
+          <Pressable style={styles.terms} onPress={() => navigation.push('TC')} testID="terms-row">
+            <Pressable
+              onPress={() => setChecked((c) => !c)}
+              hitSlop={8}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked }}
+              accessibilityLabel="Accept terms and conditions"
+              testID="terms-box"
+            >
+              <TickBox checked={checked} />
+            </Pressable>
+            <Text style={[regularFontStyle, styles.termsText]} testID="terms-text">
+              TERMS & CONDITIONS
+            </Text>
+          </Pressable>
+        </View>
+        <View style={styles.partner}>
+          <Text style={[boldFontStyle, styles.partnerText]}>DIGITAL PARTNER</Text>
+          <TarveloLogo />
+        </View>
+      </KeyboardAvoidingView>
+      {PickerComponent ? (
+        <PickerComponent
+          visible={pickerOpen}
+          countries={picker?.countries ?? []}
+          selected={cca2}
+          onSelect={selectCountry}
+          onClose={() => setPickerOpen(false)}
+        />
+      ) : null}
+      <LoadingOverlay visible={isLoading} />
+    </ScreenBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'space-between' },
+  form: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
+  logo: { width: 100, height: 100, alignSelf: 'center', marginBottom: 16 },
+  title: { fontSize: 24, color: '#fff', textAlign: 'center' },
+  subtitle: { fontSize: 18, color: '#fff', textAlign: 'center', marginTop: 6, marginBottom: 32 },
+  field: { marginBottom: 28 },
+  rule: { height: 1, backgroundColor: '#fff' },
+  button: { backgroundColor: '#fff', borderRadius: 25, paddingVertical: 12, alignItems: 'center' },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontSize: 18, color: '#015bab' },
+  terms: { flexDirection: 'row', alignItems: 'center', marginTop: 22, alignSelf: 'center' },
+  termsText: { fontSize: 15, color: '#9eeaf9', marginLeft: 10 },
+  partner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  partnerText: { fontSize: 12, color: '#fff', marginRight: 8 },
+});

@@ -1,3 +1,125 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
-export default makePlaceholder('Splash');
+import { EMPTY_TARGET, parseLaunchUrl, type DeepLinkTarget } from './deepLink';
+import type { ScreenProps } from '@/app/routes';
+import CachedImage from '@/components/CachedImage';
+import LoadingOverlay from '@/components/LoadingOverlay';
+import ScreenBackground from '@/components/ScreenBackground';
+import { pictures } from '@/components/pictures';
+import { sendScreenHit } from '@/config/analytics';
+import { Globals } from '@/config/constants';
+import { useIsLoading } from '@/config/loadingStore';
+import { getHomePageData } from '@/net/api';
+import { getItem } from '@/platform/keyValue';
+import { forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
+import { lockPortrait } from '@/platform/orientation';
+import { getSecret } from '@/platform/secureStore';
+
+export const SPLASH_MS = 3000;
+const BEARER_KEY = 'Bearer';
+const FAV_BRAND_KEY = 'FavBrand';
+
+type Navigation = ScreenProps<'Splash'>['navigation'];
+
+/** The brand picker has been left once when `FavBrand` holds any value; a failed read counts as none. */
+function hasLeftBrandPicker(): Promise<boolean> {
+  return getItem(FAV_BRAND_KEY).then(
+    (value) => typeof value === 'string',
+    () => false,
+  );
+}
+
+/** Replaces the whole stack with home (handing over the deep-link target) or, on first use, the picker. */
+function leaveSplash(navigation: Navigation): void {
+  hasLeftBrandPicker().then((leftOnce) => {
+    if (leftOnce) {
+      navigation.reset({
+        index: 0,
+        routes: [
+          {
+            name: 'HomeView',
+            params: {
+              BadgeCount: Globals.BADGECOUNT,
+              screenName: Splash.screenName,
+              targetId1: Splash.targetId1,
+              targetId2: Splash.targetId2,
+              targetId3: Splash.targetId3,
+            },
+          },
+        ],
+      });
+    } else {
+      navigation.reset({ index: 0, routes: [{ name: 'FavBrand' }] });
+    }
+  });
+}
+
+function setTarget(target: DeepLinkTarget): void {
+  Splash.screenName = target.screenName;
+  Splash.targetId1 = target.targetId1;
+  Splash.targetId2 = target.targetId2;
+  Splash.targetId3 = target.targetId3;
+}
+
+/** The show's picture for three seconds while the launch URL is read and the content refreshed. */
+function Splash({ navigation }: ScreenProps<'Splash'>) {
+  // A new splash starts without a target.
+  useState(() => setTarget(EMPTY_TARGET));
+  const left = useRef(false);
+  const isLoading = useIsLoading();
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    lockPortrait();
+    sendScreenHit('Splash Screen');
+    getSecret(BEARER_KEY).then(
+      (token) => {
+        if (token) getHomePageData(token);
+      },
+      () => undefined,
+    );
+    const timer = setTimeout(() => {
+      left.current = true;
+      leaveSplash(navigation);
+    }, SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  // Once the splash is on screen: the launch URL, asked for once. An answer after the timer is too late.
+  useEffect(() => {
+    let shown = true;
+    getInitialUrl().then((url) => {
+      forgetInitialUrl();
+      if (!shown || left.current || !url) return;
+      const target = parseLaunchUrl(url);
+      if (target) setTarget(target);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  return (
+    <ScreenBackground>
+      <CachedImage
+        source={pictures.splash}
+        style={[styles.picture, { width, height }]}
+        contentFit="cover"
+        testID="splash-picture"
+      />
+      <LoadingOverlay visible={isLoading} />
+    </ScreenBackground>
+  );
+}
+
+Splash.screenName = null as string | null;
+Splash.targetId1 = null as string | null;
+Splash.targetId2 = null as string | null;
+Splash.targetId3 = null as string | null;
+
+export default Splash;
+
+const styles = StyleSheet.create({
+  picture: { position: 'absolute', top: 0, left: 0 },
+});

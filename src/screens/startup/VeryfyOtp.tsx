@@ -1,3 +1,272 @@
-import { makePlaceholder } from '@/app/Placeholder';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export default makePlaceholder('VeryfyOtp');
+import { NO_USABLE_REPLY_MESSAGE, alertNoInternet, alertOk } from './otpAlerts';
+import { OTP_FIELD_NAMES, applyTyping, completeCode, parseOtp, type OtpFields } from './otpParser';
+import { checkOtp, refreshContent, requestOtp } from './otpService';
+import { holdSubscription, releaseSubscription, removeHeldSubscription } from './otpSubscriptionSlot';
+import VeryfyOtpLogo from './VeryfyOtpLogo';
+import type { ScreenProps } from '@/app/routes';
+import { THEME } from '@/app/ThemeSheet';
+import LoadingOverlay from '@/components/LoadingOverlay';
+import ScreenBackground from '@/components/ScreenBackground';
+import { boldFontStyle } from '@/components/fonts';
+import { sendScreenHit } from '@/config/analytics';
+import { sendTag } from '@/platform/push';
+import { isConnected } from '@/platform/reachability';
+import { setSecret } from '@/platform/secureStore';
+import { addSmsListener, type IncomingSms } from '@/platform/sms';
+
+export const BEARER_KEY = 'Bearer';
+export const INCOMPLETE_CODE_MESSAGE = 'Please enter valid OTP';
+export const CODE_SENT_MESSAGE = 'OTP sent';
+
+/** Sign-in, second step: the four-character code, typed or taken from the service's SMS. */
+export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'>) {
+  const mobileNumber = route.params.mobileNumber;
+  const [fields, setFieldsState] = useState<OtpFields>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const { width } = useWindowDimensions();
+  // The SMS handler reads the characters parseOtp has just stored, before React draws them.
+  const fieldsRef = useRef<OtpFields>({});
+  const inputs = useRef<(TextInput | null)[]>([null, null, null, null]);
+  const shown = useRef(true);
+
+  const setFields = useCallback((next: OtpFields) => {
+    fieldsRef.current = next;
+    setFieldsState(next);
+  }, []);
+  const emptyFields = useCallback(() => setFields({ one: '', two: '', three: '', four: '' }), [setFields]);
+  const startLoading = () => setIsLoading(true);
+  const stopLoading = useCallback(() => setIsLoading(false), []);
+
+  const getHomePageData = useCallback((token: string) => {
+    refreshContent(token, (message) => alertOk('', message, { cancelable: false }));
+  }, []);
+
+  const callServiceForVerifyOTP = useCallback(
+    async (code: string, mobile: string) => {
+      setIsLoading(true);
+      const reply = await checkOtp(mobile, code);
+      if (!shown.current) return; // the visitor has left this screen meanwhile
+      switch (reply.kind) {
+        case 'verified':
+          removeHeldSubscription();
+          setSecret(BEARER_KEY, reply.accessToken).catch(() =>
+            console.log('Could not store the access token'),
+          );
+          if (reply.userId !== null) sendTag('User_Id', reply.userId);
+          stopLoading();
+          getHomePageData(reply.accessToken);
+          navigation.reset({ index: 0, routes: [{ name: 'FavBrand' }] });
+          return;
+        case 'wrongCode':
+          alertOk('', reply.message, {
+            cancelable: false,
+            onOk: () => {
+              emptyFields();
+              stopLoading();
+            },
+          });
+          return;
+        case 'declined':
+          alertOk('', reply.message, { cancelable: false, onOk: stopLoading });
+          return;
+        default:
+          console.log('Code verification failed:', reply.reason);
+          stopLoading();
+          alertOk('', NO_USABLE_REPLY_MESSAGE, { cancelable: false });
+      }
+    },
+    [emptyFields, getHomePageData, navigation, stopLoading],
+  );
+
+  const verifyOTPButtonClick = useCallback(() => {
+    const code = completeCode(fieldsRef.current);
+    if (code === null) {
+      alertOk('', INCOMPLETE_CODE_MESSAGE, { cancelable: false });
+      return;
+    }
+    isConnected().then((connected) => {
+      if (!shown.current) return;
+      if (connected) void callServiceForVerifyOTP(code, mobileNumber);
+      else alertNoInternet();
+    });
+  }, [callServiceForVerifyOTP, mobileNumber]);
+
+  // The SMS subscription lives while this screen is shown: it goes with a successful verification
+  // or when the screen is left, whichever comes first, so it never acts on a screen that is gone.
+  const onSms = useRef<(sms: IncomingSms) => void>(() => undefined);
+  useLayoutEffect(() => {
+    onSms.current = (sms: IncomingSms) => {
+      const parsed = parseOtp(sms);
+      if (parsed) setFields(parsed);
+      verifyOTPButtonClick();
+    };
+  });
+  useLayoutEffect(() => {
+    shown.current = true;
+    const subscription = addSmsListener((sms) => {
+      if (shown.current) onSms.current(sms);
+    });
+    holdSubscription(subscription);
+    sendScreenHit('VeryfyOtp Screen');
+    return () => {
+      shown.current = false;
+      releaseSubscription(subscription);
+    };
+  }, []);
+
+  const callServiceForResendOTP = async (mobile: string) => {
+    emptyFields();
+    startLoading();
+    const reply = await requestOtp(mobile);
+    if (!shown.current) return;
+    if (reply.kind === 'accepted') alertOk('', CODE_SENT_MESSAGE, { cancelable: false, onOk: stopLoading });
+    else if (reply.kind === 'declined') alertOk('', reply.message, { cancelable: false, onOk: stopLoading });
+    else {
+      console.log('Code request failed:', reply.reason);
+      stopLoading();
+      alertOk('', NO_USABLE_REPLY_MESSAGE, { cancelable: false });
+    }
+  };
+
+  const resendButtonClick = () => {
+    isConnected().then((connected) => {
+      if (!shown.current) return;
+      if (connected) void callServiceForResendOTP(mobileNumber);
+      else alertNoInternet();
+    });
+  };
+
+  const editButtonClick = () => navigation.goBack();
+
+  const onFieldText = (index: number, textValue: string) => {
+    const step = applyTyping(index, textValue);
+    if (!step.change) {
+      // Refused: draw again so the field shows its stored character.
+      setFields({ ...fieldsRef.current });
+      return;
+    }
+    setFields({ ...fieldsRef.current, [OTP_FIELD_NAMES[index]]: step.value });
+    if (step.focus === 'blur') inputs.current[index]?.blur();
+    else if (step.focus !== null) inputs.current[step.focus]?.focus();
+  };
+
+  return (
+    <ScreenBackground>
+      <KeyboardAvoidingView
+        style={styles.column}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        testID="verify-screen"
+      >
+        <VeryfyOtpLogo size={60} />
+        <Text style={styles.title}>Verify Your Mobile No.</Text>
+        <Text style={styles.subtitle}>You’ll get a code via SMS.</Text>
+        <Pressable
+          style={styles.numberRow}
+          onPress={editButtonClick}
+          accessibilityRole="button"
+          testID="edit-row"
+        >
+          <Text style={styles.number} testID="mobile-number">
+            {mobileNumber}
+          </Text>
+          <View style={styles.editLabel}>
+            <Text style={styles.editText}>Edit</Text>
+          </View>
+        </Pressable>
+        <View style={styles.codeRow}>
+          {OTP_FIELD_NAMES.map((name, index) => (
+            <View key={name} style={[styles.codeCell, { width: width * 0.15 }]}>
+              <TextInput
+                ref={(input) => {
+                  inputs.current[index] = input;
+                }}
+                style={[boldFontStyle, styles.codeInput]}
+                value={fields[name] ?? ''}
+                onChangeText={(t) => onFieldText(index, t)}
+                keyboardType="number-pad"
+                returnKeyType="done"
+                autoFocus={index === 0}
+                textAlign="center"
+                accessibilityLabel={`Code character ${index + 1}`}
+                testID={`otp-${index + 1}`}
+              />
+              <View style={styles.rule} />
+            </View>
+          ))}
+        </View>
+        <Pressable
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={verifyOTPButtonClick}
+          accessibilityRole="button"
+          testID="verify-button"
+        >
+          <Text style={[boldFontStyle, styles.buttonText]}>VERIFY NOW</Text>
+        </Pressable>
+        <Pressable
+          style={styles.resendRow}
+          onPress={resendButtonClick}
+          accessibilityRole="button"
+          testID="resend-row"
+        >
+          <Text style={styles.resendText}>
+            Didn’t receive the verification code? <Text style={styles.resendLink}>RESEND CODE</Text>
+          </Text>
+        </Pressable>
+      </KeyboardAvoidingView>
+      <LoadingOverlay visible={isLoading} />
+    </ScreenBackground>
+  );
+}
+
+VeryfyOtp.screenOptions = {
+  headerShown: true,
+  title: 'Verify OTP',
+  headerStyle: { backgroundColor: THEME.$navigationColor },
+  headerTintColor: '#fff',
+  headerTitleStyle: { color: '#fff' },
+} satisfies StackNavigationOptions;
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  title: { fontSize: 26, fontWeight: '900', color: '#fff', textAlign: 'center', marginTop: 16 },
+  subtitle: { fontSize: 16, color: '#fff', textAlign: 'center', marginTop: 8 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  number: { fontSize: 18, color: '#fff' },
+  editLabel: {
+    marginLeft: 10,
+    backgroundColor: '#5bc0eb',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  editText: { color: '#fff', fontSize: 13 },
+  codeRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, marginBottom: 32 },
+  codeCell: { height: 50, marginHorizontal: 8, justifyContent: 'flex-end' },
+  codeInput: { flex: 1, fontSize: 24, color: '#fff', textAlign: 'center', padding: 0 },
+  rule: { height: 1, backgroundColor: '#fff' },
+  button: {
+    width: '90%',
+    backgroundColor: '#fff',
+    borderRadius: 25,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontSize: 18, color: '#015bab' },
+  resendRow: { marginTop: 22, paddingVertical: 6 },
+  resendText: { fontSize: 14, color: '#fff', textAlign: 'center' },
+  resendLink: { fontSize: 14, color: '#9eeaf9' },
+});

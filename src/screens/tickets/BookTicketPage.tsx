@@ -26,7 +26,11 @@ export function renderTicketTimingInfor(tickets: readonly TicketRecord[]) {
   return (
     <View style={styles.card} testID="ticket-timing-card">
       {tickets.map((ticket, i) => (
-        <View key={ticket.key || `#${i}`} style={[styles.block, i > 0 && styles.blockGap]} testID={`ticket-block-${i}`}>
+        <View
+          key={ticket.key || `#${i}`}
+          style={[styles.block, i > 0 && styles.blockGap]}
+          testID={`ticket-block-${i}`}
+        >
           <Text style={[boldFontStyle, styles.heading]} testID="ticket-block-title">
             {ticket.title}
           </Text>
@@ -37,7 +41,12 @@ export function renderTicketTimingInfor(tickets: readonly TicketRecord[]) {
               subTitle={ticket.timingtext}
               testID="ticket-timing"
             />
-            <TicketInfoItem imageName="fee" textTitle={ticket.priceValue} subTitle={ticket.priceText} testID="ticket-fee" />
+            <TicketInfoItem
+              imageName="fee"
+              textTitle={ticket.priceValue}
+              subTitle={ticket.priceText}
+              testID="ticket-fee"
+            />
           </View>
         </View>
       ))}

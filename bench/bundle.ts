@@ -1,0 +1,179 @@
+/*
+ * Bundle benchmark: the web build's JavaScript and asset bytes, raw and gzip, and the modules that
+ * take the most room in the JavaScript the first page loads (attributed through the source maps).
+ *
+ *   npx tsx bench/bundle.ts
+ */
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { appDist, fmtBytes } from './support/build';
+
+const INITIAL_JS_TARGET = 1.5 * 1024 * 1024;
+
+type FileInfo = { file: string; raw: number; gzip: number };
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? walk(full) : [full];
+  });
+}
+
+const info = (root: string, file: string): FileInfo => {
+  const bytes = readFileSync(file);
+  return { file: path.relative(root, file), raw: bytes.length, gzip: gzipSync(bytes).length };
+};
+
+const sum = (files: FileInfo[], k: 'raw' | 'gzip') => files.reduce((a, f) => a + f[k], 0);
+
+// --- source-map attribution -------------------------------------------------------------------
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = new Map([...B64].map((c, i) => [c, i]));
+
+/** Decodes one segment of a source map's `mappings` (base64 VLQ) into its numbers. */
+function decodeSegment(segment: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of segment) {
+    const digit = B64_INDEX.get(ch);
+    if (digit === undefined) throw new Error(`bad VLQ character ${ch}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/**
+ * Bytes of generated code per source file: each mapped segment owns the characters up to the next
+ * segment on its line. Characters before the first segment of a line, or in segments with no
+ * source, count as "(no source)". Bytes are UTF-8 bytes of the generated text.
+ */
+function bytesBySource(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
+  const totals = new Map<string, number>();
+  const add = (src: string, n: number) => totals.set(src, (totals.get(src) ?? 0) + n);
+  const lines = code.split('\n');
+  const mapLines = map.mappings.split(';');
+  let source = 0;
+  for (let li = 0; li < lines.length; li++) {
+    const line = lines[li];
+    const segs = (mapLines[li] ?? '').split(',').filter(Boolean);
+    let col = 0;
+    let prevCol = 0;
+    let prevSrc: number | null = null;
+    const lineBytes = (from: number, to: number) => Buffer.byteLength(line.slice(from, to));
+    for (const seg of segs) {
+      const f = decodeSegment(seg);
+      col += f[0];
+      const owner = prevSrc === null ? '(no source)' : map.sources[prevSrc];
+      add(owner, lineBytes(prevCol, col));
+      if (f.length >= 4) {
+        source += f[1];
+        prevSrc = source;
+      } else prevSrc = null;
+      // Fields 2 and 3 (original line and column) are not needed for sizes.
+      prevCol = col;
+    }
+    add(prevSrc === null ? '(no source)' : map.sources[prevSrc], lineBytes(prevCol, line.length) + 1);
+  }
+  return totals;
+}
+
+/** A source path shortened to what a reader recognises: `node_modules/<pkg>/...` or `src/...`. */
+function shortSource(src: string): string {
+  const nm = src.lastIndexOf('node_modules/');
+  if (nm >= 0) return src.slice(nm);
+  const i = src.indexOf('/src/');
+  if (i >= 0) return src.slice(i + 1);
+  return src.replace(/^.*\/work\/main\//, '');
+}
+
+function packageOf(src: string): string {
+  const m = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(src);
+  if (m) return m[1];
+  const app = /^src\/([^/]+)(?:\/([^/]+))?/.exec(src);
+  if (app) return app[2] && app[1] === 'screens' ? `src/screens/${app[2]}` : `src/${app[1]}`;
+  return src;
+}
+
+function main() {
+  const dist = appDist();
+  const files = walk(dist).filter((f) => !f.endsWith('.map'));
+  const js = files.filter((f) => f.endsWith('.js')).map((f) => info(dist, f));
+  const assets = files.filter((f) => !f.endsWith('.js')).map((f) => info(dist, f));
+
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const initialNames = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+  const initial = js.filter((f) => initialNames.includes(f.file));
+  const later = js.filter((f) => !initialNames.includes(f.file));
+
+  console.log('\n== bundle: web build (gzip = zlib default level)');
+  console.log(`initial JavaScript (scripts of index.html): ${initial.length} file(s)`);
+  for (const f of initial) console.log(`  ${f.file}  raw ${fmtBytes(f.raw)}  gzip ${fmtBytes(f.gzip)}`);
+  console.log(
+    `  total: raw ${fmtBytes(sum(initial, 'raw'))}  gzip ${fmtBytes(sum(initial, 'gzip'))}` +
+      `  (target under ${fmtBytes(INITIAL_JS_TARGET)} raw: ${sum(initial, 'raw') < INITIAL_JS_TARGET ? 'met' : 'MISSED'})`,
+  );
+  console.log(
+    `JavaScript loaded later (split chunks): ${later.length} file(s), raw ${fmtBytes(sum(later, 'raw'))}  gzip ${fmtBytes(sum(later, 'gzip'))}`,
+  );
+  for (const f of later.sort((a, b) => b.raw - a.raw).slice(0, 10)) {
+    console.log(`  ${f.file}  raw ${fmtBytes(f.raw)}  gzip ${fmtBytes(f.gzip)}`);
+  }
+  console.log(
+    `assets and pages: ${assets.length} file(s), raw ${fmtBytes(sum(assets, 'raw'))}  gzip ${fmtBytes(sum(assets, 'gzip'))}`,
+  );
+  const byExt = new Map<string, FileInfo[]>();
+  for (const a of assets) {
+    const ext = path.extname(a.file) || '(none)';
+    byExt.set(ext, [...(byExt.get(ext) ?? []), a]);
+  }
+  for (const [ext, list] of [...byExt].sort((a, b) => sum(b[1], 'raw') - sum(a[1], 'raw'))) {
+    console.log(
+      `  ${ext.padEnd(6)} ${String(list.length).padStart(3)} files  raw ${fmtBytes(sum(list, 'raw'))}  gzip ${fmtBytes(sum(list, 'gzip'))}`,
+    );
+  }
+  console.log('  largest assets:');
+  for (const a of [...assets].sort((x, y) => y.raw - x.raw).slice(0, 8)) {
+    console.log(`    ${a.file}  raw ${fmtBytes(a.raw)}  gzip ${fmtBytes(a.gzip)}`);
+  }
+
+  // Attribute the initial JavaScript to its sources.
+  const bySource = new Map<string, number>();
+  for (const f of initial) {
+    const full = path.join(dist, f.file);
+    let map: { sources: string[]; mappings: string };
+    try {
+      map = JSON.parse(readFileSync(`${full}.map`, 'utf8'));
+    } catch {
+      console.log(`  (no source map for ${f.file}: build with --source-maps to see modules)`);
+      continue;
+    }
+    for (const [src, n] of bytesBySource(readFileSync(full, 'utf8'), map)) {
+      const key = shortSource(src);
+      bySource.set(key, (bySource.get(key) ?? 0) + n);
+    }
+  }
+  if (bySource.size) {
+    const byPackage = new Map<string, number>();
+    for (const [src, n] of bySource) byPackage.set(packageOf(src), (byPackage.get(packageOf(src)) ?? 0) + n);
+    console.log('largest packages / app folders in the initial JavaScript (raw):');
+    for (const [p, n] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+      console.log(`  ${fmtBytes(n).padStart(10)}  ${p}`);
+    }
+    console.log('largest modules in the initial JavaScript (raw):');
+    for (const [s, n] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+      console.log(`  ${fmtBytes(n).padStart(10)}  ${s}`);
+    }
+  }
+}
+
+main();

@@ -1,0 +1,179 @@
+/*
+ * Start-up benchmark, in Chromium with 4x CPU throttling (CDP Emulation.setCPUThrottlingRate),
+ * side by side in one run with a blank Expo web export of the same SDK as the floor.
+ *
+ * Each launch is a fresh browser profile (empty storage, empty cache), so it is a first launch:
+ * the app seeds its store while the splash shows. `FavBrand` is set before the page loads, so the
+ * splash goes on to home instead of the brand picker.
+ *
+ * Marks, taken by a requestAnimationFrame watcher installed before the page's own scripts (the
+ * floor gets the same watcher, so it pays the same cost):
+ *   - splash painted: the frame in which [data-testid="splash-picture"] is in the page and its
+ *     picture has loaded and decoded (img.complete with a natural width), so that frame paints it;
+ *     for the floor, the frame in which the blank app's text is in the page;
+ *   - home interactive: the first task that runs after the frame in which the home screen's
+ *     marker (HOME_MARKER) is in the page, i.e. the first moment a tap on home is handled.
+ * Times are from navigation start (performance.now() of the page). First contentful paint from the
+ * browser's own paint timing is printed beside them.
+ *
+ *   npx tsx bench/startup.ts            (STARTUP_RUNS=9 for more launches per build)
+ */
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../e2e/support/chromium';
+import { startWebServer } from '../scripts/serve';
+import { BENCH_SERVICES_PORT, ROOT, appDist, floorDist, fmtMs, median } from './support/build';
+
+const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
+const THROTTLE = 4;
+const TARGET = 1.3;
+const SPLASH_MARKER = '[data-testid="splash-picture"]';
+const HOME_MARKER = process.env.HOME_MARKER ?? '[data-testid="home-view"]';
+const FLOOR_TEXT = 'Open up App.tsx';
+const TIMEOUT_MS = 60_000;
+
+type Marks = { splash?: number; home?: number; fcp?: number };
+
+/** Runs in the page before its scripts: watches every frame for the marks. */
+function installWatcher(opts: { splash: string; home: string | null; floorText: string | null }) {
+  const w = window as unknown as { __marks: Marks };
+  const marks: Marks = {};
+  w.__marks = marks;
+  const pictureReady = (el: Element): boolean => {
+    const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+    return !!img && img.complete && img.naturalWidth > 0;
+  };
+  const frame = () => {
+    const t = performance.now();
+    if (marks.splash === undefined) {
+      if (opts.floorText !== null) {
+        if (document.getElementById('root')?.textContent?.includes(opts.floorText)) marks.splash = t;
+      } else {
+        const el = document.querySelector(opts.splash);
+        if (el && pictureReady(el)) marks.splash = t;
+      }
+    }
+    if (opts.home !== null && marks.home === undefined && document.querySelector(opts.home)) {
+      marks.home = -1;
+      setTimeout(() => {
+        marks.home = performance.now();
+      }, 0);
+    }
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    if (fcp) marks.fcp = fcp.startTime;
+    const done = marks.splash !== undefined && (opts.home === null || (marks.home ?? -1) >= 0) && fcp;
+    if (!done) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function listen(dist: string): Promise<{ server: Server; url: string }> {
+  const server = await startWebServer(dist, 0);
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+async function launchOnce(browser: Browser, url: string, kind: 'app' | 'floor'): Promise<Marks> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    // tsx keeps function names with a `__name` helper that the page does not have.
+    await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+    if (kind === 'app') await page.addInitScript(() => localStorage.setItem('FavBrand', 'true'));
+    await page.addInitScript(installWatcher, {
+      splash: SPLASH_MARKER,
+      home: kind === 'app' ? HOME_MARKER : null,
+      floorText: kind === 'floor' ? FLOOR_TEXT : null,
+    });
+    await page.goto(url);
+    await page.waitForFunction(
+      (wantHome) => {
+        const m = (window as unknown as { __marks?: Marks }).__marks;
+        return !!m && m.splash !== undefined && m.fcp !== undefined && (!wantHome || (m.home ?? -1) >= 0);
+      },
+      kind === 'app',
+      { timeout: TIMEOUT_MS, polling: 200 },
+    );
+    return await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
+  } finally {
+    await context.close();
+  }
+}
+
+async function startServices(): Promise<string> {
+  const entry = path.join(ROOT, 'server', 'index.ts');
+  if (!existsSync(entry)) return 'not started (no server/ yet): the content refresh fails at once';
+  try {
+    const { startServer } = (await import(entry)) as {
+      startServer: (o: { port: number; webOrigin?: string }) => Promise<{ url: string }>;
+    };
+    const s = await startServer({ port: BENCH_SERVICES_PORT });
+    return `local show services at ${s.url}`;
+  } catch (e) {
+    return `not started (${String(e)})`;
+  }
+}
+
+async function main() {
+  const floor = floorDist();
+  const app = appDist();
+  const services = await startServices();
+  const floorWeb = await listen(floor);
+  const appWeb = await listen(app);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const results = { app: [] as Marks[], floor: [] as Marks[] };
+  try {
+    // One warm-up launch of each (disk cache of the machine, not of the profile), then alternate.
+    await launchOnce(browser, floorWeb.url, 'floor');
+    await launchOnce(browser, appWeb.url, 'app');
+    for (let i = 0; i < RUNS; i++) {
+      const order: ('app' | 'floor')[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+      for (const kind of order) {
+        results[kind].push(await launchOnce(browser, kind === 'app' ? appWeb.url : floorWeb.url, kind));
+      }
+    }
+  } finally {
+    await browser.close();
+    floorWeb.server.close();
+    appWeb.server.close();
+  }
+  const med = (list: Marks[], k: keyof Marks) => median(list.map((m) => m[k] as number));
+  const floorSplash = med(results.floor, 'splash');
+  const appSplash = med(results.app, 'splash');
+  const ratio = appSplash / floorSplash;
+  console.log(
+    `\n== start-up: Chromium, CPU throttled ${THROTTLE}x, fresh profile per launch, median of ${RUNS} launches each`,
+  );
+  console.log(`services: ${services}`);
+  console.log(
+    `blank Expo SDK 56 floor: first content painted ${fmtMs(floorSplash)}  (FCP ${fmtMs(med(results.floor, 'fcp'))})`,
+  );
+  console.log(`app: splash picture painted ${fmtMs(appSplash)}  (FCP ${fmtMs(med(results.app, 'fcp'))})`);
+  console.log(
+    `app: home screen interactive ${fmtMs(med(results.app, 'home'))}  (includes the splash's fixed 3 s)`,
+  );
+  console.log(
+    `splash / floor ratio: ${ratio.toFixed(2)}x  (target within ${TARGET}x: ${ratio <= TARGET ? 'met' : 'MISSED'})`,
+  );
+  const spread = (list: Marks[], k: keyof Marks) =>
+    `${Math.min(...list.map((m) => m[k] as number)).toFixed(0)}–${Math.max(...list.map((m) => m[k] as number)).toFixed(0)} ms`;
+  console.log(
+    `  ranges: floor ${spread(results.floor, 'splash')}, splash ${spread(results.app, 'splash')}, home ${spread(results.app, 'home')}`,
+  );
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,59 @@
+// Builds the exhibition map page into one self-contained file (script and styles inline, no
+// network) from mappage/src and the places of the seed `map` document:
+//   assets/map/index.html   packaged with the app (copied into the Android assets at prebuild)
+//   public/map/index.html   served by the web app at /map/index.html
+//
+//   npm run build:map
+import { build } from 'esbuild';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const root = path.resolve(here, '..');
+
+const result = await build({
+  entryPoints: [path.join(here, 'src', 'main.ts')],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  platform: 'browser',
+  target: ['es2019', 'chrome70'],
+  minify: true,
+  legalComments: 'none',
+  logLevel: 'warning',
+});
+const script = result.outputFiles[0].text;
+const css = readFileSync(path.join(here, 'src', 'style.css'), 'utf8');
+
+// Inline content must not end its own element early or open a comment in the HTML parser.
+for (const [what, content, closer] of [
+  ['script', script, /<\/script|<!--/i],
+  ['style', css, /<\/style/i],
+]) {
+  if (closer.test(content))
+    throw new Error(`The map page's ${what} holds text that would break out of its element`);
+}
+
+const page = `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src data:">
+<title>Kelvora 2018 - Exhibition map</title>
+<style>${css}</style>
+</head>
+<body>
+<script>${script}</script>
+</body>
+</html>
+`;
+
+for (const dir of [path.join(root, 'assets', 'map'), path.join(root, 'public', 'map')]) {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), page);
+}
+console.log(
+  `Map page built: assets/map/index.html and public/map/index.html (${Math.round(page.length / 1024)} KB)`,
+);

@@ -1,0 +1,40 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { regularFontStyle } from './fonts';
+
+/** A spinner over the whole window while `visible`; it takes the touches meanwhile. */
+export default function LoadingOverlay({
+  visible,
+  text = 'Loading...',
+}: {
+  visible: boolean;
+  text?: string;
+}) {
+  if (!visible) return null;
+  return (
+    <View
+      style={styles.overlay}
+      testID="loading-overlay"
+      accessibilityRole="progressbar"
+      accessibilityLabel={text}
+    >
+      <ActivityIndicator size="large" color="#ffffff" />
+      {text ? <Text style={[regularFontStyle, styles.text]}>{text}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  text: { marginTop: 12, fontSize: 16, color: '#ffffff' },
+});

@@ -1,0 +1,41 @@
+import { useImperativeHandle, useRef } from 'react';
+import { Platform } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PageViewProps, WebViewLayer } from './webView.types';
+
+export type { PageViewHandle, PageViewProps } from './webView.types';
+
+/** The platform's web view over a page packaged with the app; messages go through its message channel. */
+function PageView({ source, style, testID, ref }: PageViewProps) {
+  const view = useRef<WebView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ postMessage: (message: string) => view.current?.postMessage(message) }),
+    [],
+  );
+  return (
+    <WebView
+      ref={view}
+      source={{ uri: source }}
+      originWhitelist={['*']}
+      style={style}
+      testID={testID}
+      javaScriptEnabled
+      mixedContentMode="always"
+      automaticallyAdjustContentInsets={false}
+      contentInsetAdjustmentBehavior="never"
+      bounces={false}
+      overScrollMode="never"
+      scalesPageToFit={Platform.OS === 'ios'}
+    />
+  );
+}
+
+// Android serves packaged pages from its assets (the config plugin copies assets/map there at prebuild).
+const mapPageUrl = () => (Platform.OS === 'android' ? 'file:///android_asset/map/index.html' : 'index.html');
+
+const layer = { PageView, mapPageUrl } satisfies WebViewLayer;
+
+export { PageView, mapPageUrl };
+export default layer;

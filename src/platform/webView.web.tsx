@@ -1,0 +1,42 @@
+import { useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { PageViewProps, WebViewLayer } from './webView.types';
+
+export type { PageViewHandle, PageViewProps } from './webView.types';
+
+/**
+ * The web app shows a packaged page in an <iframe> of the same origin (the page is served from
+ * public/). Messages are handed to the frame's window with postMessage, addressed to our own origin
+ * only; a message sent before the frame has its page is lost, as in the phone's web view.
+ */
+function PageView({ source, style, testID, ref }: PageViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      postMessage(message: string) {
+        frame.current?.contentWindow?.postMessage(message, window.location.origin);
+      },
+    }),
+    [],
+  );
+  return (
+    <View style={style}>
+      <iframe
+        ref={frame}
+        src={source}
+        title="Exhibition map"
+        data-testid={testID}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
+  );
+}
+
+const mapPageUrl = () => '/map/index.html';
+
+const layer = { PageView, mapPageUrl } satisfies WebViewLayer;
+
+export { PageView, mapPageUrl };
+export default layer;

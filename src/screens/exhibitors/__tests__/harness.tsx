@@ -1,0 +1,178 @@
+/*
+ * Test support for the exhibitor screens: a navigation stack over the real screens, with a home page
+ * that opens them and plain pages standing in for the routes they lead to, and a document store
+ * filled and read back through the real DBManager.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import BrandVehicleListing from '../BrandVehicleListing';
+import Categories from '../Categories';
+import CategoriesBrand from '../CategoriesBrand';
+import CategoryDetails from '../CategoryDetails';
+import FavList from '../FavList';
+import { Globals } from '@/config/constants';
+import { DBManager } from '@/data/DBManager';
+import HomeView from '@/screens/home/HomeView';
+
+type Screen = ComponentType<never> & { screenOptions?: StackNavigationOptions };
+type AnyNav = { navigate: (name: string, params?: object) => void };
+type AnyRoute = { name: string; params?: unknown };
+
+const Stack = createStackNavigator();
+
+export const stackRef = createNavigationContainerRef<Record<string, object | undefined>>();
+
+function TestHome({ navigation }: { navigation: AnyNav }) {
+  return (
+    <View>
+      <Text>Home</Text>
+      <Pressable testID="open-categories" onPress={() => navigation.navigate('Categories')}>
+        <Text>Exhibitors</Text>
+      </Pressable>
+      <Pressable testID="open-favlist" onPress={() => navigation.navigate('FavList')}>
+        <Text>WishList</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A page that shows the route it stands for and the parameters it was given. */
+function Probe({ route }: { route: AnyRoute }) {
+  return (
+    <View testID={`probe-${route.name}`}>
+      <Text testID="probe-params">{JSON.stringify(route.params ?? null)}</Text>
+    </View>
+  );
+}
+
+const SCREENS: Record<string, Screen> = {
+  Categories,
+  CategoriesBrand,
+  CategoryDetails,
+  BrandVehicleListing,
+  FavList,
+};
+
+/** Renders the stack: the test home first, the exhibitor screens and stand-ins above it. */
+export function renderStack() {
+  return render(
+    <NavigationContainer ref={stackRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="HomeView" component={TestHome as ComponentType<object>} />
+        {Object.entries(SCREENS).map(([name, component]) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component as ComponentType<object>}
+            options={component.screenOptions}
+          />
+        ))}
+        {['ExhibitionMap', 'AboutKelvora', 'EventDashboard'].map((name) => (
+          <Stack.Screen key={name} name={name} component={Probe as ComponentType<object>} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Opens a route on top of the stack, as a screen's push would, and lets it settle. */
+export async function open(name: string, params?: object): Promise<void> {
+  await act(async () => {
+    stackRef.dispatch({ type: 'PUSH', payload: { name, params } });
+  });
+  await settle();
+}
+
+export async function goBack(): Promise<void> {
+  await act(async () => {
+    stackRef.goBack();
+  });
+  await settle();
+}
+
+export const currentRoute = () => stackRef.getCurrentRoute() as AnyRoute | undefined;
+
+/** A fresh, empty document store and a zero badge count. */
+export async function freshStore(): Promise<void> {
+  DBManager.resetForTests();
+  await AsyncStorage.clear();
+  Globals.BADGECOUNT = 0;
+}
+
+/** Stores documents through the real store and waits until they are written. */
+export async function storeDocuments(...docs: object[]): Promise<void> {
+  for (const doc of docs) DBManager.getDBManager().saveDataInfoDB(doc);
+  await readDocument('__flush__');
+}
+
+/** The stored document of an id, read through the real store after every pending request. */
+export function readDocument(id: string): Promise<unknown> {
+  return new Promise((resolve) => DBManager.getDBManager().getFromDB(id, resolve));
+}
+
+/** The keys of the stored wish list, in order (null when there is no document). */
+export async function storedWishKeys(): Promise<unknown[] | null> {
+  const doc = (await readDocument('wishListData')) as { wishListData?: { key?: unknown }[] } | null;
+  return doc ? (doc.wishListData ?? []).map((r) => r.key ?? null) : null;
+}
+
+/** Lets pending store reads and renders finish. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+/**
+ * Watches the home badge: each call of updateFavouriteCount records the BADGECOUNT it would show.
+ */
+export function watchBadge(): { counts: number[]; restore: () => void } {
+  const counts: number[] = [];
+  const spy = jest.spyOn(HomeView, 'updateFavouriteCount').mockImplementation(() => {
+    counts.push(Globals.BADGECOUNT);
+  });
+  return { counts, restore: () => spy.mockRestore() };
+}
+
+/** The screen names of the analytics hits that were sent through fetch. */
+export function sentScreenHits(fetchMock: jest.Mock): string[] {
+  return fetchMock.mock.calls
+    .map(([url]) => String(url))
+    .filter((url) => url.includes('t=screenview'))
+    .map((url) => decodeURIComponent(/[?&]cd=([^&]*)/.exec(url)?.[1] ?? ''));
+}
+
+/** A feature record as the content carries it. */
+export function feature(key: string | number | null, name: string, extra: object = {}) {
+  return {
+    key,
+    feature_name: name,
+    feature_description: `About ${name}`,
+    feature_image: `https://img.example.com/f${String(key)}.jpg`,
+    feature_hall: 'Hall No. 4',
+    ...extra,
+  };
+}
+
+/** A brand record with the given features. */
+export function brand(key: string, name: string, features: object[], extra: object = {}) {
+  return {
+    key,
+    brand_name: name,
+    map_navigation_key: `map-${key}`,
+    brand_image: `https://img.example.com/b${key}.png`,
+    brand_hall: 'Hall No. 12',
+    brand_description: '',
+    feature: features,
+    ...extra,
+  };
+}
+
+export const wishDoc = (...records: object[]) => ({ _id: 'wishListData', wishListData: records });

@@ -1,0 +1,140 @@
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { explorePictures } from './pictures';
+
+import CachedImage from '@/components/CachedImage';
+import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import type { PictureSource } from '@/platform/image.types';
+import { sendScreenHit } from '@/config/analytics';
+import { settings } from '@/config/settings';
+import { openUrl } from '@/platform/urlOpener';
+
+export const ABOUT_TITLE = 'About Kelvora - Gearfest 2018';
+
+export const ABOUT_DESCRIPTION =
+  'Kelvora - Gearfest 2018 brings the whole world of mobility under one roof: cars, motorcycles, ' +
+  'commercial vehicles, components and the technology that connects them. This edition puts its focus ' +
+  'on cleaner drive trains, safer roads and the young engineers who are building both, with launches, ' +
+  'live demonstrations and talks across every hall.\n\n' +
+  'The theme of the 2018 show is "Moving Forward Together": makers, suppliers and visitors meeting to ' +
+  'explore electric and connected vehicles, shared transport and smarter cities. Take a seat behind the ' +
+  'wheel, meet the people who design the machines and discover what the next ten years of motoring will look like.';
+
+const fb_link = settings.FACEBOOK_URL;
+const tw_link = settings.TWITTER_URL;
+const yt_link = settings.YOUTUBE_URL;
+const insta_link = settings.INSTAGRAM_URL;
+
+/** The venue in the web map search. */
+export function venueSearchUrl(): string {
+  return `${settings.MAP_SEARCH_BASE}/maps/search/?api=1&query=${settings.VENUE_QUERY}`;
+}
+
+export const openMapForDirection = (): void => void openUrl(venueSearchUrl());
+export const openFaceBook = (): void => void openUrl(fb_link);
+export const openTwitter = (): void => void openUrl(tw_link);
+export const openYoutube = (): void => void openUrl(yt_link);
+export const openInstagram = (): void => void openUrl(insta_link);
+
+const SOCIAL: { id: string; label: string; picture: PictureSource; open: () => void }[] = [
+  { id: 'facebook', label: 'Facebook', picture: explorePictures.facebook, open: openFaceBook },
+  { id: 'twitter', label: 'Twitter', picture: explorePictures.twitter, open: openTwitter },
+  { id: 'youtube', label: 'YouTube', picture: explorePictures.youtube, open: openYoutube },
+  { id: 'instagram', label: 'Instagram', picture: explorePictures.instagram, open: openInstagram },
+];
+
+export type AboutProps = { nav?: unknown };
+
+/** The show's about page: its picture, title and text, the way to the venue and its social pages. */
+export default function About(_props: AboutProps) {
+  const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    sendScreenHit('About Screen');
+  }, []);
+
+  return (
+    <View style={styles.page} testID="about-page">
+      <CachedImage source={explorePictures.about} style={styles.picture} contentFit="cover" />
+      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={{ paddingTop: width * 0.55 }}>
+        <View style={styles.card}>
+          <Text style={[boldFontStyle, styles.title]} testID="about-title">
+            {ABOUT_TITLE}
+          </Text>
+          <Text style={[regularFontStyle, styles.description]} testID="about-description">
+            {ABOUT_DESCRIPTION}
+          </Text>
+          <View style={styles.separator} />
+          <Pressable
+            onPress={openMapForDirection}
+            style={styles.direction}
+            testID="about-direction"
+            accessibilityRole="button"
+          >
+            <Text style={[boldFontStyle, styles.directionText]}>GET DIRECTION</Text>
+            <CachedImage
+              source={explorePictures.directionWhite}
+              style={styles.directionIcon}
+              contentFit="contain"
+            />
+          </Pressable>
+        </View>
+        <View style={[styles.card, styles.lastCard]}>
+          <Text style={[boldFontStyle, styles.connect]}>Connect with us</Text>
+          <View style={styles.socialRow}>
+            {SOCIAL.map((s) => (
+              <Pressable
+                key={s.id}
+                onPress={s.open}
+                style={styles.socialButton}
+                testID={`about-${s.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={s.label}
+              >
+                <CachedImage source={s.picture} style={styles.socialIcon} contentFit="contain" />
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const card = {
+  backgroundColor: 'white',
+  marginHorizontal: 12,
+  marginBottom: 12,
+  padding: 16,
+  borderRadius: 4,
+  shadowColor: '#000',
+  shadowOpacity: 0.25,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 4,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#0a1f44' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '85%' },
+  card,
+  lastCard: { marginBottom: 24 },
+  title: { fontSize: 20, color: '#015bab' },
+  description: { fontSize: 15, color: '#333', lineHeight: 22, marginTop: 10 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 16 },
+  direction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#e53935',
+    borderRadius: 4,
+    paddingVertical: 12,
+  },
+  directionText: { color: 'white', fontSize: 16 },
+  directionIcon: { width: 18, height: 18, marginLeft: 8 },
+  connect: { fontSize: 16, color: '#000', textAlign: 'center' },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
+  socialButton: { marginHorizontal: 10 },
+  socialIcon: { width: 40, height: 40 },
+});

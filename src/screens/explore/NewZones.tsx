@@ -1,0 +1,120 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import CachedImage from '@/components/CachedImage';
+import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { directionPicture } from '@/components/pictures';
+import { sendScreenHit } from '@/config/analytics';
+import { DBManager } from '@/data/DBManager';
+import { field, readNewZones } from '@/data/readers';
+import type { NewZoneRecord } from '@/data/types';
+
+/** What the page needs of the explore screen's navigation. */
+export type ZonesNavigation = Pick<StackNavigationProp<RootStackParamList>, 'push'>;
+
+export type NewZonesProps = { nav: ZonesNavigation };
+
+/** Opens a zone's detail. */
+export function listitemPressed(nav: ZonesNavigation, zone: NewZoneRecord): void {
+  nav.push('NewZoneDetail', { item: zone });
+}
+
+/** Opens the exhibition map with the zone's place marked (its map key passed on as it stands). */
+export function navigateToMap(nav: ZonesNavigation, zone: NewZoneRecord): void {
+  nav.push('ExhibitionMap', { param: zone.map_navigation_key });
+}
+
+/** The zones of the `about` document; absent while the document, or its list, is missing. */
+export function zonesOf(doc: unknown): NewZoneRecord[] | null {
+  return Array.isArray(field(doc, 'new_zone')) ? readNewZones(doc) : null;
+}
+
+/** The show's new zones as cards: the direction icon opens the map, the rest of a card the zone. */
+export default function NewZones({ nav }: NewZonesProps) {
+  const [zoneList, setZoneList] = useState<NewZoneRecord[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    DBManager.getDBManager().getFromDB('about', (doc) => {
+      if (live) setZoneList(zonesOf(doc));
+    });
+    sendScreenHit('NewZone Screen');
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} testID="zones-page">
+      <FlatList
+        data={zoneList ?? []}
+        keyExtractor={(zone, i) => `${zone.key ?? ''}#${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item: zone, index }) => (
+          <Pressable
+            style={styles.card}
+            onPress={() => listitemPressed(nav, zone)}
+            testID={`zone-card-${index}`}
+            accessibilityRole="button"
+          >
+            <CachedImage source={zone.image_url} style={styles.picture} contentFit="cover" />
+            <View style={styles.body}>
+              <View style={styles.titleRow}>
+                <Text style={[boldFontStyle, styles.title]} testID={`zone-title-${index}`}>
+                  {zone.title}
+                </Text>
+                <Pressable
+                  style={styles.directionButton}
+                  onPress={() => navigateToMap(nav, zone)}
+                  testID={`zone-direction-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Show ${zone.title} on the map`}
+                  hitSlop={6}
+                >
+                  <CachedImage source={directionPicture} style={styles.directionIcon} contentFit="contain" />
+                </Pressable>
+              </View>
+              <Text
+                style={[regularFontStyle, styles.description]}
+                numberOfLines={2}
+                testID={`zone-description-${index}`}
+              >
+                {zone.description}
+              </Text>
+              <View style={styles.separator} />
+              <Text style={[boldFontStyle, styles.hall]}>{zone.hall_name}</Text>
+            </View>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#efefef' },
+  list: { paddingVertical: 6 },
+  card: {
+    backgroundColor: 'white',
+    marginHorizontal: 10,
+    marginVertical: 6,
+    borderRadius: 4,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  picture: { width: '100%', height: 180 },
+  body: { padding: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 9, fontSize: 17, color: '#015bab' },
+  directionButton: { flex: 1, alignItems: 'flex-end' },
+  directionIcon: { width: 28, height: 28 },
+  description: { fontSize: 14, color: '#555', marginTop: 6, lineHeight: 20 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 10 },
+  hall: { fontSize: 14, color: '#000' },
+});

@@ -1,0 +1,67 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import CachedImage from '@/components/CachedImage';
+import { boldFontStyle } from '@/components/fonts';
+import { heartOutlinePicture } from '@/components/pictures';
+
+type Props = { badgeCount: number | undefined; onOpenWishList: () => void };
+
+/** The show's name on the left, the wish-list heart with its count on the right. */
+export default function HomeHeader({ badgeCount, onOpenWishList }: Props) {
+  return (
+    <View style={styles.bar} testID="home-header">
+      <Text style={styles.name} numberOfLines={1}>
+        <Text style={[boldFontStyle, styles.show]}>KELVORA</Text>
+        <Text style={[boldFontStyle, styles.dash]}> - </Text>
+        <Text style={[boldFontStyle, styles.edition]}>Gearfest</Text>
+      </Text>
+      <Pressable
+        onPress={onOpenWishList}
+        style={styles.heart}
+        testID="home-heart"
+        accessibilityRole="button"
+        accessibilityLabel="WishList"
+      >
+        <CachedImage source={heartOutlinePicture} style={styles.heartIcon} contentFit="contain" />
+        {badgeCount === 0 ? null : (
+          <View style={styles.badge} testID="home-badge" pointerEvents="none">
+            <Text style={[boldFontStyle, styles.badgeText]} numberOfLines={1}>
+              {badgeCount == null ? '' : String(badgeCount)}
+            </Text>
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: Platform.select({ ios: 70, default: 56 }),
+    paddingTop: Platform.select({ ios: 14, default: 0 }),
+    paddingHorizontal: 15,
+    backgroundColor: '#f1f1f1',
+  },
+  name: { flexShrink: 1 },
+  show: { fontSize: 20, color: '#015bab', letterSpacing: 1 },
+  dash: { fontSize: 20, color: '#555' },
+  edition: { fontSize: 18, color: '#333' },
+  heart: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
+  heartIcon: { width: 25, height: 25 },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: '#e53935',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 12, lineHeight: 16, includeFontPadding: false },
+});

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+
+import { INACTIVE_OPACITY, INACTIVE_SCALE, carouselGeometry, firstSlideIndex } from './carouselGeometry';
+import { snapContainerStyle, snapItemStyle } from './snapStyles';
+import CachedImage from '@/components/CachedImage';
+import type { PictureSource } from '@/platform/image.types';
+
+export type CarouselSlide = { illustration: PictureSource | string | null; title?: string };
+
+type Props = {
+  slides: readonly CarouselSlide[];
+  width: number;
+  onPressSlide: (index: number) => void;
+};
+
+const CARD_BELOW = 12;
+const CARD_ABOVE = 12;
+
+/**
+ * The home picture carousel: one centred slide with its neighbours peeking in, smaller and paler.
+ * It snaps to a slide when the finger lifts and moves on by one slide per swipe, without coasting.
+ */
+export default function SlideCarousel({ slides, width, onPressSlide }: Props) {
+  const { slideWidth, cardWidth, sideSpace, inset } = carouselGeometry(width);
+  const first = firstSlideIndex(slides.length);
+  const scrollRef = useRef<ScrollView>(null);
+  const [scrollX] = useState(() => new Animated.Value(first * slideWidth));
+  const [height, setHeight] = useState(0);
+
+  // Open on the first slide again whenever the slides or the sizes change.
+  useEffect(() => {
+    scrollX.setValue(first * slideWidth);
+    scrollRef.current?.scrollTo({ x: first * slideWidth, animated: false });
+  }, [first, slideWidth, slides, height, scrollX]);
+
+  const onLayout = (e: LayoutChangeEvent) => setHeight(Math.round(e.nativeEvent.layout.height));
+  const cardHeight = Math.max(0, height - CARD_ABOVE - CARD_BELOW);
+
+  return (
+    <View style={styles.area} onLayout={onLayout} testID="home-carousel">
+      {height > 0 ? (
+        <Animated.ScrollView
+          ref={scrollRef}
+          horizontal
+          style={[{ width }, snapContainerStyle]}
+          contentContainerStyle={{ paddingHorizontal: inset, paddingTop: CARD_ABOVE }}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={slideWidth}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          disableIntervalMomentum
+          scrollEventThrottle={16}
+          contentOffset={{ x: first * slideWidth, y: 0 }}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+            useNativeDriver: false,
+          })}
+        >
+          {slides.map((slide, i) => {
+            const around = [(i - 1) * slideWidth, i * slideWidth, (i + 1) * slideWidth];
+            const scale = scrollX.interpolate({
+              inputRange: around,
+              outputRange: [INACTIVE_SCALE, 1, INACTIVE_SCALE],
+              extrapolate: 'clamp',
+            });
+            const opacity = scrollX.interpolate({
+              inputRange: around,
+              outputRange: [INACTIVE_OPACITY, 1, INACTIVE_OPACITY],
+              extrapolate: 'clamp',
+            });
+            return (
+              <Animated.View
+                key={i}
+                style={[{ width: slideWidth, opacity, transform: [{ scale }] }, snapItemStyle]}
+                testID={`carousel-item-${i}`}
+              >
+                <Pressable
+                  onPress={() => onPressSlide(i)}
+                  testID={`carousel-slide-${i}`}
+                  accessibilityRole="link"
+                  accessibilityLabel={slide.title ? slide.title : 'Book tickets'}
+                  style={[styles.card, { width: cardWidth, height: cardHeight, marginHorizontal: sideSpace }]}
+                >
+                  <CachedImage
+                    source={slide.illustration}
+                    style={[styles.picture, { width: cardWidth, height: cardHeight }]}
+                    contentFit="cover"
+                    testID={`carousel-picture-${i}`}
+                  />
+                </Pressable>
+              </Animated.View>
+            );
+          })}
+        </Animated.ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 2, overflow: 'hidden' },
+  card: {
+    marginBottom: CARD_BELOW,
+    borderRadius: 12,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  picture: { borderRadius: 12 },
+});

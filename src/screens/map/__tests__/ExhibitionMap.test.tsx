@@ -1,0 +1,344 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import ExhibitionMap from '../ExhibitionMap';
+
+import { sendScreenHit } from '@/config/analytics';
+import { DBManager } from '@/data/DBManager';
+import { lockLandscape, lockPortrait } from '@/platform/orientation';
+
+jest.mock('@/config/analytics', () => ({ sendScreenHit: jest.fn() }));
+jest.mock('@/platform/orientation', () => ({ lockLandscape: jest.fn(), lockPortrait: jest.fn() }));
+// The web view is replaced at its seam by one that records what the screen hands the page.
+jest.mock('@/platform/webView', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const posted: string[] = [];
+  const loaded: string[] = [];
+  function PageView(props: { source: string; testID?: string; ref?: React.Ref<unknown> }) {
+    React.useImperativeHandle(props.ref, () => ({ postMessage: (m: string) => posted.push(m) }), []);
+    React.useEffect(() => {
+      loaded.push(props.source);
+    }, [props.source]);
+    return <MockView testID={props.testID} />;
+  }
+  return { PageView, mapPageUrl: () => 'file:///android_asset/map/index.html', posted, loaded };
+});
+
+const { posted, loaded } = jest.requireMock<{ posted: string[]; loaded: string[] }>('@/platform/webView');
+
+const PLACES = [
+  { brand_id: 'orvane', brand_name: 'Orvane', hall_id: '4' },
+  { brand_id: 'orvanesport', brand_name: 'Orvane Sport', hall_id: '9' },
+  { brand_id: 'zentra', brand_name: 'Zentra Motors', hall_id: '12' },
+  { brand_id: 'quotes', brand_name: 'The "Quote" \\ Lounge', hall_id: '2' },
+  { brand_id: 'kyrene', brand_name: 'Kyrene Auto', hall_id: '15' },
+];
+
+type Params = { param?: string | null } | undefined;
+const nav = createNavigationContainerRef<{ Home: undefined; ExhibitionMap: Params }>();
+const Stack = createStackNavigator();
+
+function Home() {
+  return (
+    <View testID="home">
+      <Text>Home</Text>
+    </View>
+  );
+}
+
+/** Opens the map over a home page, as the home tile (no params) or a brand card (a map key) would. */
+async function openMap(params: Params) {
+  render(
+    <NavigationContainer ref={nav}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen
+          name="ExhibitionMap"
+          component={ExhibitionMap as unknown as ComponentType<object>}
+          options={ExhibitionMap.screenOptions}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {
+    nav.navigate('ExhibitionMap', params);
+  });
+  await screen.findByTestId('map-webview');
+  // Let the map document arrive.
+  await act(async () => {
+    await new Promise((r) => DBManager.getDBManager().getFromDB('map', r));
+  });
+}
+
+async function storeMap(doc: object | null) {
+  if (doc) DBManager.getDBManager().saveDataInfoDB(doc);
+  await new Promise((r) => DBManager.getDBManager().getFromDB('map', r));
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+async function openPathForm() {
+  press('map-menu-button');
+  press('map-menu-direction');
+  await screen.findByTestId('map-path-form');
+}
+
+function choose(end: 'from' | 'to', typed: string, key: string) {
+  fireEvent.changeText(screen.getByTestId(`map-${end}-input`), typed);
+  press(`map-${end}-row-${key}`);
+}
+
+const rowsOf = (end: 'from' | 'to') =>
+  screen.queryAllByTestId(new RegExp(`^map-${end}-row-`)).map((r) => r.props.testID.slice(`map-${end}-row-`.length));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  DBManager.resetForTests();
+  posted.length = 0;
+  loaded.length = 0;
+  jest.mocked(sendScreenHit).mockClear();
+  jest.mocked(lockLandscape).mockClear();
+  jest.mocked(lockPortrait).mockClear();
+  await storeMap({ _id: 'map', map_brand: PLACES });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('opening the map', () => {
+  it.each<[string, Params, string[]]>([
+    ['from the home tile (no parameters)', undefined, []],
+    ['with a null map key', { param: null }, []],
+    ['with a map key', { param: 'orvane' }, ['{"name":"orvane"}']],
+    ['with an empty map key', { param: '' }, ['{"name":""}']],
+  ])('%s sends exactly the initial messages, one second after it shows', async (_label, params, expected) => {
+    await openMap(params);
+    await advance(999);
+    expect(posted).toEqual([]);
+    await advance(1);
+    expect(posted).toEqual(expected);
+    await advance(10_000);
+    expect(posted).toEqual(expected);
+  });
+
+  it('sends nothing when the visitor leaves before the second is up, and locks portrait again', async () => {
+    await openMap({ param: 'orvane' });
+    await advance(600);
+    await act(async () => nav.goBack());
+    await screen.findByTestId('home');
+    await advance(5_000);
+    expect(posted).toEqual([]);
+    expect(lockPortrait).toHaveBeenCalledTimes(1);
+  });
+
+  it('locks landscape, sends its screen hit, and loads the packaged page once', async () => {
+    await openMap({ param: 'orvane' });
+    expect(lockLandscape).toHaveBeenCalledTimes(1);
+    expect(lockPortrait).not.toHaveBeenCalled();
+    expect(sendScreenHit).toHaveBeenCalledWith('EventDetail Screen');
+    expect(sendScreenHit).toHaveBeenCalledTimes(1);
+    await openPathForm();
+    choose('from', 'orv', 'orvane');
+    press('map-path-button');
+    expect(loaded).toEqual(['file:///android_asset/map/index.html']);
+  });
+});
+
+describe('the path form', () => {
+  beforeEach(async () => {
+    await openMap(undefined);
+    await openPathForm();
+  });
+
+  it('sends the walking path with the exact spacing and closes the form', async () => {
+    choose('from', 'orvane s', 'orvanesport');
+    choose('to', 'zen', 'zentra');
+    expect(screen.getByTestId('map-from-input').props.value).toBe('Orvane Sport');
+    press('map-path-button');
+    expect(posted).toEqual(['{"start":"orvanesport", "end":"zentra", "hall_from":"9", "hall_to":"12" }']);
+    expect(screen.queryByTestId('map-path-form')).toBeNull();
+    expect(screen.getByTestId('map-menu-button')).toBeTruthy();
+  });
+
+  it.each<[string, [string, string][], string[]]>([
+    ['the same place at both ends', [['from', 'zentra'], ['to', 'zentra']], ['{"start":"zentra", "end":"zentra", "hall_from":"12", "hall_to":"12" }']],
+    ['only the destination', [['to', 'kyrene']], ['{"name":"kyrene"}']],
+    ['only the starting place', [['from', 'orvane']], ['{"name":"orvane"}']],
+    ['neither', [], []],
+  ])('with %s chosen sends %j', async (_label, picks, expected) => {
+    for (const [end, key] of picks) choose(end as 'from' | 'to', '', key);
+    press('map-path-button');
+    expect(posted).toEqual(expected);
+  });
+
+  it('forgets a choice when a letter is typed after it, so that end no longer counts', async () => {
+    choose('from', 'orv', 'orvane');
+    choose('to', 'ky', 'kyrene');
+    fireEvent.changeText(screen.getByTestId('map-to-input'), 'Kyrene Autos');
+    press('map-path-button');
+    expect(posted).toEqual(['{"name":"orvane"}']);
+
+    await openPathForm();
+    fireEvent.changeText(screen.getByTestId('map-from-input'), 'Orvan');
+    press('map-path-button');
+    expect(posted).toEqual(['{"name":"orvane"}']);
+  });
+
+  it('keeps the choices while the map is open: the form reopens with them and sends the same again', async () => {
+    choose('from', '', 'orvane');
+    choose('to', '', 'kyrene');
+    press('map-path-button');
+    await openPathForm();
+    expect(screen.getByTestId('map-from-input').props.value).toBe('Orvane');
+    expect(screen.getByTestId('map-to-input').props.value).toBe('Kyrene Auto');
+    press('map-path-button');
+    const message = '{"start":"orvane", "end":"kyrene", "hall_from":"4", "hall_to":"15" }';
+    expect(posted).toEqual([message, message]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['an empty filter lists every place in the document order', '', PLACES.map((p) => p.brand_id)],
+    ['blanks only list every place', '   ', PLACES.map((p) => p.brand_id)],
+    ['the filter ignores case', 'ORVANE', ['orvane', 'orvanesport']],
+    ['a trailing blank matches only names holding that blank', 'orvane ', ['orvanesport']],
+    ['a leading blank is kept too', ' auto', ['kyrene']],
+    ['no name matching lists nothing', 'xyz', []],
+    ['quotation marks and backslashes are matched as typed', '"quote" \\', ['quotes']],
+  ])('%s', async (_label, filter, keys) => {
+    fireEvent.changeText(screen.getByTestId('map-from-input'), filter);
+    expect(rowsOf('from')).toEqual(keys);
+    expect(rowsOf('to')).toEqual(PLACES.map((p) => p.brand_id));
+  });
+
+  it('choosing a name held in longer names leaves the longer ones listed', async () => {
+    choose('to', 'orv', 'orvane');
+    expect(rowsOf('to')).toEqual(['orvane', 'orvanesport']);
+    expect(screen.getByTestId('map-to-input').props.value).toBe('Orvane');
+  });
+});
+
+describe('a map key or name that needs escaping', () => {
+  it.each([
+    ['a quotation mark', 'ab"c'],
+    ['a backslash', 'ab\\c'],
+    ['a line break and a closing brace', 'a\n}b'],
+  ])('still gives valid JSON messages with %s', async (_label, odd) => {
+    await storeMap({ _id: 'map', map_brand: [{ brand_id: odd, brand_name: `Stand ${odd}`, hall_id: '3"' }, PLACES[0]] });
+    await openMap({ param: odd });
+    await advance(1000);
+    await openPathForm();
+    press(`map-from-row-${odd}`);
+    choose('to', '', 'orvane');
+    press('map-path-button');
+    expect(posted.map((m) => JSON.parse(m))).toEqual([
+      { name: odd },
+      { start: odd, end: 'orvane', hall_from: '3"', hall_to: '4' },
+    ]);
+  });
+});
+
+describe('menus and the back button', () => {
+  beforeEach(async () => {
+    await openMap(undefined);
+  });
+
+  it('sends each facility as often as it is tapped and keeps the facility menu open', async () => {
+    press('map-menu-button');
+    press('map-menu-facilities');
+    expect(screen.queryByTestId('map-main-menu')).toBeNull();
+    for (const code of ['fc', 'atm', 'info', 'fa', 'parking', 'fc']) {
+      press(`map-facility-${code}`);
+      expect(screen.getByTestId('map-facility-menu')).toBeTruthy();
+    }
+    expect(posted).toEqual([
+      '{"facilities":"fc"}',
+      '{"facilities":"atm"}',
+      '{"facilities":"info"}',
+      '{"facilities":"fa"}',
+      '{"facilities":"parking"}',
+      '{"facilities":"fc"}',
+    ]);
+  });
+
+  it('lists the five facilities top to bottom with their labels', () => {
+    press('map-menu-button');
+    press('map-menu-facilities');
+    const entries = screen
+      .queryAllByTestId(/^map-facility-/)
+      .filter((n) => n.props.testID !== 'map-facility-menu')
+      .map((n) => [n.props.testID, screen.getByTestId(n.props.testID)]);
+    expect(entries.map(([id]) => id)).toEqual(['fc', 'atm', 'info', 'fa', 'parking'].map((c) => `map-facility-${c}`));
+    const labels = ['Food Court', 'ATM/BANK', 'Information', 'First Aid', 'Parking'];
+    entries.forEach(([, node], i) => expect(node).toHaveTextContent(labels[i]));
+  });
+
+  it('moves between the menus as the menu button says', () => {
+    const open = () => ({
+      main: !!screen.queryByTestId('map-main-menu'),
+      facilities: !!screen.queryByTestId('map-facility-menu'),
+    });
+    expect(open()).toEqual({ main: false, facilities: false });
+    press('map-menu-button');
+    expect(open()).toEqual({ main: true, facilities: false });
+    expect(screen.getByText('Get Direction')).toBeTruthy();
+    press('map-menu-button');
+    expect(open()).toEqual({ main: false, facilities: false });
+    press('map-menu-button');
+    press('map-menu-facilities');
+    expect(open()).toEqual({ main: false, facilities: true });
+    press('map-menu-button');
+    expect(open()).toEqual({ main: true, facilities: false });
+    press('map-menu-direction');
+    expect(open()).toEqual({ main: false, facilities: false });
+    expect(screen.queryByTestId('map-menu-button')).toBeNull();
+    expect(posted).toEqual([]);
+  });
+
+  it('with the path form open, back closes only the form', async () => {
+    await openPathForm();
+    press('map-back-button');
+    expect(screen.queryByTestId('map-path-form')).toBeNull();
+    expect(screen.getByTestId('map-webview')).toBeTruthy();
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(lockPortrait).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no menu open', [] as string[]],
+    ['the main menu open', ['map-menu-button']],
+    ['the facility menu open', ['map-menu-button', 'map-menu-facilities']],
+  ])('with %s, back leaves the map and locks portrait', async (_label, taps) => {
+    for (const id of taps) press(id);
+    press('map-back-button');
+    await screen.findByTestId('home');
+    expect(screen.queryByTestId('map-webview')).toBeNull();
+    expect(lockPortrait).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('without a map document', () => {
+  it('shows the fields without lists and the path button sends nothing', async () => {
+    await AsyncStorage.clear();
+    DBManager.resetForTests();
+    await openMap(undefined);
+    await openPathForm();
+    expect(screen.getByTestId('map-from-input')).toBeTruthy();
+    expect(screen.queryByTestId('map-from-list')).toBeNull();
+    expect(screen.queryByTestId('map-to-list')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('map-from-input'), 'Orvane');
+    press('map-path-button');
+    expect(posted).toEqual([]);
+  });
+});

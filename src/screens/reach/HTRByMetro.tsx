@@ -1,0 +1,88 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import LoadingData from './LoadingData';
+import { useHtrPart, withLineBreaks } from './htrDocument';
+
+import CachedImage from '@/components/CachedImage';
+import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { directionPicture } from '@/components/pictures';
+import type { MetroStation } from '@/data/types';
+import { openUrl } from '@/platform/urlOpener';
+
+/** Opens the station's map link; a station without one does nothing. */
+export function listitemPressed(station: MetroStation): void {
+  if (station.marker_launchUrl) openUrl(station.marker_launchUrl);
+}
+
+function Dot() {
+  return <View style={styles.dot} />;
+}
+
+/** The metro stations nearest the venue, in the content's order; a tap opens a station's map link. */
+export default function HTRByMetro() {
+  const metro_data = useHtrPart((htr) => htr.metro_data, 'HTRByMetro Screen');
+
+  if (!metro_data) return <LoadingData testID="metro-loading" />;
+
+  return (
+    <ScrollView style={styles.page} testID="metro-page">
+      <View style={styles.band}>
+        <Text style={[regularFontStyle, styles.header]} testID="metro-header">
+          {withLineBreaks(metro_data.header_text)}
+        </Text>
+      </View>
+      {metro_data.nearesrMetroStations.map((station, i) => (
+        <Pressable
+          key={`${station.name}#${i}`}
+          style={styles.card}
+          onPress={() => listitemPressed(station)}
+          testID={`metro-station-${i}`}
+          accessibilityRole="button"
+        >
+          <View style={styles.texts}>
+            <Text style={[boldFontStyle, styles.name]} testID={`metro-station-name-${i}`}>
+              {station.name}
+            </Text>
+            <View style={styles.facts}>
+              <Text style={[regularFontStyle, styles.fact]}>{station.route}</Text>
+              <Dot />
+              <Text style={[regularFontStyle, styles.fact]}>{station.distance}</Text>
+              <Dot />
+              <Text style={[regularFontStyle, styles.fact]}>{station.time}</Text>
+            </View>
+          </View>
+          <View style={styles.iconBox}>
+            <CachedImage source={directionPicture} style={styles.icon} contentFit="contain" />
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#efefef' },
+  band: { backgroundColor: '#efefef', paddingHorizontal: 14, paddingVertical: 12 },
+  header: { fontSize: 15, color: '#333', lineHeight: 21 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    marginHorizontal: 10,
+    marginBottom: 10,
+    paddingVertical: 12,
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  texts: { flex: 8, paddingLeft: 14 },
+  name: { fontSize: 16, color: '#000' },
+  facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
+  fact: { fontSize: 14, color: '#555' },
+  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#888', marginHorizontal: 8 },
+  iconBox: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 28, height: 28 },
+});

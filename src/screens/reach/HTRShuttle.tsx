@@ -1,0 +1,88 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import LoadingData from './LoadingData';
+import ShuttleStop from './ShuttleStop';
+import { useHtrPart, withLineBreaks } from './htrDocument';
+import { reachPictures } from './pictures';
+
+import { regularFontStyle } from '@/components/fonts';
+
+/** The shuttle routes to and from the venue with their bus times; for reading only. */
+export default function HTRShuttle() {
+  const shuttle_data = useHtrPart((htr) => htr.shuttle_data, 'HTRShuttle Screen');
+
+  if (!shuttle_data) return <LoadingData testID="shuttle-loading" />;
+
+  return (
+    <ScrollView style={styles.page} testID="shuttle-page">
+      <View style={styles.band}>
+        <Text style={[regularFontStyle, styles.header]} testID="shuttle-header">
+          {withLineBreaks(shuttle_data.header_text)}
+        </Text>
+      </View>
+      {shuttle_data.shuttle_meta_data.map((route, i) => (
+        <View key={`${route.key}#${i}`} style={styles.card} testID={`shuttle-route-${i}`}>
+          <View style={styles.ends}>
+            <ShuttleStop
+              type="From"
+              textTitle={route.from_title}
+              subTitle={route.from_subtitle}
+              imageName={reachPictures.shuttleFrom}
+              testID={`shuttle-from-${i}`}
+            />
+            <ShuttleStop
+              type="To"
+              textTitle={route.to_title}
+              subTitle={route.to_subtitle}
+              imageName={reachPictures.shuttleTo}
+              testID={`shuttle-to-${i}`}
+            />
+          </View>
+          <View style={styles.chips}>
+            {route.timinigs.map((t, j) => (
+              <View key={`${t.key}#${j}`} style={styles.chip} testID={`shuttle-time-${i}-${j}`}>
+                <Text style={[regularFontStyle, styles.chipText]}>{t.shuttle_time}</Text>
+              </View>
+            ))}
+          </View>
+        </View>
+      ))}
+      <View style={styles.band}>
+        <Text style={[regularFontStyle, styles.footer]} testID="shuttle-footer">
+          {withLineBreaks(shuttle_data.footer_text)}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#efefef' },
+  band: { backgroundColor: '#efefef', paddingHorizontal: 14, paddingVertical: 12 },
+  header: { fontSize: 15, color: '#333', lineHeight: 21 },
+  footer: { fontSize: 12, color: '#555', lineHeight: 17 },
+  card: {
+    backgroundColor: 'white',
+    marginHorizontal: 10,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  ends: { flexDirection: 'row', justifyContent: 'space-between' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
+  chip: {
+    borderWidth: 1,
+    borderColor: '#bbb',
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    marginRight: 8,
+    marginBottom: 8,
+  },
+  chipText: { fontSize: 13, color: '#777' },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { regularFontStyle } from '@/components/fonts';
+
+/** What a how-to-reach page shows until its part of the content is there. */
+export default function LoadingData({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <Text style={[regularFontStyle, styles.text]}>Loading Data...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#efefef' },
+  text: { fontSize: 16, color: '#333' },
+});

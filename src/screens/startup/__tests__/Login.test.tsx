@@ -1,0 +1,194 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import {
+  collectedScreens,
+  lastSms,
+  navRef,
+  prepareServices,
+  renderStack,
+  rewriteReplies,
+  stackRoutes,
+  stopRewriting,
+  type Services,
+} from './signInHarness';
+import { store } from '@/config/loadingStore';
+import { DBManager } from '@/data/DBManager';
+import { isConnected } from '@/platform/reachability';
+
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
+  return { settings: { ...actual.settings } };
+});
+jest.mock('@/platform/reachability', () => ({ isConnected: jest.fn(async () => true) }));
+// Jest cannot run the lazy chunk loading of the app bundle; the modules themselves are the real ones.
+jest.mock('../phoneRulesLoader', () => ({
+  loadPhoneRules: async () => jest.requireActual('../phoneRules'),
+  loadCountryPicker: async () => jest.requireActual('../countryPicker'),
+}));
+
+const NO_INTERNET = [
+  'No Internet',
+  'Oops! It seems that you are not connected to the internet. Please check your internet connection and try again.',
+];
+
+let services: Services;
+let alertSpy: jest.SpyInstance;
+beforeAll(async () => {
+  services = await prepareServices();
+});
+beforeEach(async () => {
+  await services.start();
+  await AsyncStorage.clear();
+  DBManager.resetForTests();
+  jest.mocked(isConnected).mockResolvedValue(true);
+  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  stopRewriting();
+  alertSpy.mockRestore();
+  await services.stop();
+});
+
+/** [title, message, button texts, cancelable] of each alert shown. */
+const alerts = () =>
+  alertSpy.mock.calls.map(([title, message, buttons, options]) => [
+    title,
+    message,
+    (buttons as { text: string }[]).map((b) => b.text),
+    (options as { cancelable?: boolean }).cancelable,
+  ]);
+
+const overlay = () => screen.queryByTestId('loading-overlay');
+
+async function showLogin() {
+  renderStack('Login');
+  await screen.findByTestId('login-screen');
+}
+
+const typeNumber = (n: string) => fireEvent.changeText(screen.getByTestId('phone-input'), n);
+const tick = () => fireEvent.press(screen.getByTestId('terms-box'));
+async function tapLogin() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('login-button'));
+  });
+}
+
+describe('the login screen', () => {
+  it('shows its texts and sends its screen hit', async () => {
+    await showLogin();
+    for (const t of ['Login Now', 'Take a tour of Kelvora 2018', 'LOGIN', 'TERMS & CONDITIONS', 'DIGITAL PARTNER']) {
+      expect(screen.getByText(t)).toBeTruthy();
+    }
+    expect(screen.getByPlaceholderText('Mobile Number')).toBeTruthy();
+    expect(screen.getByTestId('phone-flag-emoji')).toHaveTextContent('🇮🇳');
+    await waitFor(async () => expect(await collectedScreens(services.url)).toContain('Login Screen'));
+  });
+
+  it.each([
+    ['an invalid number, ticked', '12345', true, true, ['', 'Please enter a valid mobile number', ['OK'], true]],
+    ['an invalid number, unticked', '12345', false, true, ['', 'Please enter a valid mobile number', ['OK'], true]],
+    ['a valid number, unticked', '9876543210', false, true, ['', 'Please accept Terms & Conditions', ['OK'], true]],
+    ['a valid number, ticked, no connection', '9876543210', true, false, [...NO_INTERNET, ['OK'], false]],
+  ])('%s: one alert and nothing sent', async (_name, number, ticked, online, expected) => {
+    jest.mocked(isConnected).mockResolvedValue(online);
+    await showLogin();
+    typeNumber(number);
+    if (ticked) tick();
+    await tapLogin();
+    await waitFor(() => expect(alerts()).toEqual([expected]));
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(await lastSms(services.url, '+919876543210')).toBeNull();
+    expect(overlay()).toBeNull();
+  });
+
+  it('on acceptance opens the code screen with exactly the number sent, with the overlay up meanwhile', async () => {
+    await showLogin();
+    typeNumber('98765 43210');
+    tick();
+    const seen: boolean[] = [];
+    const unsubscribe = store.subscribe(() => seen.push(store.getState().webService.isLoading));
+    await tapLogin();
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'VeryfyOtp']));
+    unsubscribe();
+    expect(navRef.getCurrentRoute()?.params).toEqual({ mobileNumber: '+919876543210' });
+    expect(seen).toEqual([true, false]);
+    expect(alerts()).toEqual([]);
+    expect(await lastSms(services.url, '+919876543210')).toMatchObject({ from: 'MD-KLVORA' });
+  });
+
+  it('counts a status of "1" as text as acceptance', async () => {
+    rewriteReplies('/sendOtp', (text) => text.replace('"status":1', '"status":"1"'));
+    await showLogin();
+    typeNumber('9876543210');
+    tick();
+    await tapLogin();
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'VeryfyOtp']));
+  });
+
+  it('on a declining reply drops the overlay, says "Mobile number can not be blank." and keeps the number', async () => {
+    await services.stop();
+    await services.start({ otpLimits: { sendsPerWindow: 0 } });
+    await showLogin();
+    typeNumber('9876543210');
+    tick();
+    await tapLogin();
+    await waitFor(() => expect(alerts()).toEqual([['', 'Mobile number can not be blank.', ['OK'], false]]));
+    expect(store.getState().webService.isLoading).toBe(false);
+    expect(overlay()).toBeNull();
+    expect(stackRoutes()).toEqual(['Login']);
+    expect(screen.getByTestId('phone-input').props.value).toBe('9876543210');
+  });
+
+  it.each([
+    ['the service cannot be reached', async () => services.stop()],
+    ['the reply is not JSON', async () => rewriteReplies('/sendOtp', () => '<html>busy</html>')],
+  ])('when %s the overlay goes and the visitor is told', async (_name, breakIt) => {
+    await breakIt();
+    await showLogin();
+    typeNumber('9876543210');
+    tick();
+    await tapLogin();
+    await waitFor(() => expect(alerts()).toEqual([['', 'Something went wrong. Please try again.', ['OK'], false]]));
+    expect(store.getState().webService.isLoading).toBe(false);
+    expect(overlay()).toBeNull();
+    expect(stackRoutes()).toEqual(['Login']);
+  });
+
+  it('the box flips the tick and stays; the text opens the terms, and back finds the tick as it was', async () => {
+    await showLogin();
+    const box = () => screen.getByTestId('terms-box');
+    expect(box().props.accessibilityState).toEqual({ checked: false });
+    tick();
+    expect(box().props.accessibilityState).toEqual({ checked: true });
+    expect(stackRoutes()).toEqual(['Login']);
+    fireEvent.press(screen.getByTestId('terms-text'));
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'TC']));
+    expect(screen.getByTestId('tc-text').props.children).toMatch(/^Kelvora 2018 is the motor show/);
+    act(() => navRef.goBack());
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
+    expect(box().props.accessibilityState).toEqual({ checked: true });
+  });
+
+  it('another country from the picker changes the flag and the number rules', async () => {
+    await showLogin();
+    typeNumber('07400 123456');
+    tick();
+    await tapLogin();
+    await waitFor(() => expect(alerts()).toEqual([['', 'Please enter a valid mobile number', ['OK'], true]]));
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('phone-flag'));
+    });
+    await screen.findByTestId('country-picker');
+    fireEvent.changeText(screen.getByTestId('country-search'), 'united king');
+    expect(screen.getByTestId('country-GB')).toHaveTextContent(/United Kingdom/);
+    fireEvent.press(screen.getByTestId('country-GB'));
+    expect(screen.getByTestId('phone-flag-emoji')).toHaveTextContent('🇬🇧');
+
+    await tapLogin();
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'VeryfyOtp']));
+    expect(navRef.getCurrentRoute()?.params).toEqual({ mobileNumber: '+447400123456' });
+  });
+});
