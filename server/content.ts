@@ -48,10 +48,14 @@ export function loadContentFolder(dir: string): Record<string, unknown>[] {
     const record = doc as Record<string, unknown>;
     const id = record._id as string;
     if (file !== `${id}.json`) {
-      problems.push(`${file}: document "${id}", field _id: the file of document "${id}" must be named ${id}.json`);
+      problems.push(
+        `${file}: document "${id}", field _id: the file of document "${id}" must be named ${id}.json`,
+      );
     } else if (id === 'wishListData') {
       // The wish list is the visitor's own; a refresh must never replace it.
-      problems.push(`${file}: document "${id}", field _id: the content server does not send the visitor's wish list`);
+      problems.push(
+        `${file}: document "${id}", field _id: the content server does not send the visitor's wish list`,
+      );
     } else {
       problems.push(...mediaProblems(record, file));
       loaded.push({ file, doc: record });
@@ -66,7 +70,9 @@ export function loadContentFolder(dir: string): Record<string, unknown>[] {
   const rank = (id: string) => (ORDER.includes(id) ? ORDER.indexOf(id) : ORDER.length);
   return loaded
     .map((l) => l.doc)
-    .sort((a, b) => rank(a._id as string) - rank(b._id as string) || String(a._id).localeCompare(String(b._id)));
+    .sort(
+      (a, b) => rank(a._id as string) - rank(b._id as string) || String(a._id).localeCompare(String(b._id)),
+    );
 }
 
 /** Picture addresses on the services' own media path must be pictures the services draw. */

@@ -33,7 +33,12 @@ export function sendJson(
 }
 
 /** The services' error reply: `status` 0 and the reason as the first message. */
-export function sendError(res: ServerResponse, status: number, message: string, headers: Record<string, string> = {}) {
+export function sendError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  headers: Record<string, string> = {},
+) {
   sendJson(res, status, { status: 0, message: [message] }, headers);
 }
 

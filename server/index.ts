@@ -81,7 +81,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const routes: Record<string, Partial<Record<string, Handler>>> = {
     '/': {
-      GET: (_req, res) => sendJson(res, 200, { service: 'Kelvora show services', content: content.map((d) => d._id) }),
+      GET: (_req, res) =>
+        sendJson(res, 200, { service: 'Kelvora show services', content: content.map((d) => d._id) }),
     },
     [`${CONTENT_PATH}homepage`]: {
       POST: async (req, res) => {
@@ -92,7 +93,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           });
           return;
         }
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+        res.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
         res.end(homepageReply);
       },
     },
@@ -273,7 +277,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const method = req.method ?? 'GET';
     if (!allowed.includes(method)) {
       req.resume();
-      sendError(res, 405, `Method ${method} is not allowed here`, { Allow: [...allowed, 'OPTIONS'].join(', ') });
+      sendError(res, 405, `Method ${method} is not allowed here`, {
+        Allow: [...allowed, 'OPTIONS'].join(', '),
+      });
       return;
     }
     try {

@@ -7,7 +7,16 @@
  *   name: lower-case letters, digits and hyphens ("orvane-calyx" is drawn with the caption "Orvane Calyx")
  */
 
-export const MEDIA_KINDS = ['logos', 'vehicles', 'bikes', 'trucks', 'categories', 'events', 'zones', 'slides'] as const;
+export const MEDIA_KINDS = [
+  'logos',
+  'vehicles',
+  'bikes',
+  'trucks',
+  'categories',
+  'events',
+  'zones',
+  'slides',
+] as const;
 export type MediaKind = (typeof MEDIA_KINDS)[number];
 
 const SMALL_WORDS = new Set(['a', 'and', 'at', 'for', 'in', 'is', 'of', 'on', 'the', 'to']);
@@ -40,25 +49,36 @@ const DRAW: Record<MediaKind, (caption: string, hue: number, name: string) => st
       .slice(0, 2)
       .map((w) => w[0])
       .join('');
-    return svg(240, 240, `
+    return svg(
+      240,
+      240,
+      `
       <defs>${gradient('g', hue, 70, 45, 30)}</defs>
       <rect width="240" height="240" rx="28" fill="#fff"/>
       <circle cx="120" cy="100" r="70" fill="url(#g)"/>
       <circle cx="120" cy="100" r="58" fill="none" stroke="#fff" stroke-width="4" opacity="0.7"/>
       <text x="120" y="122" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="62" font-weight="700" fill="#fff">${initials}</text>
-      ${label(120, 206, caption, 22, '#333', 220)}`);
+      ${label(120, 206, caption, 22, '#333', 220)}`,
+    );
   },
   vehicles: (caption, hue, name) => scene(caption, hue, carShape(hash(name) % 3)),
   bikes: (caption, hue) => scene(caption, hue, BIKE),
   trucks: (caption, hue) => scene(caption, hue, TRUCK),
   categories: (caption, hue) =>
-    svg(160, 160, `
+    svg(
+      160,
+      160,
+      `
       <defs>${gradient('g', hue, 65, 50, 35)}</defs>
       <rect width="160" height="160" rx="80" fill="url(#g)"/>
       <g transform="translate(20 30) scale(0.19)" fill="#fff">${carShape(0)}</g>
-      ${label(80, 132, caption, 15, '#fff', 140)}`),
+      ${label(80, 132, caption, 15, '#fff', 140)}`,
+    ),
   events: (caption, hue) =>
-    svg(640, 360, `
+    svg(
+      640,
+      360,
+      `
       <defs>${gradient('g', hue, 55, 22, 10)}
         <radialGradient id="spot" cx="50%" cy="0%" r="80%"><stop offset="0" stop-color="#fff" stop-opacity="0.55"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs>
       <rect width="640" height="360" fill="url(#g)"/>
@@ -67,40 +87,56 @@ const DRAW: Record<MediaKind, (caption: string, hue: number, name: string) => st
       <rect x="0" y="280" width="640" height="80" fill="hsl(${hue},40%,12%)"/>
       <rect x="60" y="262" width="520" height="22" rx="4" fill="hsl(${(hue + 30) % 360},70%,55%)"/>
       ${label(320, 336, caption, 30, '#fff', 600)}
-      <text x="320" y="60" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="18" letter-spacing="6" fill="#fff" opacity="0.8">KELVORA 2018</text>`),
+      <text x="320" y="60" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="18" letter-spacing="6" fill="#fff" opacity="0.8">KELVORA 2018</text>`,
+    ),
   zones: (caption, hue) =>
-    svg(640, 360, `
+    svg(
+      640,
+      360,
+      `
       <defs>${gradient('g', hue, 60, 80, 60)}</defs>
       <rect width="640" height="360" fill="url(#g)"/>
       <path d="M70 270 L70 150 Q320 40 570 150 L570 270 Z" fill="#fff" opacity="0.9"/>
       <path d="M110 270 L110 170 Q320 85 530 170 L530 270 Z" fill="hsl(${hue},45%,35%)"/>
       ${[150, 230, 310, 390, 470].map((x) => `<rect x="${x}" y="190" width="30" height="80" fill="#fff" opacity="0.35"/>`).join('')}
       <rect x="0" y="270" width="640" height="90" fill="hsl(${hue},35%,25%)"/>
-      ${label(320, 325, caption, 30, '#fff', 600)}`),
+      ${label(320, 325, caption, 30, '#fff', 600)}`,
+    ),
   slides: (caption, hue) =>
-    svg(750, 420, `
+    svg(
+      750,
+      420,
+      `
       <defs>${gradient('g', hue, 70, 40, 18)}</defs>
       <rect width="750" height="420" fill="url(#g)"/>
       <circle cx="640" cy="80" r="160" fill="#fff" opacity="0.08"/>
       <circle cx="80" cy="420" r="200" fill="#fff" opacity="0.06"/>
       <g transform="translate(420 170) scale(0.52)" fill="#fff" opacity="0.9">${carShape(1)}</g>
       <text x="40" y="70" font-family="Helvetica, Arial, sans-serif" font-size="20" letter-spacing="6" fill="#fff" opacity="0.85">KELVORA 2018</text>
-      ${label(40, 360, caption, 38, '#fff', 670, 'start')}`),
+      ${label(40, 360, caption, 38, '#fff', 670, 'start')}`,
+    ),
 };
 
 function scene(caption: string, hue: number, shape: string): string {
-  return svg(640, 400, `
+  return svg(
+    640,
+    400,
+    `
     <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#eaf2fb"/><stop offset="1" stop-color="#c9d9ec"/></linearGradient></defs>
     <rect width="640" height="400" fill="url(#sky)"/>
     <rect y="318" width="640" height="82" fill="#5b6270"/>
     <rect x="40" y="352" width="70" height="6" fill="#e9e9e9"/><rect x="290" y="352" width="70" height="6" fill="#e9e9e9"/><rect x="540" y="352" width="70" height="6" fill="#e9e9e9"/>
     <g fill="hsl(${hue},65%,45%)">${shape}</g>
-    ${label(320, 44, caption, 28, '#20304a', 600)}`);
+    ${label(320, 44, caption, 28, '#20304a', 600)}`,
+  );
 }
 
 const WHEELS = (a: number, b: number, y = 290, r = 36) =>
   [a, b]
-    .map((x) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#222"/><circle cx="${x}" cy="${y}" r="${r * 0.45}" fill="#bbb"/>`)
+    .map(
+      (x) =>
+        `<circle cx="${x}" cy="${y}" r="${r}" fill="#222"/><circle cx="${x}" cy="${y}" r="${r * 0.45}" fill="#bbb"/>`,
+    )
     .join('');
 
 function carShape(variant: number): string {
@@ -132,7 +168,15 @@ function gradient(id: string, hue: number, sat: number, light1: number, light2: 
   return `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},${sat}%,${light1}%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},${sat}%,${light2}%)"/></linearGradient>`;
 }
 
-function label(x: number, y: number, text: string, size: number, fill: string, maxWidth: number, anchor = 'middle'): string {
+function label(
+  x: number,
+  y: number,
+  text: string,
+  size: number,
+  fill: string,
+  maxWidth: number,
+  anchor = 'middle',
+): string {
   // Long captions are squeezed to the width rather than cut.
   const estimate = text.length * size * 0.56;
   const fit = estimate > maxWidth ? ` textLength="${maxWidth}" lengthAdjust="spacingAndGlyphs"` : '';

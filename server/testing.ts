@@ -29,7 +29,10 @@ export async function postJson(
   return { status: res.status, body: await readJson(res), headers: res.headers };
 }
 
-export async function getJson(url: string, init: RequestInit = {}): Promise<{ status: number; body: any; headers: Headers }> {
+export async function getJson(
+  url: string,
+  init: RequestInit = {},
+): Promise<{ status: number; body: any; headers: Headers }> {
   const res = await nodeFetch(url, init);
   return { status: res.status, body: await readJson(res), headers: res.headers };
 }

@@ -65,6 +65,87 @@ test.describe('events', () => {
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
+  test('day labels: day and month over the day name, 60 high, alike whether selected or not', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.getByTestId('tile-events').click();
+    await expect(page.getByTestId('event-tabs-tab-0')).toHaveAttribute('aria-selected', 'true');
+
+    /** Box and look of each line of a tab's label, top line first. */
+    const label = (i: number) =>
+      page
+        .getByTestId(`event-tabs-tab-${i}`)
+        .getByTestId('day-tab-label')
+        .evaluate((column) => ({
+          height: Math.round(column.getBoundingClientRect().height),
+          lines: [...column.children].map((line) => {
+            const style = getComputedStyle(line);
+            return {
+              text: line.textContent,
+              top: line.getBoundingClientRect().top,
+              look: [style.color, style.fontSize, style.fontFamily, style.fontWeight].join(' | '),
+            };
+          }),
+        }));
+
+    const selected = await label(0);
+    const other = await label(1);
+    expect(selected.height).toBe(60);
+    expect(selected.lines.map((l) => l.text)).toEqual(['09 Feb', 'Fri']);
+    expect(selected.lines[0].top).toBeLessThan(selected.lines[1].top);
+    // The day and month is a smaller grey line than the black day name.
+    expect(selected.lines[0].look).not.toBe(selected.lines[1].look);
+    expect(selected.lines[1].look).toMatch(/^rgb\(0, 0, 0\)/);
+    // Only the indicator tells the selected tab: the labels look the same.
+    expect(other.lines.map((l) => l.look)).toEqual(selected.lines.map((l) => l.look));
+  });
+
+  test('a description longer than two lines is cut after the second', async ({ page }) => {
+    // The shipped day with the longest description, and that entry's place in its list.
+    const [dayIndex, cardIndex] = seedEvents.tabs
+      .flatMap((d, i) => d.buzz.map((b, j) => [i, j, b.description.length] as const))
+      .reduce((a, b) => (b[2] > a[2] ? b : a))
+      .slice(0, 2);
+    await openHome(page);
+    await page.getByTestId('tile-events').click();
+    await page.getByTestId(`event-tabs-tab-${dayIndex}`).click();
+    const dayPage = page.getByTestId(`event-tabs-page-${dayIndex}`);
+    await expectPageInPlace(dayPage);
+    const card = dayPage.getByTestId(`buzz-card-${cardIndex}`);
+    await card.scrollIntoViewIfNeeded();
+
+    const text = await card.getByTestId('buzz-description').evaluate((node) => {
+      const lineHeight = parseFloat(getComputedStyle(node).lineHeight);
+      return { lines: Math.round(node.clientHeight / lineHeight), cut: node.scrollHeight > node.clientHeight };
+    });
+    expect(text).toEqual({ lines: 2, cut: true });
+    await expect(card.getByTestId('buzz-description')).toHaveText(
+      seedEvents.tabs[dayIndex].buzz[cardIndex].description,
+    );
+    await page.screenshot({ path: shot('long-description.png') });
+  });
+
+  test('a sideways swipe of the pager selects the next day', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('tile-events').click();
+    const first = page.getByTestId('event-tabs-page-0');
+    await expectPageInPlace(first);
+    const box = (await first.boundingBox())!;
+    // A finger drawn from right to left across the day's list, as on a phone.
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 200;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', box.x + box.width - 40);
+    for (let step = 1; step <= 10; step += 1) await touch('touchMove', box.x + box.width - 40 - step * 28);
+    await touch('touchEnd');
+
+    await expect(page.getByTestId('event-tabs-tab-1')).toHaveAttribute('aria-selected', 'true');
+    await expectPageInPlace(page.getByTestId('event-tabs-page-1'));
+    await expect(page.getByTestId('event-tabs-page-1').getByTestId('buzz-card-0')).toBeInViewport();
+  });
+
   test('opens on the first day again after being left on the third', async ({ page }) => {
     await openHome(page);
     await page.getByTestId('tile-events').click();

@@ -54,6 +54,12 @@ test.describe('exhibitors and the wish list', () => {
     expect(Math.round(second!.y)).toBe(Math.round(first!.y));
     expect(third!.y).toBeGreaterThan(first!.y);
     expect(Math.round(first!.height)).toBe(Math.round(390 / 2.5));
+    // The picture fills three quarters of the card, the hall strip the last quarter below it.
+    const picture = await page.getByTestId('brand-image-0').boundingBox();
+    const hall = await page.getByTestId('brand-hall-0').boundingBox();
+    expect(Math.abs(picture!.height - first!.height * 0.75)).toBeLessThan(1);
+    expect(Math.abs(hall!.height - first!.height * 0.25)).toBeLessThan(1);
+    expect(hall!.y).toBeGreaterThan(picture!.y + picture!.height - 1);
     await page.screenshot({ path: shot('brands.png') });
 
     // A brand with one exhibit opens its detail; the heart saves it.
@@ -84,6 +90,7 @@ test.describe('exhibitors and the wish list', () => {
     await back(page, 'Exhibitors');
     await waitForHome(page);
     await expect(page.getByTestId('home-badge')).toHaveText('1');
+    await page.screenshot({ path: shot('home-badge.png') });
 
     // The heart on home opens the wish list with the exhibit.
     await page.getByTestId('home-heart').click();

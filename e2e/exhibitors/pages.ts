@@ -8,6 +8,8 @@ import { expect, markPickerDone, type Page } from '../support/fixtures';
 /** Opens the app at home on the shipped content (the content server's refresh held off). */
 export async function openHome(page: Page): Promise<void> {
   await page.route('**/homepage', (route) => route.abort());
+  // The seed's pictures live on the show's media host; here they fail at once and show the placeholder.
+  await page.route('https://media.kelvora2018.example.com/**', (route) => route.abort());
   await page.goto('/');
   await markPickerDone(page);
   await page.reload();

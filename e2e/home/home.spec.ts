@@ -3,7 +3,10 @@ import { expect, openedUrls, test } from '../support/fixtures';
 import { home, launchLater, screenHits } from './homePage';
 
 test.describe('splash', () => {
-  test('a first launch shows the splash for three seconds, then the brand picker', async ({ page, requests }) => {
+  test('a first launch shows the splash for three seconds, then the brand picker', async ({
+    page,
+    requests,
+  }) => {
     await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('splash-picture')).toBeVisible();
@@ -75,7 +78,9 @@ test.describe('home', () => {
   test('draws its header in the app font and looks finished at 390×844', async ({ page }, testInfo) => {
     await launchLater(page);
     await expect(home(page).screen).toBeVisible({ timeout: 8000 });
-    const font = await page.getByText('KELVORA', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+    const font = await page
+      .getByText('KELVORA', { exact: true })
+      .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toContain('Ubuntu-Bold');
     expect(await page.evaluate(() => document.fonts.check('20px "Ubuntu-Bold"'))).toBe(true);
     // every picture on screen has loaded

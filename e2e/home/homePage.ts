@@ -10,6 +10,19 @@ export const home = (page: Page) => ({
   badge: page.getByTestId('home-badge'),
   slide: (i: number) => page.getByTestId(`carousel-slide-${i}`),
   tile: (testID: string) => page.getByTestId(testID),
+  /** How far the carousel has been scrolled, in pixels. */
+  carouselOffset: () =>
+    page.getByTestId('carousel-item-0').evaluate((item) => {
+      let el: HTMLElement | null = item.parentElement;
+      while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowX)) el = el.parentElement;
+      return el ? Math.round(el.scrollLeft) : -1;
+    }),
+  /** The opacity and scale a slide is drawn with. */
+  slideLook: (i: number) =>
+    page.getByTestId(`carousel-item-${i}`).evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { opacity: Number(style.opacity), scale: new DOMMatrix(style.transform).a };
+    }),
 });
 
 /** A later launch: the picker was left on an earlier visit, so the splash leads to home. */
@@ -17,6 +30,38 @@ export async function launchLater(page: Page, path = '/'): Promise<void> {
   await page.goto('/');
   await markPickerDone(page);
   await page.goto(path);
+}
+
+/** A later launch with a wish list of `count` exhibits already stored. */
+export async function launchWithWishList(page: Page, count: number): Promise<void> {
+  await page.goto('/');
+  await markPickerDone(page);
+  await page.evaluate((n) => {
+    const entries = Array.from({ length: n }, (_, i) => ({
+      key: String(900 + i),
+      feature_name: `Saved exhibit ${i + 1}`,
+    }));
+    localStorage.setItem(
+      'dataBase/wishListData',
+      JSON.stringify({ _id: 'wishListData', wishListData: entries }),
+    );
+  }, count);
+  await page.goto('/');
+}
+
+/**
+ * A finger swipe across the carousel from x `from` to x `to` (in quick steps, as a flick), through
+ * the browser's own touch input so that scrolling and snapping are the browser's.
+ */
+export async function swipe(page: Page, from: number, to: number, y = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  const step = from > to ? -40 : 40;
+  for (let x = from + step; step < 0 ? x >= to : x <= to; x += step)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Screen hits that reached the local collector, in order. */

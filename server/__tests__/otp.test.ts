@@ -106,9 +106,15 @@ describe('verifyOtp', () => {
     expect(body).toEqual({
       status: 1,
       message: [expect.any(String)],
-      data: { isVerified: 1, access_token: expect.stringMatching(/^[0-9a-f]{48}$/), user_id: expect.any(Number) },
+      data: {
+        isVerified: 1,
+        access_token: expect.stringMatching(/^[0-9a-f]{48}$/),
+        user_id: expect.any(Number),
+      },
     });
-    const page = await postJson(services.url + HOMEPAGE, '', { Authorization: `Bearer ${body.data.access_token}` });
+    const page = await postJson(services.url + HOMEPAGE, '', {
+      Authorization: `Bearer ${body.data.access_token}`,
+    });
     expect(page.body.status).toBe(1);
 
     // A second sign-in of the same number keeps its user id and gets a new token.
@@ -139,7 +145,10 @@ describe('verifyOtp', () => {
       expect(body.message).toEqual([expect.stringMatching(/^Invalid OTP/)]);
     }
     const afterVoid = await verify(mobile, code);
-    expect(afterVoid.body).toEqual({ status: 0, message: ['Too many wrong attempts. Please request a new OTP.'] });
+    expect(afterVoid.body).toEqual({
+      status: 0,
+      message: ['Too many wrong attempts. Please request a new OTP.'],
+    });
 
     // A new code starts afresh.
     await send(mobile);

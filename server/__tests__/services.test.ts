@@ -34,7 +34,11 @@ describe('homepage', () => {
     expect(body.message).toEqual([]);
     const ids = body.data.map((d: { _id: string }) => d._id);
     expect(ids).toEqual(['category', 'events', 'htr', 'map', 'booking', 'about', 'carousel', 'favbrand']);
-    expect(ids.slice().sort()).toEqual(contentFiles().map((f) => f.replace('.json', '')).sort());
+    expect(ids.slice().sort()).toEqual(
+      contentFiles()
+        .map((f) => f.replace('.json', ''))
+        .sort(),
+    );
 
     // The documents are the files, with the picture base moved to where the server listens.
     const category = body.data[0];
@@ -49,7 +53,10 @@ describe('homepage', () => {
     const { body } = await homepage({ Authorization: `Bearer ${TOKEN}` });
     const addresses = new Set<string>();
     JSON.stringify(body.data, (key, value) => {
-      if (typeof value === 'string' && /^(category_image|brand_image|feature_image|image_url|illustration|image)$/.test(key)) {
+      if (
+        typeof value === 'string' &&
+        /^(category_image|brand_image|feature_image|image_url|illustration|image)$/.test(key)
+      ) {
         addresses.add(value);
       }
       return value;
@@ -58,7 +65,11 @@ describe('homepage', () => {
     for (const address of addresses) {
       expect(address.startsWith(`${services.url}/media/`)).toBe(true);
       const res = await nodeFetch(address);
-      expect([address, res.status, res.headers.get('content-type')]).toEqual([address, 200, 'image/svg+xml; charset=utf-8']);
+      expect([address, res.status, res.headers.get('content-type')]).toEqual([
+        address,
+        200,
+        'image/svg+xml; charset=utf-8',
+      ]);
       expect(await res.text()).toContain('<svg');
     }
   });
@@ -93,8 +104,17 @@ describe('bad input', () => {
   const cases: [string, () => Promise<{ status: number; body: any; headers: Headers }>, number][] = [
     ['malformed JSON', () => postJson(services.url + SEND_OTP, '{"mobile": "+91'), 400],
     ['a JSON list instead of an object', () => postJson(services.url + SEND_OTP, '[1,2]'), 400],
-    ['a body over 1 MB', () => postJson(services.url + SEND_OTP, JSON.stringify({ mobile: 'x'.repeat(1024 * 1024) })), 413],
-    ['a homepage body over 1 MB', () => postJson(services.url + HOMEPAGE, 'x'.repeat(1024 * 1024 + 1), { Authorization: `Bearer ${TOKEN}` }), 413],
+    [
+      'a body over 1 MB',
+      () => postJson(services.url + SEND_OTP, JSON.stringify({ mobile: 'x'.repeat(1024 * 1024) })),
+      413,
+    ],
+    [
+      'a homepage body over 1 MB',
+      () =>
+        postJson(services.url + HOMEPAGE, 'x'.repeat(1024 * 1024 + 1), { Authorization: `Bearer ${TOKEN}` }),
+      413,
+    ],
     ['GET on a POST route', () => getJson(services.url + HOMEPAGE), 405],
     ['POST on a GET route', () => postJson(services.url + '/collect/hits', {}), 405],
     ['PUT on the tag store', () => getJson(services.url + '/push/tags', { method: 'PUT', body: '{}' }), 405],
@@ -127,7 +147,10 @@ describe('bad input', () => {
 
 describe('CORS', () => {
   it('admits the web app origin on replies and preflights', async () => {
-    const reply = await postJson(services.url + HOMEPAGE, '', { Origin: WEB_ORIGIN, Authorization: `Bearer ${TOKEN}` });
+    const reply = await postJson(services.url + HOMEPAGE, '', {
+      Origin: WEB_ORIGIN,
+      Authorization: `Bearer ${TOKEN}`,
+    });
     expect(reply.body.status).toBe(1);
     expect(reply.headers.get('access-control-allow-origin')).toBe(WEB_ORIGIN);
 
@@ -167,13 +190,26 @@ describe('CORS', () => {
 describe('analytics collector', () => {
   it('records each hit with its query and user agent, and clears on request', async () => {
     await nodeFetch(services.url + '/collect/hits', { method: 'DELETE' });
-    const query = 'v=1&tid=UA-1-1&cid=abc&t=screenview&an=Kelvora&cd=HomeView%20Screen&av=1.0.0&aid=com.x&z=42';
-    const hit = await nodeFetch(`${services.url}/collect?${query}`, { headers: { 'User-Agent': 'KelvoraTest/1.0' } });
+    const query =
+      'v=1&tid=UA-1-1&cid=abc&t=screenview&an=Kelvora&cd=HomeView%20Screen&av=1.0.0&aid=com.x&z=42';
+    const hit = await nodeFetch(`${services.url}/collect?${query}`, {
+      headers: { 'User-Agent': 'KelvoraTest/1.0' },
+    });
     expect(hit.status).toBe(200);
     const { body } = await getJson(services.url + '/collect/hits');
     expect(body.hits).toEqual([
       {
-        query: { v: '1', tid: 'UA-1-1', cid: 'abc', t: 'screenview', an: 'Kelvora', cd: 'HomeView Screen', av: '1.0.0', aid: 'com.x', z: '42' },
+        query: {
+          v: '1',
+          tid: 'UA-1-1',
+          cid: 'abc',
+          t: 'screenview',
+          an: 'Kelvora',
+          cd: 'HomeView Screen',
+          av: '1.0.0',
+          aid: 'com.x',
+          z: '42',
+        },
         raw: query,
         userAgent: 'KelvoraTest/1.0',
         receivedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
@@ -193,7 +229,10 @@ describe('push tag store', () => {
     await setTag({ device: 'dev-1', key: 'User_Id', value: '1001' });
     await setTag({ device: 'dev-1', key: 'Orvane', value: 'false' });
     await setTag({ device: 'dev-2', key: 'Marquel', value: 'true' });
-    expect((await tags('dev-1')).body).toEqual({ device: 'dev-1', tags: { Orvane: 'false', User_Id: '1001' } });
+    expect((await tags('dev-1')).body).toEqual({
+      device: 'dev-1',
+      tags: { Orvane: 'false', User_Id: '1001' },
+    });
     expect((await tags('dev-2')).body).toEqual({ device: 'dev-2', tags: { Marquel: 'true' } });
     expect((await tags('never-seen')).body).toEqual({ device: 'never-seen', tags: {} });
   });
@@ -219,16 +258,22 @@ describe('push tag store', () => {
 });
 
 describe('pictures', () => {
-  it.each(['logos/orvane', 'vehicles/orvane-calyx', 'bikes/torvic-dart', 'trucks/ironvale-3718', 'categories/cars', 'events/stunt-riders-live', 'zones/heritage-garage', 'slides/welcome-to-kelvora-2018'])(
-    'draws %s',
-    async (name) => {
-      const res = await nodeFetch(`${services.url}/media/${name}.svg`);
-      expect(res.status).toBe(200);
-      const svg = await res.text();
-      expect(svg).toMatch(/^<\?xml[^>]*>\n<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
-      expect(svg.trim().endsWith('</svg>')).toBe(true);
-    },
-  );
+  it.each([
+    'logos/orvane',
+    'vehicles/orvane-calyx',
+    'bikes/torvic-dart',
+    'trucks/ironvale-3718',
+    'categories/cars',
+    'events/stunt-riders-live',
+    'zones/heritage-garage',
+    'slides/welcome-to-kelvora-2018',
+  ])('draws %s', async (name) => {
+    const res = await nodeFetch(`${services.url}/media/${name}.svg`);
+    expect(res.status).toBe(200);
+    const svg = await res.text();
+    expect(svg).toMatch(/^<\?xml[^>]*>\n<svg xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    expect(svg.trim().endsWith('</svg>')).toBe(true);
+  });
 
   it('captions a picture with its name', async () => {
     const svg = await (await nodeFetch(`${services.url}/media/vehicles/orvane-calyx.svg`)).text();
@@ -259,16 +304,27 @@ describe('content check at start', () => {
     [
       'a missing field',
       () => edit('htr.json', (d) => delete d.metro_data.nearesrMetroStations[3].marker_launchUrl),
-      ['htr.json', 'document "htr"', 'field metro_data.nearesrMetroStations[3].marker_launchUrl', 'is missing'],
+      [
+        'htr.json',
+        'document "htr"',
+        'field metro_data.nearesrMetroStations[3].marker_launchUrl',
+        'is missing',
+      ],
     ],
     [
       'a misspelt list name',
-      () => edit('htr.json', (d) => {
-        const route = d.shuttle_data.shuttle_meta_data[0];
-        route.timings = route.timinigs;
-        delete route.timinigs;
-      }),
-      ['htr.json', 'field shuttle_data.shuttle_meta_data[0].timinigs', 'is missing', 'field shuttle_data.shuttle_meta_data[0].timings'],
+      () =>
+        edit('htr.json', (d) => {
+          const route = d.shuttle_data.shuttle_meta_data[0];
+          route.timings = route.timinigs;
+          delete route.timinigs;
+        }),
+      [
+        'htr.json',
+        'field shuttle_data.shuttle_meta_data[0].timinigs',
+        'is missing',
+        'field shuttle_data.shuttle_meta_data[0].timings',
+      ],
     ],
     [
       'a file that is not JSON',
@@ -282,8 +338,12 @@ describe('content check at start', () => {
     ],
     [
       'the visitor’s wish list',
-      () => writeFileSync(path.join(dir, 'wishListData.json'), JSON.stringify({ _id: 'wishListData', wishListData: [] })),
-      ['wishListData.json', 'document "wishListData"', 'does not send the visitor\'s wish list'],
+      () =>
+        writeFileSync(
+          path.join(dir, 'wishListData.json'),
+          JSON.stringify({ _id: 'wishListData', wishListData: [] }),
+        ),
+      ['wishListData.json', 'document "wishListData"', "does not send the visitor's wish list"],
     ],
     [
       'a map key that is not on the map',
@@ -292,8 +352,17 @@ describe('content check at start', () => {
     ],
     [
       'a picture the server cannot draw',
-      () => edit('carousel.json', (d) => (d.carousel[0].illustration = `${CONTENT_MEDIA_BASE}slides/big-banner.png`)),
-      ['carousel.json', 'document "carousel"', 'field carousel[0].illustration', 'not a picture the services draw'],
+      () =>
+        edit(
+          'carousel.json',
+          (d) => (d.carousel[0].illustration = `${CONTENT_MEDIA_BASE}slides/big-banner.png`),
+        ),
+      [
+        'carousel.json',
+        'document "carousel"',
+        'field carousel[0].illustration',
+        'not a picture the services draw',
+      ],
     ],
   ])('refuses to start on %s, naming file, document and field', async (_label, breakIt, expected) => {
     breakIt();
@@ -329,9 +398,13 @@ describe('command line', () => {
     const probe = await startTestServer();
     const port = Number(new URL(probe.url).port);
     await probe.close();
-    const child = spawn(path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'), [path.join(__dirname, '..', 'main.ts')], {
-      env: { ...process.env, SERVER_PORT: String(port) },
-    });
+    const child = spawn(
+      path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
+      [path.join(__dirname, '..', 'main.ts')],
+      {
+        env: { ...process.env, SERVER_PORT: String(port) },
+      },
+    );
     try {
       const banner = await new Promise<string>((resolve, reject) => {
         let out = '';
@@ -342,19 +415,29 @@ describe('command line', () => {
         child.on('exit', () => reject(new Error(`exited early: ${out}`)));
       });
       expect(banner).toContain(`http://127.0.0.1:${port}`);
-      const { body } = await postJson(`http://127.0.0.1:${port}${HOMEPAGE}`, '', { Authorization: `Bearer ${TOKEN}` });
-      expect(body.data[0].category[0].category_image).toBe(`http://127.0.0.1:${port}/media/categories/cars.svg`);
+      const { body } = await postJson(`http://127.0.0.1:${port}${HOMEPAGE}`, '', {
+        Authorization: `Bearer ${TOKEN}`,
+      });
+      expect(body.data[0].category[0].category_image).toBe(
+        `http://127.0.0.1:${port}/media/categories/cars.svg`,
+      );
     } finally {
       child.kill('SIGTERM');
     }
   }, 30_000);
 });
 
-function runCli(env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function runCli(
+  env: Record<string, string>,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = spawn(path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'), [path.join(__dirname, '..', 'main.ts')], {
-      env: { ...process.env, ...env },
-    });
+    const child = spawn(
+      path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
+      [path.join(__dirname, '..', 'main.ts')],
+      {
+        env: { ...process.env, ...env },
+      },
+    );
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));

@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, JSXElementConstructor } from 'react';
 
 import type { RootStackParamList, RouteName } from './routes';
 import { screenTransition } from './transitions';
@@ -29,7 +29,7 @@ import EventDashboard from '@/screens/events/EventDashboard';
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** A screen module's default export; a screen declares its own header through `screenOptions`. */
-type ScreenComponent = ComponentType<never> & { screenOptions?: StackNavigationOptions };
+type ScreenComponent = JSXElementConstructor<never> & { screenOptions?: StackNavigationOptions };
 
 /** The route table, in order; the first row is the initial route. */
 export const ROUTES: [RouteName, ScreenComponent][] = [

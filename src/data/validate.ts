@@ -70,7 +70,10 @@ const mapSearch = textCheck(
 );
 const kilometres = textCheck((s) => /^[0-9]+(\.[0-9]+)? ?Km$/.test(s), 'a distance such as "2.4 Km"');
 const minutes = textCheck((s) => /^[0-9]+ ?min$/.test(s), 'a travel time such as "12 min"');
-const bulletText = textCheck((s) => /^[^\p{L}\p{N}\s] \S/u.test(s), 'a text beginning with a bullet sign and a blank');
+const bulletText = textCheck(
+  (s) => /^[^\p{L}\p{N}\s] \S/u.test(s),
+  'a text beginning with a bullet sign and a blank',
+);
 const price = textCheck((s) => /\p{Sc}/u.test(s), 'a price with its currency sign');
 const choiceFlag = textCheck((s) => s === 'true' || s === 'false', 'the text "true" or "false"');
 
@@ -85,7 +88,10 @@ function numberIn(min: number, max: number, { exclusiveMin = false } = {}): Chec
     if (typeof value !== 'number' || !Number.isFinite(value)) {
       report(path, `must be a number, found ${describeValue(value)}`);
     } else if (value < min || value > max || (exclusiveMin && value === min)) {
-      report(path, `must be a number ${exclusiveMin ? 'above' : 'from'} ${min} ${exclusiveMin ? 'up ' : ''}to ${max}, found ${value}`);
+      report(
+        path,
+        `must be a number ${exclusiveMin ? 'above' : 'from'} ${min} ${exclusiveMin ? 'up ' : ''}to ${max}, found ${value}`,
+      );
     }
   };
 }
@@ -111,7 +117,8 @@ function record(fields: Fields, { extraFields = false } = {}): Check {
     }
     if (!extraFields) {
       for (const fieldName of Object.keys(value)) {
-        if (!own(fields, fieldName)) report(path ? `${path}.${fieldName}` : fieldName, 'is not a field of this record');
+        if (!own(fields, fieldName))
+          report(path ? `${path}.${fieldName}` : fieldName, 'is not a field of this record');
       }
     }
   };
@@ -121,7 +128,10 @@ function record(fields: Fields, { extraFields = false } = {}): Check {
  * A list whose elements pass `item`. With `uniqueBy`, the named field (a string) must not repeat
  * within the list; null values are not compared.
  */
-function list(item: Check, { uniqueBy, nonEmpty = false }: { uniqueBy?: string; nonEmpty?: boolean } = {}): Check {
+function list(
+  item: Check,
+  { uniqueBy, nonEmpty = false }: { uniqueBy?: string; nonEmpty?: boolean } = {},
+): Check {
   return (value, path, report) => {
     if (!Array.isArray(value)) {
       report(path, `must be a list, found ${describeValue(value)}`);
@@ -270,7 +280,9 @@ const documentChecks: Record<ContentDocumentId, Check> = {
   }),
   map: record({
     _id: anyText,
-    map_brand: list(record({ brand_id: mapKey, brand_name: name, hall_id: digits }), { uniqueBy: 'brand_id' }),
+    map_brand: list(record({ brand_id: mapKey, brand_name: name, hall_id: digits }), {
+      uniqueBy: 'brand_id',
+    }),
   }),
   booking: record({ _id: anyText, tabs: list(ticketDay, { uniqueBy: 'key' }) }),
   // Further top-level fields of `about` are allowed; nothing reads them.
@@ -302,7 +314,13 @@ export function validateDocument(doc: unknown): Problem[] {
     return [{ document: '?', field: '_id', message: `must be a string, found ${describeValue(id)}` }];
   }
   if (!isContentDocumentId(id)) {
-    return [{ document: id, field: '_id', message: `is not a content document id (${CONTENT_DOCUMENT_IDS.join(', ')})` }];
+    return [
+      {
+        document: id,
+        field: '_id',
+        message: `is not a content document id (${CONTENT_DOCUMENT_IDS.join(', ')})`,
+      },
+    ];
   }
   documentChecks[id](doc, '', (field, message) => problems.push({ document: id, field, message }));
   if (id === 'category') problems.push(...uniqueFeatureKeys(doc));
@@ -320,7 +338,11 @@ function uniqueFeatureKeys(doc: Record<string, unknown>): Problem[] {
     if (!first) seen.set(key, { path, brandPath });
     // A repeat inside one brand is already reported by that brand's own list check.
     else if (first.brandPath !== brandPath) {
-      problems.push({ document: 'category', field: `${path}.key`, message: `repeats feature key "${key}" of ${first.path}` });
+      problems.push({
+        document: 'category',
+        field: `${path}.key`,
+        message: `repeats feature key "${key}" of ${first.path}`,
+      });
     }
   });
   return problems;
@@ -365,7 +387,8 @@ export function validateContentSet(docs: readonly unknown[]): Problem[] {
     (Array.isArray(categories) ? categories : []).forEach((cat: unknown, c: number) => {
       const brands = isObject(cat) && Array.isArray(cat.brand) ? cat.brand : [];
       brands.forEach((b: unknown, i: number) => {
-        if (isObject(b)) checkKey('category', `category[${c}].brand[${i}].map_navigation_key`, b.map_navigation_key);
+        if (isObject(b))
+          checkKey('category', `category[${c}].brand[${i}].map_navigation_key`, b.map_navigation_key);
       });
     });
     const zones = byId.get('about')?.new_zone;

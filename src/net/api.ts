@@ -40,7 +40,10 @@ export function readVerification(body: unknown): Verification {
   return {
     isVerified: isVerified === 1 || isVerified === '1',
     accessToken: typeof token === 'string' && token !== '' ? token : null,
-    userId: typeof userId === 'string' || (typeof userId === 'number' && Number.isFinite(userId)) ? String(userId) : null,
+    userId:
+      typeof userId === 'string' || (typeof userId === 'number' && Number.isFinite(userId))
+        ? String(userId)
+        : null,
   };
 }
 
@@ -60,7 +63,11 @@ export function sendOtp(mobile: string, options: RequestOptions = {}): Promise<S
 }
 
 /** Checks a code with the password service; the body holds `mobile` first, then `otp_code`. */
-export function verifyOtp(mobile: string, otp_code: string, options: RequestOptions = {}): Promise<ServiceResult> {
+export function verifyOtp(
+  mobile: string,
+  otp_code: string,
+  options: RequestOptions = {},
+): Promise<ServiceResult> {
   return post(`${settings.OTP_HOST}verifyOtp`, { mobile, otp_code }, options);
 }
 
@@ -117,7 +124,9 @@ function saveAll(data: unknown[]): void {
 
 function fieldOf(value: unknown, name: string): unknown {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  return Object.prototype.hasOwnProperty.call(value, name) ? (value as Record<string, unknown>)[name] : undefined;
+  return Object.prototype.hasOwnProperty.call(value, name)
+    ? (value as Record<string, unknown>)[name]
+    : undefined;
 }
 
 const clip = (s: string) => (s.length > 200 ? `${s.slice(0, 200)}…` : s);

@@ -51,6 +51,14 @@ export function renderStack(screens: Record<string, Screen>) {
   );
 }
 
+/** Opens a route directly, as a deep link would, and lets its first reads finish. */
+export async function openRoute(name: string, params?: object): Promise<void> {
+  await act(async () => {
+    stackRef.navigate(name, params);
+  });
+  await settle();
+}
+
 /** A fresh, empty document store. */
 export async function freshStore(): Promise<void> {
   DBManager.resetForTests();

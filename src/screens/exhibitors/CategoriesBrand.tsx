@@ -43,19 +43,23 @@ type BrandCardProps = { brand: BrandRecord; height: number; index: number; navig
 function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
   return (
     <View style={[styles.card, { height }]} testID={`brand-card-${index}`}>
-      <Pressable onPress={() => gotoDetail(navigation, brand)} testID={`brand-image-${index}`}>
-        <View style={styles.imageArea}>
-          <CachedImage source={brand.brand_image} style={styles.image} contentFit="contain" />
-        </View>
+      <Pressable
+        onPress={() => gotoDetail(navigation, brand)}
+        style={styles.imageArea}
+        testID={`brand-image-${index}`}
+      >
+        <CachedImage source={brand.brand_image} style={styles.image} contentFit="contain" />
       </Pressable>
       <View style={styles.separator} />
-      <Pressable onPress={() => navigateToMap(navigation, brand)} testID={`brand-hall-${index}`}>
-        <View style={styles.hallStrip}>
-          <Text style={[boldFontStyle, styles.hall]} numberOfLines={1}>
-            {brand.brand_hall}
-          </Text>
-          <CachedImage source={directionPicture} style={styles.direction} contentFit="contain" />
-        </View>
+      <Pressable
+        onPress={() => navigateToMap(navigation, brand)}
+        style={styles.hallStrip}
+        testID={`brand-hall-${index}`}
+      >
+        <Text style={[boldFontStyle, styles.hall]} numberOfLines={1}>
+          {brand.brand_hall}
+        </Text>
+        <CachedImage source={directionPicture} style={styles.direction} contentFit="contain" />
       </Pressable>
     </View>
   );
@@ -117,7 +121,7 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   separator: { height: 1, backgroundColor: '#ddd' },
   hallStrip: {
-    flex: 1,
+    height: '25%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

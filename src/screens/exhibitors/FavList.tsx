@@ -1,5 +1,5 @@
 import type { StackHeaderProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
@@ -109,6 +109,18 @@ function FavList({ navigation }: ScreenProps<'FavList'>) {
     commitWishList(next);
   };
 
+  // Rows are keyed by the record's key. The list may hold the same key more than once (a detail can
+  // add an exhibit that is already listed), so a repeat gets its occurrence number to stay unique.
+  const rowKeys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return (wishListData ?? []).map((record) => {
+      const base = `k:${record.key ?? ''}`;
+      const n = seen.get(base) ?? 0;
+      seen.set(base, n + 1);
+      return n === 0 ? base : `${base}#${n}`;
+    });
+  }, [wishListData]);
+
   const showItemDetails = (i: number) => {
     const item = wishListData?.[i];
     if (!item) return;
@@ -121,7 +133,7 @@ function FavList({ navigation }: ScreenProps<'FavList'>) {
     <FlatList
       style={styles.list}
       data={wishListData}
-      keyExtractor={(record, index) => (record.key != null ? `k:${record.key}` : `i:${index}`)}
+      keyExtractor={(_record, index) => rowKeys[index] ?? `i:${index}`}
       renderItem={({ item, index }) => (
         <WishRow
           record={item}

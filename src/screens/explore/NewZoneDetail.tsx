@@ -65,6 +65,7 @@ NewZoneDetail.screenOptions = {
   headerStyle: { backgroundColor: '#015babff' },
   headerTintColor: '#fff',
   headerTitleStyle: { color: '#fff' },
+  headerBackTestID: 'zone-back',
   ...(Platform.OS === 'ios'
     ? {
         headerBackImage: () => (

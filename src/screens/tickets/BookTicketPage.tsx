@@ -67,6 +67,19 @@ export function renderSectionBookMyShow() {
   );
 }
 
+/**
+ * Each line is known by its text. A text that repeats in the list still gets a line of its own: its
+ * later copies are told apart by their count, so no line is dropped or doubled on a redraw.
+ */
+function lineKeys(texts: readonly string[]): [key: string, text: string][] {
+  const seen = new Map<string, number>();
+  return texts.map((text) => {
+    const count = seen.get(text) ?? 0;
+    seen.set(text, count + 1);
+    return [count === 0 ? text : `${text}\u0000${count}`, text];
+  });
+}
+
 /** The other places where tickets are sold; the texts bring their own bullet signs. */
 export function renderTicketPurchaseInfo(info: LocationInfo | null) {
   return (
@@ -76,8 +89,8 @@ export function renderTicketPurchaseInfo(info: LocationInfo | null) {
           <Text style={[boldFontStyle, styles.heading]} testID="ticket-sales-header">
             {info.header}
           </Text>
-          {info.bullets.map((bullet) => (
-            <Text key={bullet} style={[regularFontStyle, styles.bullet]} testID="ticket-sales-bullet">
+          {lineKeys(info.bullets).map(([key, bullet]) => (
+            <Text key={key} style={[regularFontStyle, styles.bullet]} testID="ticket-sales-bullet">
               {bullet}
             </Text>
           ))}

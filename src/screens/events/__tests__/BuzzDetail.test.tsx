@@ -4,10 +4,9 @@ import Buzz from '../Buzz';
 import BuzzDetail, { eventShareMessage } from '../BuzzDetail';
 import {
   freshStore,
+  openRoute,
   renderStack,
   sentScreenHits,
-  settle,
-  stackRef,
   storeDocuments,
 } from '@/components/__tests__/dayTabHarness';
 import { shareMessage } from '@/platform/share';
@@ -39,8 +38,7 @@ const event = {
 
 async function openDetail(item: object) {
   renderStack({ BuzzDetail, Buzz });
-  stackRef.navigate('BuzzDetail', { item });
-  await settle();
+  await openRoute('BuzzDetail', { item });
 }
 
 describe('BuzzDetail.onShare', () => {
@@ -130,8 +128,7 @@ describe('BuzzDetail', () => {
 describe('Buzz as a route of its own', () => {
   it('shows an empty day list and sends no screen hit', async () => {
     renderStack({ BuzzDetail, Buzz });
-    stackRef.navigate('Buzz');
-    await settle();
+    await openRoute('Buzz');
 
     expect(screen.getByTestId('buzz-list')).toBeTruthy();
     expect(screen.queryAllByTestId(/^buzz-card-/)).toHaveLength(0);

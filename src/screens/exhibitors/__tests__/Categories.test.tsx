@@ -132,6 +132,12 @@ describe('CategoriesBrand', () => {
         expect(cell.width).toBeCloseTo(column - 10, 6);
         expect(cell.marginRight).toBe(10);
         expect(StyleSheet.flatten(card.props.style).height).toBeCloseTo(item, 6);
+        // The picture takes three quarters of the card and the hall strip the last quarter.
+        const areas = within(card);
+        const [image] = areas.getAllByTestId(/^brand-image-\d+$/);
+        const [hall] = areas.getAllByTestId(/^brand-hall-\d+$/);
+        expect(StyleSheet.flatten(image.props.style).height).toBe('75%');
+        expect(StyleSheet.flatten(hall.props.style).height).toBe('25%');
       }
       // Rows of two, two and one, the last card at the left of its row.
       const rowOf = (i: number) => styledParent(styledParent(cards[i]).node).node;

@@ -134,6 +134,26 @@ describe('FavList', () => {
     expect(badge.counts).toEqual([]);
   });
 
+  it('shows each of two entries sharing a key as its own row, and removes the one tapped', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await storeDocuments(
+      wishDoc(feature('5', 'Earlier copy'), feature('8', 'Between'), feature(5, 'Later copy'), {
+        feature_name: 'No key',
+      }),
+    );
+    await openWishList();
+    expect(rowNames()).toEqual(['Earlier copy', 'Between', 'Later copy', 'No key']);
+
+    fireEvent.press(screen.getByTestId('favlist-heart-0'));
+    await settle();
+
+    expect(rowNames()).toEqual(['Between', 'Later copy', 'No key']);
+    expect(await storedWishKeys()).toEqual(['8', '5', null]);
+    const keyWarnings = errors.mock.calls.filter((args) => /same key/i.test(args.map(String).join(' ')));
+    expect(keyWarnings).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('a tap on the filled heart does not open the detail', async () => {
     await storeDocuments(wishDoc(...three));
     await openWishList();

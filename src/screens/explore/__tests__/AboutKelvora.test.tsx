@@ -26,7 +26,11 @@ async function openExplore() {
 
 /** The distinct texts drawn inside a tab (the bar draws a label once per focus state). */
 const tabTexts = (testID: string) => [
-  ...new Set(within(screen.getByTestId(testID)).queryAllByText(/.*/).map((t) => t.props.children)),
+  ...new Set(
+    within(screen.getByTestId(testID))
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children),
+  ),
 ];
 
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
@@ -40,7 +44,11 @@ beforeEach(async () => {
 describe('explore tabs', () => {
   it('labels the three tabs with one line each and opens on "About"', async () => {
     await openExplore();
-    expect(EXPLORE_ROUTES.map((r) => tabTexts(r.testID))).toEqual([['About'], ['New Zones'], ['Parking Info']]);
+    expect(EXPLORE_ROUTES.map((r) => tabTexts(r.testID))).toEqual([
+      ['About'],
+      ['New Zones'],
+      ['Parking Info'],
+    ]);
     expect(EXPLORE_ROUTES.map((r) => [r.key, r.title])).toEqual([
       ['first', 'About'],
       ['second', 'New Zones'],
@@ -67,11 +75,12 @@ describe('explore tabs', () => {
   it('shows the pages their own screen hits, the explore screen none of its own', async () => {
     await openExplore();
     await waitFor(() => expect(sendScreenHit).toHaveBeenCalledTimes(3));
-    expect(jest.mocked(sendScreenHit).mock.calls.map((c) => c[0]).sort()).toEqual([
-      'About Screen',
-      'NewZone Screen',
-      'ParkingInfo Screen',
-    ]);
+    expect(
+      jest
+        .mocked(sendScreenHit)
+        .mock.calls.map((c) => c[0])
+        .sort(),
+    ).toEqual(['About Screen', 'NewZone Screen', 'ParkingInfo Screen']);
   });
 
   it('declares the shared header titled "Explore Kelvora" whose back arrow goes back', () => {
@@ -133,7 +142,9 @@ describe('parking page', () => {
     await openExplore();
     fireEvent.press(screen.getByTestId('explore-tab-third'));
     expect(
-      await screen.findByText('The venue is slated to have pre-designated parking lot, P1, with capacity of over 4000 cars.'),
+      await screen.findByText(
+        'The venue is slated to have pre-designated parking lot, P1, with capacity of over 4000 cars.',
+      ),
     ).toBeTruthy();
     expect(PARKING_CAPACITY).toBe(
       'The venue is slated to have pre-designated parking lot, P1, with capacity of over 4000 cars.',

@@ -15,7 +15,8 @@ import { shareMessage } from '@/platform/share';
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 jest.mock('@/config/analytics', () => ({ sendScreenHit: jest.fn() }));
 
-const LONG_TITLE = 'The Electric Mobility and Connected Future Pavilion with Autonomous Driving Demonstrations';
+const LONG_TITLE =
+  'The Electric Mobility and Connected Future Pavilion with Autonomous Driving Demonstrations';
 
 const zone = (key: string, title: string, mapKey: string | null, extra: object = {}) => ({
   key,
@@ -31,7 +32,11 @@ const zone = (key: string, title: string, mapKey: string | null, extra: object =
 
 const ABOUT = {
   _id: 'about',
-  new_zone: [zone('7', LONG_TITLE, 'NZ7'), zone('3', 'Two Wheeler Arena', null), zone('5', 'Design Studio', 'NZ5')],
+  new_zone: [
+    zone('7', LONG_TITLE, 'NZ7'),
+    zone('3', 'Two Wheeler Arena', null),
+    zone('5', 'Design Studio', 'NZ5'),
+  ],
 };
 
 async function store(doc: object) {
@@ -155,7 +160,9 @@ describe('zone detail screen', () => {
     await openDetail(zone('5', 'Design Studio', 'NZ5'));
     expect(screen.getByTestId('detail-name').props.children).toBe('Design Studio');
     expect(screen.getByTestId('detail-venue').props.children).toBe('Hall No. 5');
-    expect(screen.getByTestId('detail-content').props.children).toBe(zone('5', 'Design Studio', null).description);
+    expect(screen.getByTestId('detail-content').props.children).toBe(
+      zone('5', 'Design Studio', null).description,
+    );
     expect(screen.queryByTestId('detail-heart')).toBeNull();
     expect(screen.queryByTestId('detail-direction')).toBeNull();
     expect(screen.queryByText('GET DIRECTION ')).toBeNull();

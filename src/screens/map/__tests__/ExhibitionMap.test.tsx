@@ -19,12 +19,12 @@ jest.mock('@/platform/webView', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   const posted: string[] = [];
   const loaded: string[] = [];
-  function PageView(props: { source: string; testID?: string; ref?: React.Ref<unknown> }) {
-    React.useImperativeHandle(props.ref, () => ({ postMessage: (m: string) => posted.push(m) }), []);
+  function PageView({ source, testID, ref }: { source: string; testID?: string; ref?: React.Ref<unknown> }) {
+    React.useImperativeHandle(ref, () => ({ postMessage: (m: string) => posted.push(m) }), []);
     React.useEffect(() => {
-      loaded.push(props.source);
-    }, [props.source]);
-    return <MockView testID={props.testID} />;
+      loaded.push(source);
+    }, [source]);
+    return <MockView testID={testID} />;
   }
   return { PageView, mapPageUrl: () => 'file:///android_asset/map/index.html', posted, loaded };
 });
@@ -99,7 +99,9 @@ function choose(end: 'from' | 'to', typed: string, key: string) {
 }
 
 const rowsOf = (end: 'from' | 'to') =>
-  screen.queryAllByTestId(new RegExp(`^map-${end}-row-`)).map((r) => r.props.testID.slice(`map-${end}-row-`.length));
+  screen
+    .queryAllByTestId(new RegExp(`^map-${end}-row-`))
+    .map((r) => r.props.testID.slice(`map-${end}-row-`.length));
 
 beforeEach(async () => {
   jest.useFakeTimers();
@@ -173,7 +175,14 @@ describe('the path form', () => {
   });
 
   it.each<[string, [string, string][], string[]]>([
-    ['the same place at both ends', [['from', 'zentra'], ['to', 'zentra']], ['{"start":"zentra", "end":"zentra", "hall_from":"12", "hall_to":"12" }']],
+    [
+      'the same place at both ends',
+      [
+        ['from', 'zentra'],
+        ['to', 'zentra'],
+      ],
+      ['{"start":"zentra", "end":"zentra", "hall_from":"12", "hall_to":"12" }'],
+    ],
     ['only the destination', [['to', 'kyrene']], ['{"name":"kyrene"}']],
     ['only the starting place', [['from', 'orvane']], ['{"name":"orvane"}']],
     ['neither', [], []],
@@ -235,7 +244,10 @@ describe('a map key or name that needs escaping', () => {
     ['a backslash', 'ab\\c'],
     ['a line break and a closing brace', 'a\n}b'],
   ])('still gives valid JSON messages with %s', async (_label, odd) => {
-    await storeMap({ _id: 'map', map_brand: [{ brand_id: odd, brand_name: `Stand ${odd}`, hall_id: '3"' }, PLACES[0]] });
+    await storeMap({
+      _id: 'map',
+      map_brand: [{ brand_id: odd, brand_name: `Stand ${odd}`, hall_id: '3"' }, PLACES[0]],
+    });
     await openMap({ param: odd });
     await advance(1000);
     await openPathForm();
@@ -279,7 +291,9 @@ describe('menus and the back button', () => {
       .queryAllByTestId(/^map-facility-/)
       .filter((n) => n.props.testID !== 'map-facility-menu')
       .map((n) => [n.props.testID, screen.getByTestId(n.props.testID)]);
-    expect(entries.map(([id]) => id)).toEqual(['fc', 'atm', 'info', 'fa', 'parking'].map((c) => `map-facility-${c}`));
+    expect(entries.map(([id]) => id)).toEqual(
+      ['fc', 'atm', 'info', 'fa', 'parking'].map((c) => `map-facility-${c}`),
+    );
     const labels = ['Food Court', 'ATM/BANK', 'Information', 'First Aid', 'Parking'];
     entries.forEach(([, node], i) => expect(node).toHaveTextContent(labels[i]));
   });

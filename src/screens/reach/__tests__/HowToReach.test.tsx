@@ -16,7 +16,8 @@ jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn(() => true) }));
 jest.mock('@/config/analytics', () => ({ sendScreenHit: jest.fn() }));
 // The map layer is replaced by a view that shows what the page handed it.
 jest.mock('@/platform/mapView', () => {
-  const { Text: MockText, View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { Text: MockText, View: MockView } =
+    jest.requireActual<typeof import('react-native')>('react-native');
   return {
     VenueMapView: (props: MapViewProps) => (
       <MockView testID={props.testID}>
@@ -84,7 +85,13 @@ const HTR = {
           { key: 'e', shuttle_time: 'Last bus 18:30' },
         ],
       },
-      { key: '2', from_title: 'Expo Grounds', from_subtitle: 'Gate 2', to_title: 'Pari Chowk', to_subtitle: 'Metro' },
+      {
+        key: '2',
+        from_title: 'Expo Grounds',
+        from_subtitle: 'Gate 2',
+        to_title: 'Pari Chowk',
+        to_subtitle: 'Metro',
+      },
     ],
   },
   cab_data: null,
@@ -108,7 +115,11 @@ beforeEach(async () => {
 
 describe('how-to-reach tabs', () => {
   const tabTexts = (testID: string) => [
-    ...new Set(within(screen.getByTestId(testID)).queryAllByText(/.*/).map((t) => t.props.children)),
+    ...new Set(
+      within(screen.getByTestId(testID))
+        .queryAllByText(/.*/)
+        .map((t) => t.props.children),
+    ),
   ];
   const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected;
 
@@ -136,11 +147,12 @@ describe('how-to-reach tabs', () => {
     await store(HTR);
     render(<HowToReach />);
     await settle();
-    expect(jest.mocked(sendScreenHit).mock.calls.map((c) => c[0]).sort()).toEqual([
-      'HTRByMetro Screen',
-      'HTRByRoad Screen',
-      'HTRShuttle Screen',
-    ]);
+    expect(
+      jest
+        .mocked(sendScreenHit)
+        .mock.calls.map((c) => c[0])
+        .sort(),
+    ).toEqual(['HTRByMetro Screen', 'HTRByRoad Screen', 'HTRShuttle Screen']);
   });
 
   it('keeps each page while the screen is open', async () => {
@@ -217,17 +229,23 @@ describe('road page', () => {
     ['the shipped search address', HTR.road_data.geoPoint_launchUrl],
     ['another address', 'https://maps.example.org/elsewhere'],
     ['nothing', undefined],
-  ])('"GET DIRECTION" opens the venue search whatever geoPoint_launchUrl holds (%s)', async (_label, launch) => {
-    await store({ ...HTR, road_data: { ...HTR.road_data, geoPoint_launchUrl: launch } });
-    render(<HTRByRoad />);
-    await settle();
-    expect(screen.getByText('GET DIRECTION')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('road-direction'));
-    expect(jest.mocked(openUrl).mock.calls).toEqual([[VENUE_SEARCH]]);
-  });
+  ])(
+    '"GET DIRECTION" opens the venue search whatever geoPoint_launchUrl holds (%s)',
+    async (_label, launch) => {
+      await store({ ...HTR, road_data: { ...HTR.road_data, geoPoint_launchUrl: launch } });
+      render(<HTRByRoad />);
+      await settle();
+      expect(screen.getByText('GET DIRECTION')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('road-direction'));
+      expect(jest.mocked(openUrl).mock.calls).toEqual([[VENUE_SEARCH]]);
+    },
+  );
 
   it('stays on "Loading Data..." when the record has no usable position', async () => {
-    await store({ ...HTR, road_data: { ...HTR.road_data, geoPoint: { latitude: 'north', longitude: 77.5 } } });
+    await store({
+      ...HTR,
+      road_data: { ...HTR.road_data, geoPoint: { latitude: 'north', longitude: 77.5 } },
+    });
     render(<HTRByRoad />);
     await settle();
     expect(screen.getByText('Loading Data...')).toBeTruthy();
@@ -240,9 +258,11 @@ describe('metro page', () => {
     await store(HTR);
     render(<HTRByMetro />);
     await settle();
-    expect(screen.getByTestId('metro-header').props.children).toBe('The nearest metro stations:\nride and walk.');
-    const names = HTR.metro_data.nearesrMetroStations.map((_s, i) =>
-      screen.getByTestId(`metro-station-name-${i}`).props.children,
+    expect(screen.getByTestId('metro-header').props.children).toBe(
+      'The nearest metro stations:\nride and walk.',
+    );
+    const names = HTR.metro_data.nearesrMetroStations.map(
+      (_s, i) => screen.getByTestId(`metro-station-name-${i}`).props.children,
     );
     expect(names).toEqual(['Knowledge Park II', 'Pari Chowk', 'Alpha 1', 'Delta 1']);
     const card = within(screen.getByTestId('metro-station-2'));
@@ -251,13 +271,15 @@ describe('metro page', () => {
     expect(card.getByText('12 min')).toBeTruthy();
   });
 
-  it("a tap on a station opens its marker_launchUrl; one without does nothing", async () => {
+  it('a tap on a station opens its marker_launchUrl; one without does nothing', async () => {
     await store(HTR);
     render(<HTRByMetro />);
     await settle();
     fireEvent.press(screen.getByTestId('metro-station-1'));
     fireEvent.press(screen.getByTestId('metro-station-2'));
-    expect(jest.mocked(openUrl).mock.calls).toEqual([[HTR.metro_data.nearesrMetroStations[1].marker_launchUrl]]);
+    expect(jest.mocked(openUrl).mock.calls).toEqual([
+      [HTR.metro_data.nearesrMetroStations[1].marker_launchUrl],
+    ]);
   });
 
   it('an empty station list shows the header and no cards', async () => {
@@ -312,7 +334,10 @@ describe('shuttle page', () => {
   });
 
   it('an empty route list shows the header directly above the footer', async () => {
-    await store({ ...HTR, shuttle_data: { header_text: 'Head', footer_text: 'Foot', shuttle_meta_data: [] } });
+    await store({
+      ...HTR,
+      shuttle_data: { header_text: 'Head', footer_text: 'Foot', shuttle_meta_data: [] },
+    });
     render(<HTRShuttle />);
     await settle();
     const page = screen.getByTestId('shuttle-page');

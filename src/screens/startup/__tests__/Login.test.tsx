@@ -173,7 +173,7 @@ describe('the login screen', () => {
 
   it('another country from the picker changes the flag and the number rules', async () => {
     await showLogin();
-    typeNumber('07400 123456');
+    typeNumber('07911 123456');
     tick();
     await tapLogin();
     await waitFor(() => expect(alerts()).toEqual([['', 'Please enter a valid mobile number', ['OK'], true]]));
@@ -189,6 +189,6 @@ describe('the login screen', () => {
 
     await tapLogin();
     await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'VeryfyOtp']));
-    expect(navRef.getCurrentRoute()?.params).toEqual({ mobileNumber: '+447400123456' });
+    expect(navRef.getCurrentRoute()?.params).toEqual({ mobileNumber: '+447911123456' });
   });
 });

@@ -5,6 +5,7 @@ import BookTicketDashboard from '../BookTicketDashboard';
 import {
   day,
   freshStore,
+  openRoute,
   renderStack,
   sentScreenHits,
   settle,
@@ -140,6 +141,32 @@ describe('BookTicketDashboard', () => {
     expect(seller.getByText('BOOK TICKET')).toBeTruthy();
   });
 
+  it('shows a bullet text that appears twice in a day on two lines of its own', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await storeDocuments({
+      _id: 'booking',
+      tabs: [
+        day('2018-02-09', 'Fri', '09 Feb', {
+          location_info: {
+            header: 'Counters',
+            bullets: ['• Gate 1', '• Gate 2', '• Gate 1'],
+            footer: '',
+          },
+        }),
+      ],
+    });
+    renderStack(screens);
+    await openTickets();
+
+    expect(
+      page(0)
+        .getAllByTestId('ticket-sales-bullet')
+        .map((b) => b.props.children),
+    ).toEqual(['• Gate 1', '• Gate 2', '• Gate 1']);
+    expect(errors.mock.calls.filter(([msg]) => String(msg).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('gives a day without ticket hours or sales points empty cards and a complete seller card', async () => {
     await storeDocuments(bookingDoc);
     renderStack(screens);
@@ -193,8 +220,7 @@ describe('BookTicketDashboard', () => {
 describe('BookTicket as a route of its own', () => {
   it('shows empty timing and sales cards and a working seller card', async () => {
     renderStack(screens);
-    stackRef.navigate('BookTicket');
-    await settle();
+    await openRoute('BookTicket');
 
     expect(screen.queryAllByTestId(/^ticket-block-\d+$/)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('book-ticket-button'));

@@ -1,0 +1,439 @@
+import { expect, test, type Page } from '../support/fixtures';
+import { openHome, visible } from '../exhibitors/pages';
+import { SEED_PLACES, hallMap, mapScreen } from './mapPage';
+
+/**
+ * Checks, in the page, the path it drew for each pair of places: one polyline whose every piece
+ * runs east-west or north-south inside the drawn walkways and aisles, starting on the front edge
+ * of the start stand and ending on the front edge of the end stand, as long as the page says.
+ * Returns one line per fault (empty when every pair is right).
+ */
+async function checkPaths(page: Page, pairs: [string, string][]): Promise<string[]> {
+  return page.evaluate((list) => {
+    type R = { x: number; y: number; w: number; h: number };
+    const num = (el: Element, a: string) => Number(el.getAttribute(a));
+    const rectOf = (el: Element): R => ({
+      x: num(el, 'x'),
+      y: num(el, 'y'),
+      w: num(el, 'width'),
+      h: num(el, 'height'),
+    });
+    const walks = [...document.querySelectorAll('#walks rect.walk, #aisles rect.walk')].map(rectOf);
+    const eps = 0.01;
+    /** Whether the union of walkways covers the axis-aligned piece a-b. */
+    const covered = (ax: number, ay: number, bx: number, by: number) => {
+      const horizontal = Math.abs(ay - by) < 1e-6;
+      const at = horizontal ? ay : ax;
+      const lo = Math.min(horizontal ? ax : ay, horizontal ? bx : by);
+      const hi = Math.max(horizontal ? ax : ay, horizontal ? bx : by);
+      const spans = walks
+        .filter((r) =>
+          horizontal ? at >= r.y - eps && at <= r.y + r.h + eps : at >= r.x - eps && at <= r.x + r.w + eps,
+        )
+        .map((r) => (horizontal ? [r.x, r.x + r.w] : [r.y, r.y + r.h]))
+        .sort((p, q) => p[0] - q[0]);
+      let reach = lo;
+      for (const [s, e] of spans) {
+        if (s > reach + eps) break;
+        reach = Math.max(reach, e);
+      }
+      return reach >= hi - eps;
+    };
+    const onEdge = (px: number, py: number, r: R) => {
+      const inside = px >= r.x - eps && px <= r.x + r.w + eps && py >= r.y - eps && py <= r.y + r.h + eps;
+      const edge =
+        Math.abs(px - r.x) < eps ||
+        Math.abs(px - r.x - r.w) < eps ||
+        Math.abs(py - r.y) < eps ||
+        Math.abs(py - r.y - r.h) < eps;
+      return inside && edge;
+    };
+    const faults: string[] = [];
+    for (const [from, to] of list) {
+      const hall = (key: string) =>
+        document.querySelector(`.stand[data-key="${key}"]`)?.getAttribute('data-hall');
+      const data = `{"start":${JSON.stringify(from)}, "end":${JSON.stringify(to)}, "hall_from":"${hall(from)}", "hall_to":"${hall(to)}" }`;
+      window.dispatchEvent(new MessageEvent('message', { data, origin: window.location.origin }));
+      const b = document.body.dataset;
+      const path = JSON.parse(b.path || '[]') as string[];
+      const name = `${from} -> ${to}`;
+      if (b.pathFrom !== from || b.pathTo !== to) {
+        faults.push(`${name}: page shows ${b.pathFrom} -> ${b.pathTo}`);
+        continue;
+      }
+      if (path[0] !== `stand:${from}` || path[path.length - 1] !== `stand:${to}`) {
+        faults.push(`${name}: path runs ${path[0]} .. ${path[path.length - 1]}`);
+        continue;
+      }
+      const pts = (document.getElementById('route')?.getAttribute('points') ?? '')
+        .trim()
+        .split(/\s+/)
+        .map((p) => p.split(',').map(Number));
+      if (pts.length !== path.length || pts.length < 2) {
+        faults.push(`${name}: ${pts.length} points drawn for ${path.length} nodes`);
+        continue;
+      }
+      let length = 0;
+      for (let i = 1; i < pts.length; i++) {
+        const [ax, ay] = pts[i - 1];
+        const [bx, by] = pts[i];
+        if (Math.abs(ax - bx) > 1e-6 && Math.abs(ay - by) > 1e-6)
+          faults.push(`${name}: piece ${i} is diagonal (${ax},${ay})-(${bx},${by})`);
+        else if (!covered(ax, ay, bx, by))
+          faults.push(`${name}: piece ${i} leaves the walkways (${ax},${ay})-(${bx},${by})`);
+        length += Math.hypot(ax - bx, ay - by);
+      }
+      const standRect = (key: string) =>
+        rectOf(document.querySelector(`.stand[data-key="${key}"] .stand-floor`) as Element);
+      if (!onEdge(pts[0][0], pts[0][1], standRect(from))) faults.push(`${name}: does not start at its stand`);
+      const [lx, ly] = pts[pts.length - 1];
+      if (!onEdge(lx, ly, standRect(to))) faults.push(`${name}: does not end at its stand`);
+      if (Math.abs(Math.round(length) - Number(b.pathLength)) > 1)
+        faults.push(`${name}: drawn ${length.toFixed(1)} m, page says ${b.pathLength} m`);
+    }
+    return faults;
+  }, pairs);
+}
+
+const keyOf = (name: string) => {
+  const p = SEED_PLACES.find((s) => s.brand_name === name);
+  if (!p) throw new Error(`no seed place ${name}`);
+  return p;
+};
+
+test.describe('the hall-map page on its own', () => {
+  test('draws all fourteen halls, every seed place at its stand with its name, and the five facility kinds', async ({
+    page,
+    consoleLines,
+  }) => {
+    const map = hallMap(page);
+    await map.open();
+    const halls = await page
+      .locator('#halls .hall')
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-hall'))));
+    expect(halls.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 14, 15]);
+    const stands = await page.locator('.stand').evaluateAll((els) =>
+      els.map((e) => ({
+        key: e.getAttribute('data-key'),
+        hall: e.getAttribute('data-hall'),
+        name: e.querySelector('.stand-name')?.textContent,
+      })),
+    );
+    expect(stands).toHaveLength(SEED_PLACES.length);
+    for (const p of SEED_PLACES) {
+      const s = stands.find((x) => x.key === p.brand_id);
+      expect(s, p.brand_id).toBeDefined();
+      expect(s!.hall).toBe(p.hall_id);
+      // Long names are set on up to three lines; the words are all there, in order.
+      expect(s!.name!.replace(/\s+/g, '')).toBe(p.brand_name.replace(/\s+/g, ''));
+    }
+    for (const kind of ['fc', 'atm', 'info', 'fa', 'parking']) {
+      const icons = page.locator(`.facility[data-kind="${kind}"] use[href="#icon-${kind}"]`);
+      expect(await icons.count(), kind).toBeGreaterThan(0);
+    }
+    await expect(page.locator('.gate-label')).toHaveText(['GATE 1', 'GATE 2', 'GATE 3']);
+    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  test('asks for nothing over the network', async ({ page, requests }) => {
+    await hallMap(page).open();
+    await page.waitForTimeout(300);
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual(['/map/index.html']);
+  });
+
+  test('marks a place: pin, highlight, brought into view, earlier path cleared', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    const map = hallMap(page);
+    await map.open();
+    const a = keyOf('Adventure Trail');
+    const b = keyOf('Altavee');
+    await map.post(
+      JSON.stringify({ start: a.brand_id, end: b.brand_id, hall_from: a.hall_id, hall_to: b.hall_id }),
+    );
+    expect((await map.state()).path.length).toBeGreaterThan(2);
+
+    const target = SEED_PLACES[SEED_PLACES.length - 1];
+    await map.post(`{"name":${JSON.stringify(target.brand_id)}}`);
+    const state = await map.state();
+    expect(state).toMatchObject({ marked: target.brand_id, path: [], from: '', to: '' });
+    await expect(map.route).toHaveAttribute('points', '');
+    await expect(page.locator('.stand.marked')).toHaveCount(1);
+    await expect(map.stand(target.brand_id)).toHaveClass(/marked/);
+    await expect(page.locator('.stand.path-start, .stand.path-end')).toHaveCount(0);
+    await expect(page.locator('.marker-pin')).toHaveCount(1);
+    await expect(map.info).toContainText(target.brand_name);
+    await expect(map.info).toContainText(`Hall ${target.hall_id}`);
+    // Once the view has settled the stand is in the middle of the screen and big enough to read.
+    await expect
+      .poll(async () => {
+        const box = await map.stand(target.brand_id).locator('.stand-floor').boundingBox();
+        return (
+          box &&
+          Math.abs(box.x + box.width / 2 - 422) < 30 &&
+          Math.abs(box.y + box.height / 2 - 195) < 30 &&
+          box.width > 30
+        );
+      })
+      .toBe(true);
+    await page.screenshot({ path: '/tmp/h2/map-mark.png' });
+  });
+
+  test('draws the walking path between places in two halls along the walkways, with length and time', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    const map = hallMap(page);
+    await map.open();
+    const from = SEED_PLACES.find((p) => p.hall_id === '1')!;
+    const to = SEED_PLACES.find((p) => p.hall_id === '15')!;
+    await map.post(
+      `{"start":"${from.brand_id}", "end":"${to.brand_id}", "hall_from":"${from.hall_id}", "hall_to":"${to.hall_id}" }`,
+    );
+    const state = await map.state();
+    expect(state).toMatchObject({ marked: '', from: from.brand_id, to: to.brand_id });
+    expect(Number(state.length)).toBeGreaterThan(100);
+    expect(await checkPaths(page, [[from.brand_id, to.brand_id]])).toEqual([]);
+    await expect(map.stand(from.brand_id)).toHaveClass(/path-start/);
+    await expect(map.stand(to.brand_id)).toHaveClass(/path-end/);
+    await expect(page.locator('.marker-start')).toHaveCount(1);
+    await expect(page.locator('.marker-pin')).toHaveCount(1);
+    const minutes = Math.max(1, Math.round(Number(state.length) / 72));
+    await expect(map.info).toContainText(`${state.length} m`);
+    await expect(map.info).toContainText(`${minutes} min`);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/h2/map-path.png' });
+  });
+
+  test('the path between a place and itself shows that one place', async ({ page }) => {
+    const map = hallMap(page);
+    await map.open();
+    const p = SEED_PLACES[3];
+    await map.post(
+      `{"start":"${p.brand_id}", "end":"${p.brand_id}", "hall_from":"${p.hall_id}", "hall_to":"${p.hall_id}" }`,
+    );
+    expect(await map.state()).toMatchObject({
+      path: [`stand:${p.brand_id}`],
+      from: p.brand_id,
+      to: p.brand_id,
+      length: '0',
+    });
+    await expect(map.stand(p.brand_id)).toHaveClass(/marked/);
+    await expect(page.locator('.marker-pin')).toHaveCount(1);
+    await expect(map.route).toHaveAttribute('points', '');
+  });
+
+  test('every seed place is reachable from every other along the walkways', async ({ page }) => {
+    test.setTimeout(120_000);
+    const map = hallMap(page);
+    await map.open();
+    const pairs: [string, string][] = [];
+    for (const a of SEED_PLACES)
+      for (const b of SEED_PLACES) if (a !== b) pairs.push([a.brand_id, b.brand_id]);
+    expect(pairs).toHaveLength(SEED_PLACES.length * (SEED_PLACES.length - 1));
+    expect(await checkPaths(page, pairs)).toEqual([]);
+  });
+
+  test('the way back is as long as the way there', async ({ page }) => {
+    const map = hallMap(page);
+    await map.open();
+    const lengths: number[] = [];
+    for (const [a, b] of [
+      [SEED_PLACES[0], SEED_PLACES[40]],
+      [SEED_PLACES[40], SEED_PLACES[0]],
+    ]) {
+      await map.post(
+        `{"start":"${a.brand_id}", "end":"${b.brand_id}", "hall_from":"${a.hall_id}", "hall_to":"${b.hall_id}" }`,
+      );
+      lengths.push(Number((await map.state()).length));
+    }
+    expect(lengths[0]).toBeGreaterThan(0);
+    expect(lengths[1]).toBe(lengths[0]);
+  });
+
+  test('shows the facilities of one kind and hides the others', async ({ page }) => {
+    const map = hallMap(page);
+    await map.open();
+    for (const code of ['fc', 'atm', 'info', 'fa', 'parking']) {
+      await map.post(`{"facilities":"${code}"}`);
+      expect((await map.state()).facilities).toBe(code);
+      const shown = await page.locator('.facility').evaluateAll((els) =>
+        els.map((e) => ({
+          kind: e.getAttribute('data-kind'),
+          shown: getComputedStyle(e).display !== 'none',
+          lit: e.classList.contains('highlighted'),
+        })),
+      );
+      expect(shown.filter((f) => f.shown).every((f) => f.kind === code && f.lit)).toBe(true);
+      expect(shown.filter((f) => f.kind === code).every((f) => f.shown)).toBe(true);
+    }
+  });
+
+  test('unknown keys, halls and codes, junk and foreign messages change nothing and break nothing', async ({
+    page,
+    consoleLines,
+  }) => {
+    const map = hallMap(page);
+    await map.open();
+    const [a, b] = [SEED_PLACES[5], SEED_PLACES[30]];
+    await map.post(
+      `{"start":"${a.brand_id}", "end":"${b.brand_id}", "hall_from":"${a.hall_id}", "hall_to":"${b.hall_id}" }`,
+    );
+    await map.post('{"facilities":"atm"}');
+    const before = await map.state();
+    const points = await map.route.getAttribute('points');
+    const junk = [
+      '{"name":"nosuchplace"}',
+      `{"start":"${a.brand_id}", "end":"nosuchplace", "hall_from":"${a.hall_id}", "hall_to":"3" }`,
+      `{"start":"${a.brand_id}", "end":"${b.brand_id}", "hall_from":"13", "hall_to":"${b.hall_id}" }`,
+      '{"facilities":"toilets"}',
+      '{"facilities":"__proto__"}',
+      '{"name":"constructor"}',
+      '{"name":"__proto__"}',
+      '{"name":7}',
+      '{"name":"x", "extra":"y"}',
+      '{"start":"a", "end":"b"}',
+      '{}',
+      '[]',
+      'null',
+      '"name"',
+      '',
+      'not json at all',
+      '{"name":',
+      '<img src=x onerror=alert(1)>',
+      'x'.repeat(20_000),
+    ];
+    for (const m of junk) await map.post(m);
+    // Not text at all, and messages on document (the Android web view's way) of the same kinds.
+    await page.evaluate(() => window.postMessage({ name: 'x' }, window.location.origin));
+    await map.postOnDocument(42);
+    await map.postOnDocument('{"name":"nosuchplace"}');
+    // A message from another origin is not the app's.
+    await page.evaluate((key) => {
+      window.dispatchEvent(
+        new MessageEvent('message', { data: `{"name":"${key}"}`, origin: 'http://elsewhere.example' }),
+      );
+    }, b.brand_id);
+    await expect.poll(async () => (await map.state()).ignored).toBe(before.ignored + junk.length + 4);
+    const after = await map.state();
+    expect({ ...after, ignored: 0 }).toEqual({ ...before, ignored: 0 });
+    expect(await map.route.getAttribute('points')).toBe(points);
+    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+
+    // Still working: a real message on document is acted on.
+    await map.postOnDocument(`{"name":"${b.brand_id}"}`);
+    await expect.poll(async () => (await map.state()).marked).toBe(b.brand_id);
+  });
+
+  test('pans with a drag and zooms with the wheel and its buttons', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    const map = hallMap(page);
+    await map.open();
+    const transform = () => page.locator('#viewport').getAttribute('transform');
+    const parse = async () => {
+      const m = /translate\(([-\d.]+) ([-\d.]+)\) scale\(([-\d.]+)\)/.exec((await transform()) ?? '');
+      return { tx: Number(m![1]), ty: Number(m![2]), scale: Number(m![3]) };
+    };
+    const fit = await parse();
+    // The whole ground fits the landscape screen.
+    const ground = await page.locator('rect.ground').boundingBox();
+    expect(ground!.width).toBeLessThanOrEqual(845);
+    expect(ground!.height).toBeLessThanOrEqual(391);
+
+    await page.mouse.move(422, 195);
+    await page.mouse.wheel(0, -600);
+    await expect.poll(async () => (await parse()).scale).toBeGreaterThan(fit.scale * 1.5);
+    const zoomed = await parse();
+    await page.mouse.down();
+    await page.mouse.move(322, 145, { steps: 5 });
+    await page.mouse.up();
+    const panned = await parse();
+    expect(panned.scale).toBeCloseTo(zoomed.scale, 5);
+    expect(panned.tx).toBeCloseTo(zoomed.tx - 100, 0);
+    expect(panned.ty).toBeCloseTo(zoomed.ty - 50, 0);
+    await page.locator('#zoom-in').click();
+    await expect.poll(async () => (await parse()).scale).toBeGreaterThan(panned.scale);
+    await page.locator('#zoom-fit').click();
+    await expect.poll(async () => (await parse()).scale).toBeCloseTo(fit.scale, 3);
+  });
+});
+
+test.describe('the map screen in the web app', () => {
+  test('opened from the home tile: the page loads in its frame and is sent nothing', async ({
+    page,
+    requests,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openHome(page);
+    await page.getByTestId('tile-exhibition-map').click();
+    const map = mapScreen(page);
+    await map.ready();
+    await expect(map.frameElement).toHaveAttribute('src', '/map/index.html');
+    await page.waitForTimeout(1500);
+    expect(await map.state()).toMatchObject({ handled: 0, ignored: 0, marked: '', path: [], facilities: '' });
+    expect(requests.filter((r) => r.url.includes('/map/index.html'))).toHaveLength(1);
+    await page.screenshot({ path: '/tmp/h2/map-screen.png' });
+
+    await map.backButton.click();
+    await expect(page.getByTestId('home-tiles')).toBeInViewport();
+    await expect(map.screen).toHaveCount(0);
+  });
+
+  test('opened from a brand card, the page marks that brand about a second later', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('tile-exhibitors').click();
+    await visible(page, 'category-row-0').click();
+    await visible(page, 'brand-hall-3').click();
+    const map = mapScreen(page);
+    await map.ready();
+    // Orvane is the fourth brand of the first category, and it has a stand on the map.
+    await expect.poll(async () => (await map.state()).marked, { timeout: 5000 }).toBe('orvane');
+    expect((await map.state()).handled).toBe(1);
+    await expect(map.frame.locator('.stand[data-key="orvane"]')).toHaveClass(/marked/);
+  });
+
+  test('facility entries, the path form and a one-ended choice reach the page', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openHome(page);
+    await page.getByTestId('tile-exhibition-map').click();
+    const map = mapScreen(page);
+    await map.ready();
+
+    await map.menuButton.click();
+    await map.entry('map-menu-facilities').click();
+    for (const [n, code] of ['fc', 'atm', 'info', 'fa', 'parking', 'atm'].entries()) {
+      await map.entry(`map-facility-${code}`).click();
+      await expect.poll(async () => (await map.state()).handled).toBe(n + 1);
+      expect((await map.state()).facilities).toBe(code);
+    }
+    await expect(map.entry('map-facility-menu')).toBeVisible();
+
+    const from = keyOf('Adventure Trail');
+    const to = SEED_PLACES.find((p) => p.hall_id === '2')!;
+    await map.menuButton.click();
+    await map.entry('map-menu-direction').click();
+    await map.input('from').fill('advent');
+    await map.row('from', from.brand_id).click();
+    await map.input('to').fill(to.brand_name.slice(0, 4).toLowerCase());
+    await map.row('to', to.brand_id).click();
+    await expect(map.input('to')).toHaveValue(to.brand_name);
+    await page.screenshot({ path: '/tmp/h2/map-form.png' });
+    await map.pathButton.click();
+    await expect(map.entry('map-path-form')).toHaveCount(0);
+    await expect.poll(async () => (await map.state()).to).toBe(to.brand_id);
+    const state = await map.state();
+    expect(state).toMatchObject({ from: from.brand_id, to: to.brand_id, marked: '' });
+    expect(state.path[0]).toBe(`stand:${from.brand_id}`);
+    expect(state.path[state.path.length - 1]).toBe(`stand:${to.brand_id}`);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/h2/map-screen-path.png' });
+
+    // A letter typed after choosing forgets the destination: only the start is marked.
+    await map.menuButton.click();
+    await map.entry('map-menu-direction').click();
+    await map.input('to').press('End');
+    await map.input('to').press('x');
+    await map.pathButton.click();
+    await expect.poll(async () => (await map.state()).marked).toBe(from.brand_id);
+    expect((await map.state()).path).toEqual([]);
+  });
+});

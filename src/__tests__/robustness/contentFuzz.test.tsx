@@ -1,0 +1,217 @@
+/*
+ * Bad content from the content server, delivered through the real refresh into the real store,
+ * then every screen that reads that document drawn and tapped through. No screen may throw, the
+ * error page may never show, no address of a script or data scheme may be opened, and the store
+ * may never hold an entry that is not a document with a string `_id`.
+ *
+ * FUZZ_RUNS=100 npx jest src/__tests__/robustness   for a longer hunt (default: a short one).
+ */
+import { cleanup } from '@testing-library/react-native';
+import fc from 'fast-check';
+import { Linking } from 'react-native';
+
+import {
+  boundaryReached,
+  deliver,
+  fetchMock,
+  flushStore,
+  freshStore,
+  installFaultWatch,
+  removeFaultWatch,
+  renderApp,
+  resetRecorders,
+  show,
+  storedEntries,
+  tapEverything,
+  unhandled,
+} from './appHarness';
+import { mutate, mutations, replyText } from './badContent';
+
+import type { RouteName } from '@/app/routes';
+import { runStartup } from '@/app/startup';
+import { Globals } from '@/config/constants';
+import { DBManager } from '@/data/DBManager';
+import {
+  readCategories,
+  readEventDays,
+  readNewZones,
+  readWishList,
+} from '@/data/readers';
+import { seedDocuments } from '@/data/seed';
+
+jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
+jest.mock('@/platform/webView', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  function PageView(props: { testID?: string; ref?: React.Ref<unknown> }) {
+    React.useImperativeHandle(props.ref, () => ({ postMessage: () => undefined }), []);
+    return <MockView testID={props.testID} />;
+  }
+  return { PageView, mapPageUrl: () => 'index.html' };
+});
+jest.mock('@/platform/mapView', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { VenueMapView: (p: { testID?: string }) => <MockView testID={p.testID} /> };
+});
+
+const RUNS = Number(process.env.FUZZ_RUNS ?? 8);
+
+type Visit = [RouteName, object | undefined];
+type Doc = Record<string, unknown>;
+
+const pickFrom = <T,>(list: T[], pick: number): T | undefined =>
+  list.length ? list[pick % list.length] : undefined;
+
+/** The screens that read each document, with the records a visitor's taps would hand them. */
+const VISITS: Record<string, (doc: Doc | null, pick: number) => Visit[]> = {
+  category: (doc, pick) => {
+    const category = pickFrom(readCategories(doc), pick);
+    const brand = category && pickFrom(category.brand, pick >> 3);
+    const feature = brand && pickFrom(brand.feature, pick >> 6);
+    const visits: Visit[] = [['Categories', undefined]];
+    if (category) visits.push(['CategoriesBrand', { categoryItem: category }]);
+    if (brand) visits.push(['BrandVehicleListing', { item: brand }]);
+    if (feature) visits.push(['CategoryDetails', { item: feature }]);
+    visits.push([
+      'HomeView',
+      {
+        screenName: 'exhibitors',
+        targetId1: category?.key ?? '1',
+        targetId2: brand?.key ?? null,
+        targetId3: feature?.key ?? null,
+      },
+    ]);
+    return visits;
+  },
+  wishListData: (doc, pick) => {
+    const entry = pickFrom(readWishList(doc), pick);
+    const visits: Visit[] = [['FavList', undefined], ['HomeView', undefined]];
+    if (entry) visits.push(['CategoryDetails', { item: entry }]);
+    return visits;
+  },
+  events: (doc, pick) => {
+    const event = pickFrom(
+      readEventDays(doc).flatMap((d) => d.buzz),
+      pick,
+    );
+    const visits: Visit[] = [['EventDashboard', undefined]];
+    if (event) visits.push(['BuzzDetail', { item: event }]);
+    visits.push(['HomeView', { screenName: 'events', targetId1: event?.key ?? '1' }]);
+    return visits;
+  },
+  htr: () => [['HowToReach', undefined]],
+  map: (doc) => {
+    const places = (doc?.map_brand as { brand_id?: unknown }[] | undefined) ?? [];
+    const first = Array.isArray(places) ? places.find((p) => typeof p?.brand_id === 'string') : undefined;
+    return [
+      ['ExhibitionMap', undefined],
+      ['ExhibitionMap', { param: (first?.brand_id as string | undefined) ?? 'nowhere' }],
+    ];
+  },
+  booking: () => [['BookTicketDashboard', undefined]],
+  about: (doc, pick) => {
+    const zone = pickFrom(readNewZones(doc), pick);
+    const visits: Visit[] = [['AboutKelvora', undefined]];
+    if (zone) visits.push(['NewZoneDetail', { item: zone }]);
+    visits.push(['HomeView', { screenName: 'zones', targetId1: zone?.key ?? '1' }]);
+    return visits;
+  },
+  carousel: () => [['HomeView', undefined]],
+  favbrand: () => [['FavBrand', undefined]],
+};
+
+const SEED = new Map(seedDocuments().map((d) => [d._id, d as Doc]));
+/** The wish-list seed is empty; a full one gives the fuzzing something to break. */
+SEED.set('wishListData', {
+  _id: 'wishListData',
+  wishListData: readCategories(SEED.get('category'))
+    .flatMap((c) => c.brand.flatMap((b) => b.feature))
+    .slice(0, 4),
+});
+
+function readStored(id: string): Promise<Doc | null> {
+  return new Promise((resolve) => DBManager.getDBManager().getFromDB(id, (d) => resolve(d as Doc | null)));
+}
+
+/** Everything that must hold after a visit; returns the first broken rule, or null. */
+async function brokenRule(view: ReturnType<typeof renderApp>, errors: jest.SpyInstance) {
+  if (boundaryReached(view)) return 'the error page is showing';
+  const logged = errors.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
+  if (logged.includes('Something went wrong')) return `the error boundary caught: ${logged.slice(0, 400)}`;
+  if (unhandled.length) return `a promise failed unhandled: ${String(unhandled[0])}`;
+  const opened = jest.mocked(Linking.openURL).mock.calls.map((c) => String(c[0]));
+  const unsafe = opened.find((u) => /^\s*(javascript|data|file|vbscript):/i.test(u));
+  if (unsafe) return `opened ${unsafe.slice(0, 80)}`;
+  return null;
+}
+
+async function assertStoreHoldsOnlyDocuments() {
+  for (const [key, value] of await storedEntries()) {
+    const id = (value as { _id?: unknown } | null)?._id;
+    if (value === null || typeof value !== 'object' || Array.isArray(value) || typeof id !== 'string')
+      throw new Error(`the store holds ${key} without a string _id`);
+    if (key !== `dataBase/${id}`) throw new Error(`the store holds ${key} under another _id (${id})`);
+  }
+}
+
+describe('bad content from the server', () => {
+  let errors: jest.SpyInstance;
+  beforeAll(() => {
+    global.fetch = fetchMock as unknown as typeof fetch;
+    installFaultWatch();
+  });
+  afterAll(removeFaultWatch);
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each(Object.keys(VISITS))(
+    'a %s document with fields removed, nulled or of other kinds breaks no screen',
+    async (id) => {
+      await fc.assert(
+        fc.asyncProperty(mutations, fc.nat(), async (muts, pick) => {
+          resetRecorders();
+          errors.mockClear();
+          jest.mocked(Linking.openURL).mockClear();
+          await freshStore();
+          // A whole seed first, so that the other screens have their documents.
+          await deliver(replyText([...SEED.values()]));
+          const bad = mutate(SEED.get(id) as Doc, muts);
+          // Beside the bad document, elements that are no documents at all.
+          await deliver(replyText([bad, null, 'category', 7, [], { _id: 5 }, { id: 'map' }]));
+          await assertStoreHoldsOnlyDocuments();
+
+          // The launch reads the wish list for the badge and `booking` for the seeding.
+          runStartup();
+          await flushStore();
+          expect(Number.isInteger(Globals.BADGECOUNT)).toBe(true);
+
+          const stored = await readStored(id);
+          const view = renderApp();
+          try {
+            for (const [route, params] of VISITS[id](stored, pick)) {
+              await show(route, params);
+              const before = await brokenRule(view, errors);
+              if (before) throw new Error(`${route} on showing: ${before}`);
+              await tapEverything(view);
+              const after = await brokenRule(view, errors);
+              if (after) throw new Error(`${route} after its taps: ${after}`);
+            }
+          } finally {
+            view.unmount();
+            cleanup();
+          }
+          await flushStore();
+          await assertStoreHoldsOnlyDocuments();
+        }),
+        { numRuns: RUNS, endOnFailure: true },
+      );
+    },
+    600_000,
+  );
+});

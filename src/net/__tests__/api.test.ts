@@ -1,0 +1,429 @@
+/*
+ * The content refresh and the password requests over real HTTP on loopback: against the local show
+ * services (server/) where they can give the reply, and against a tiny stand-in server for replies
+ * the services never give (not JSON, no answer, no data list).
+ */
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getHomePageData, readVerification, replyStatus, sendOtp, verifyOtp } from '../api';
+import { settings } from '@/config/settings';
+import { DBManager } from '@/data/DBManager';
+import { seedDocuments } from '@/data/seed';
+
+import { startServer, type RunningServer } from '../../../server/index';
+import { CONTENT_MEDIA_BASE } from '../../../server/content';
+
+jest.mock('@/config/settings', () => {
+  const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
+  return { settings: { ...actual.settings } };
+});
+
+const CONTENT_DIR = path.join(__dirname, '..', '..', '..', 'server', 'content');
+const TOKEN = settings.DEFAULT_API_TOKEN;
+const mutableSettings = settings as Record<string, string>;
+
+// Node's own fetch: the test runner's stand-in sends nothing.
+const realFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
+
+type SentRequest = { url: string; method?: string; headers: Record<string, string>; body?: string };
+let sent: SentRequest[] = [];
+let inFlight: Promise<unknown>[] = [];
+
+beforeAll(() => {
+  global.fetch = ((input: string, init: RequestInit = {}) => {
+    sent.push({
+      url: String(input),
+      method: init.method,
+      headers: { ...(init.headers as Record<string, string>) },
+      body: init.body as string | undefined,
+    });
+    const reply = realFetch(input, init);
+    // Done once the body has been read (or the request failed).
+    inFlight.push(reply.then((r) => r.clone().text()).catch(() => undefined));
+    return reply;
+  }) as typeof fetch;
+});
+
+let consoleLines: string[];
+beforeEach(async () => {
+  sent = [];
+  inFlight = [];
+  await AsyncStorage.clear();
+  DBManager.resetForTests();
+  const db = DBManager.getDBManager();
+  for (const doc of seedDocuments()) db.saveDataInfoDB(doc);
+  db.saveDataInfoDB(WISH_LIST);
+  await readDoc('booking');
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    consoleLines.push(args.map(String).join(' '));
+  });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  // Whatever happened, the token never reached the console.
+  expect(consoleLines.join('\n')).not.toContain(TOKEN);
+});
+
+const WISH_LIST = {
+  _id: 'wishListData',
+  wishListData: [
+    {
+      key: '9001',
+      feature_name: 'Kept',
+      feature_description: null,
+      feature_image: null,
+      feature_hall: 'Hall 4',
+    },
+  ],
+};
+
+const readDoc = (id: string) =>
+  new Promise<unknown>((resolve) => DBManager.getDBManager().getFromDB(id, (doc) => resolve(doc)));
+
+/** Every document of the store, by id. */
+async function storeContents(): Promise<Record<string, unknown>> {
+  const ids = [
+    'category',
+    'wishListData',
+    'events',
+    'htr',
+    'map',
+    'booking',
+    'about',
+    'carousel',
+    'favbrand',
+    'extra',
+  ];
+  const out: Record<string, unknown> = {};
+  for (const id of ids) {
+    const doc = await readDoc(id);
+    if (doc) out[id] = doc;
+  }
+  return out;
+}
+
+/** Waits until every request so far has been answered and the saves it caused have been served. */
+async function settle(): Promise<void> {
+  await Promise.all(inFlight);
+  for (let i = 0; i < 5; i += 1) await new Promise((r) => setImmediate(r));
+  await readDoc('__settle__');
+}
+
+const refreshLines = () => consoleLines.filter((l) => /content refresh/i.test(l));
+
+function useServices(contentDir = CONTENT_DIR) {
+  const box: { services: RunningServer | null } = { services: null };
+  beforeAll(async () => {
+    box.services = await startServer({ port: 0, quiet: true, contentDir });
+    mutableSettings.REST_HOST = `${box.services.url}/kelvora2018/api/web/v1/`;
+    mutableSettings.OTP_HOST = `${box.services.url}/kelvora2017/api/web/v1/`;
+  });
+  afterAll(() => box.services?.close());
+  return box;
+}
+
+function contentFolder(files: string[]): string {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-content-'));
+  for (const f of files) cpSync(path.join(CONTENT_DIR, f), path.join(dir, f));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+describe('getHomePageData against the show services', () => {
+  describe('with their full content', () => {
+    const box = useServices();
+
+    it('sends exactly the homepage request of the app, and stores every document the server sent', async () => {
+      const before = await storeContents();
+      getHomePageData(TOKEN);
+      expect(sent).toHaveLength(1); // sent at once; the saves follow later
+      await settle();
+
+      expect(sent[0]).toEqual({
+        url: `${box.services!.url}/kelvora2018/api/web/v1/homepage`,
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${TOKEN}`,
+        },
+        body: undefined,
+      });
+      const after = await storeContents();
+      const category = JSON.parse(
+        readFileSync(path.join(CONTENT_DIR, 'category.json'), 'utf8')
+          .split(CONTENT_MEDIA_BASE)
+          .join(`${box.services!.url}/media/`),
+      );
+      expect(after.category).toEqual(category);
+      expect(after.category).not.toEqual(before.category);
+      for (const id of ['events', 'htr', 'map', 'booking', 'about', 'carousel', 'favbrand']) {
+        expect((after[id] as { _id: string })._id).toBe(id);
+      }
+      expect(after.wishListData).toEqual(WISH_LIST);
+      expect(refreshLines()).toEqual([]);
+    });
+
+    it('changes nothing on status 0 and hands the message to the caller', async () => {
+      const before = await storeContents();
+      const onFailure = jest.fn();
+      getHomePageData('not-a-token-we-issued', onFailure);
+      await settle();
+      expect(onFailure).toHaveBeenCalledWith([expect.stringMatching(/token/i)]);
+      expect(await storeContents()).toEqual(before);
+    });
+
+    it('refreshes with an access token issued by a code check, and the password bodies are as the service expects', async () => {
+      const mobile = '+919876543210';
+      const sentCode = await sendOtp(mobile);
+      expect(sentCode).toEqual({ kind: 'ok', body: { status: 1, message: [expect.any(String)] } });
+      const sms = (await (
+        await realFetch(`${box.services!.url}/dev/sms?mobile=${encodeURIComponent(mobile)}`)
+      ).json()) as {
+        body: string;
+      };
+      const code = /(\d{4})\.$/.exec(sms.body)![1];
+
+      const wrongCode = code === '0000' ? '1111' : '0000';
+      const wrong = await verifyOtp(mobile, wrongCode);
+      expect(wrong.kind === 'ok' && readVerification(wrong.body).isVerified).toBe(false);
+      const right = await verifyOtp(mobile, code);
+      expect(right.kind).toBe('ok');
+      const verification = readVerification(right.kind === 'ok' ? right.body : null);
+      expect(verification).toEqual({
+        isVerified: true,
+        accessToken: expect.any(String),
+        userId: expect.any(String),
+      });
+
+      expect(sent.map((r) => [r.url.replace(box.services!.url, ''), r.body])).toEqual([
+        ['/kelvora2017/api/web/v1/sendOtp', JSON.stringify({ mobile })],
+        ['/kelvora2017/api/web/v1/verifyOtp', `{"mobile":"${mobile}","otp_code":"${wrongCode}"}`],
+        ['/kelvora2017/api/web/v1/verifyOtp', `{"mobile":"${mobile}","otp_code":"${code}"}`],
+      ]);
+      for (const r of sent) {
+        expect(r.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+      }
+
+      const onFailure = jest.fn();
+      getHomePageData(verification.accessToken!, onFailure);
+      await settle();
+      expect(sent[3].headers.Authorization).toBe(`Bearer ${verification.accessToken}`);
+      expect(onFailure).not.toHaveBeenCalled();
+      expect(((await readDoc('map')) as { map_brand: unknown[] }).map_brand).toHaveLength(
+        JSON.parse(readFileSync(path.join(CONTENT_DIR, 'map.json'), 'utf8')).map_brand.length,
+      );
+      expect(consoleLines.join('\n')).not.toContain(verification.accessToken!);
+    });
+  });
+
+  describe('with an empty content folder', () => {
+    useServices(contentFolder([]));
+
+    it('changes nothing on an empty data list', async () => {
+      const before = await storeContents();
+      getHomePageData(TOKEN);
+      await settle();
+      expect(sent).toHaveLength(1);
+      expect(await storeContents()).toEqual(before);
+      expect(refreshLines()).toEqual([]);
+    });
+  });
+
+  describe('with only category and events', () => {
+    const box = useServices(contentFolder(['category.json', 'events.json']));
+
+    it('replaces exactly those two documents and leaves the wish list and the rest', async () => {
+      const before = await storeContents();
+      getHomePageData(TOKEN);
+      await settle();
+      const after = await storeContents();
+      const served = (file: string) =>
+        JSON.parse(
+          readFileSync(path.join(CONTENT_DIR, file), 'utf8')
+            .split(CONTENT_MEDIA_BASE)
+            .join(`${box.services!.url}/media/`),
+        );
+      expect(after.category).toEqual(served('category.json'));
+      expect(after.events).toEqual(served('events.json'));
+      expect(after.events).not.toEqual(before.events);
+      const { category: _c, events: _e, ...rest } = after;
+      const { category: _bc, events: _be, ...restBefore } = before;
+      expect(rest).toEqual(restBefore);
+      expect(rest.wishListData).toEqual(WISH_LIST);
+    });
+  });
+});
+
+describe('getHomePageData on replies the show services never give', () => {
+  let stub: Server;
+  let answer: (req: IncomingMessage, res: ServerResponse) => void;
+  beforeAll(async () => {
+    stub = createServer((req, res) => answer(req, res));
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+    mutableSettings.REST_HOST = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/kelvora2018/api/web/v1/`;
+  });
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        stub.closeAllConnections();
+        stub.close(() => resolve());
+      }),
+  );
+
+  const json = (body: unknown) => (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(typeof body === 'string' ? body : JSON.stringify(body));
+  };
+
+  // [case, the stand-in's answer, words of the one console line]
+  it.each<[string, (req: IncomingMessage, res: ServerResponse) => void, RegExp]>([
+    [
+      'a reply that is not JSON',
+      (_q, res) => res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>'),
+      /not JSON/,
+    ],
+    ['a cut-off JSON reply', json('{"status":1,"data":[{"_id":"category"'), /not JSON/],
+    ['no reply within the timeout', () => undefined, /timed out/],
+    ['status 1 without a data list', json({ status: 1, message: [] }), /no data list/],
+    [
+      'status 1 with data that is not a list',
+      json({ status: 1, message: [], data: { _id: 'category', category: [] } }),
+      /no data list/,
+    ],
+  ])('changes nothing on %s and writes one console line', async (_label, reply, line) => {
+    answer = reply;
+    const before = await storeContents();
+    const onFailure = jest.fn();
+    getHomePageData(TOKEN, onFailure, { timeoutMs: 300 });
+    await settle();
+    expect(await storeContents()).toEqual(before);
+    expect(refreshLines()).toEqual([expect.stringMatching(line)]);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  it('changes nothing and writes one console line when no server listens', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const restHost = mutableSettings.REST_HOST;
+    mutableSettings.REST_HOST = `http://127.0.0.1:${port}/kelvora2018/api/web/v1/`;
+    try {
+      const before = await storeContents();
+      getHomePageData(TOKEN);
+      await settle();
+      expect(await storeContents()).toEqual(before);
+      expect(refreshLines()).toEqual([expect.stringMatching(/request failed/)]);
+    } finally {
+      mutableSettings.REST_HOST = restHost;
+    }
+  });
+
+  it('saves the documents of data in order and skips, with a line each, elements without a string _id', async () => {
+    const first = { _id: 'extra', version: 1 };
+    const events = { _id: 'events', tabs: [] };
+    const last = { _id: 'extra', version: 2 };
+    answer = json({
+      status: 1,
+      message: [],
+      data: [first, 5, null, { _id: 7 }, 'category', [], events, { category: [] }, last],
+    });
+    const before = await storeContents();
+    getHomePageData(TOKEN);
+    await settle();
+    const after = await storeContents();
+    // Both saves of `extra` ran, in list order: the later one stays.
+    expect(after.extra).toEqual(last);
+    expect(after.events).toEqual(events);
+    const { extra: _x, events: _e, ...rest } = after;
+    const { events: _be, ...restBefore } = before;
+    expect(rest).toEqual(restBefore);
+    expect(refreshLines()).toEqual(
+      [1, 2, 3, 4, 5, 7].map((i) => expect.stringMatching(new RegExp(`skipped data\\[${i}\\]`))),
+    );
+  });
+
+  it.each([
+    ['status 0', { status: 0, message: ['Session expired'] }, ['Session expired']],
+    [
+      'status 2',
+      { status: 2, message: ['Try later'], data: [{ _id: 'category', category: [] }] },
+      ['Try later'],
+    ],
+    ['no status', { message: ['?'], data: [{ _id: 'category', category: [] }] }, ['?']],
+  ])('on %s saves nothing and reports the message as it is', async (_label, body, reported) => {
+    answer = json(body);
+    const before = await storeContents();
+    const onFailure = jest.fn();
+    getHomePageData(TOKEN, onFailure);
+    await settle();
+    expect(await storeContents()).toEqual(before);
+    expect(onFailure).toHaveBeenCalledWith(reported);
+  });
+});
+
+describe('the password requests', () => {
+  let stub: Server;
+  beforeAll(async () => {
+    stub = createServer(() => undefined); // never answers
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+    mutableSettings.OTP_HOST = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/kelvora2017/api/web/v1/`;
+  });
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        stub.closeAllConnections();
+        stub.close(() => resolve());
+      }),
+  );
+
+  it.each([
+    ['sendOtp', () => sendOtp('+919876543210', { timeoutMs: 200 })],
+    ['verifyOtp', () => verifyOtp('+919876543210', '1234', { timeoutMs: 200 })],
+  ])('%s fails with a timeout when the service does not answer', async (_label, request) => {
+    expect(await request()).toEqual({ kind: 'failed', message: expect.stringMatching(/timed out/) });
+  });
+});
+
+describe('reading replies', () => {
+  it.each([
+    [{ status: 1 }, 1],
+    [{ status: '1' }, 1],
+    [{ status: 0 }, 0],
+    [{ status: 'yes' }, null],
+    [{}, null],
+    [null, null],
+    [[{ status: 1 }], null],
+  ])('status of %j is %p', (body, status) => {
+    expect(replyStatus(body)).toBe(status);
+  });
+
+  it.each([
+    [
+      'a match',
+      { status: 1, data: { isVerified: 1, access_token: 'abc', user_id: 1001 } },
+      { isVerified: true, accessToken: 'abc', userId: '1001' },
+    ],
+    [
+      'no match',
+      { status: 1, data: { isVerified: 0 } },
+      { isVerified: false, accessToken: null, userId: null },
+    ],
+    ['data that is a list', { status: 1, data: [] }, { isVerified: false, accessToken: null, userId: null }],
+    [
+      'a token that is a number',
+      { data: { isVerified: 1, access_token: 5, user_id: 'u7' } },
+      { isVerified: true, accessToken: null, userId: 'u7' },
+    ],
+  ])('verification with %s', (_label, body, expected) => {
+    expect(readVerification(body)).toEqual(expected);
+  });
+});
