@@ -117,7 +117,10 @@ test.describe('events', () => {
 
     const text = await card.getByTestId('buzz-description').evaluate((node) => {
       const lineHeight = parseFloat(getComputedStyle(node).lineHeight);
-      return { lines: Math.round(node.clientHeight / lineHeight), cut: node.scrollHeight > node.clientHeight };
+      return {
+        lines: Math.round(node.clientHeight / lineHeight),
+        cut: node.scrollHeight > node.clientHeight,
+      };
     });
     expect(text).toEqual({ lines: 2, cut: true });
     await expect(card.getByTestId('buzz-description')).toHaveText(

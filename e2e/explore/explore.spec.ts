@@ -1,7 +1,7 @@
 import seedAbout from '../../src/data/seed/about.json';
 import defaults from '../../src/config/defaults.json';
 import { expect, openedUrls, sharedItems, test } from '../support/fixtures';
-import { back, expectHeader, header, offline, openHome, tabSelected, visible } from './pages';
+import { back, expectHeader, header, offline, openHome, pageInPlace, tabSelected, visible } from './pages';
 
 const shot = (name: string) => test.info().outputPath(name);
 
@@ -14,6 +14,7 @@ test.describe('explore', () => {
     page,
     consoleLines,
   }) => {
+    await offline(page);
     await openHome(page);
     await page.getByTestId('tile-explore').click();
     await expectHeader(page, 'Explore Kelvora');
@@ -25,6 +26,7 @@ test.describe('explore', () => {
     await expect(visible(page, 'zone-title-0')).toHaveText(first.title);
     expect(await tabSelected(page, 'explore-tab-second')).toBe('true');
     await expect(page.getByTestId(/^zone-title-\d+$/)).toHaveText(zones.map((z) => z.title));
+    await pageInPlace(page, 'zones-page');
     await page.screenshot({ path: shot('zones.png') });
 
     await visible(page, 'zone-direction-0').click();
@@ -100,6 +102,7 @@ test.describe('explore', () => {
     ]);
 
     await visible(page, 'explore-tab-third').click();
+    await pageInPlace(page, 'parking-page');
     const parking = visible(page, 'parking-page');
     await expect(parking).toContainText(
       'The venue is slated to have pre-designated parking lot, P1, with capacity of over 4000 cars.',

@@ -57,3 +57,13 @@ export const visible = (page: Page, testId: string | RegExp) =>
 /** Whether the tab of that test id is the selected one. */
 export const tabSelected = (page: Page, testId: string) =>
   visible(page, testId).getAttribute('aria-selected');
+
+/** Waits until the tab page of that test id has slid fully into the window. */
+export async function pageInPlace(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await visible(page, testId).boundingBox();
+      return box ? Math.round(box.x) : null;
+    })
+    .toBe(0);
+}

@@ -1,6 +1,6 @@
 import seedHtr from '../../src/data/seed/htr.json';
 import defaults from '../../src/config/defaults.json';
-import { back, expectHeader, offline, openHome, tabSelected, visible } from '../explore/pages';
+import { back, expectHeader, offline, openHome, pageInPlace, tabSelected, visible } from '../explore/pages';
 import { expect, openedUrls, test } from '../support/fixtures';
 
 const shot = (name: string) => test.info().outputPath(name);
@@ -39,6 +39,7 @@ test.describe('how to reach', () => {
     await marker.click();
     await expect(map.getByTestId('map-callout-title')).toHaveText(road.geoPoint_title);
     await expect(map.getByTestId('map-callout-description')).toHaveText(road.geoPoint_description);
+    await expect(map.locator('.leaflet-popup')).toHaveCSS('opacity', '1');
 
     // The red button, 85 % of the window wide near the bottom, opens the venue search.
     const button = visible(page, 'road-direction');
@@ -88,6 +89,7 @@ test.describe('how to reach', () => {
     await visible(page, 'reach-tab-second').click();
     await expect(visible(page, 'metro-header')).toHaveText(seedHtr.metro_data.header_text);
     await expect(page.getByTestId(/^metro-station-name-\d+$/)).toHaveText(stations.map((s) => s.name));
+    await pageInPlace(page, 'metro-page');
     const card = visible(page, 'metro-station-1');
     await expect(card).toContainText(stations[1].route);
     await expect(card).toContainText(stations[1].distance);
@@ -99,6 +101,7 @@ test.describe('how to reach', () => {
 
     // The shuttle page: two ends per route, the times as chips, the header's line break kept.
     await visible(page, 'reach-tab-third').click();
+    await pageInPlace(page, 'shuttle-page');
     const route = visible(page, 'shuttle-route-0');
     await expect(route).toContainText(routes[0].from_title);
     await expect(route).toContainText(routes[0].to_title);

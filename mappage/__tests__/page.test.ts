@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import seed from '../../src/data/seed/map.json';
 import { type Graph, GraphBuilder } from '../src/graph';
@@ -13,7 +13,8 @@ function distancesFrom(g: Graph, from: number): Float64Array {
   dist[from] = 0;
   for (;;) {
     let u = -1;
-    for (let i = 0; i < g.size; i++) if (!done[i] && dist[i] < Infinity && (u < 0 || dist[i] < dist[u])) u = i;
+    for (let i = 0; i < g.size; i++)
+      if (!done[i] && dist[i] < Infinity && (u < 0 || dist[i] < dist[u])) u = i;
     if (u < 0) return dist;
     done[u] = 1;
     for (const [v, w] of g.neighbours(u)) if (dist[u] + w < dist[v]) dist[v] = dist[u] + w;

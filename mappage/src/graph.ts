@@ -33,7 +33,8 @@ export class GraphBuilder {
   addEdge(a: number, b: number, weight?: number): void {
     if (a === b) return;
     const n = this.xs.length;
-    if (!(a >= 0 && a < n && b >= 0 && b < n)) throw new RangeError(`edge ${a}-${b} outside the graph`);
+    const isNode = (v: number) => Number.isInteger(v) && v >= 0 && v < n;
+    if (!isNode(a) || !isNode(b)) throw new RangeError(`edge ${a}-${b} outside the graph`);
     const straight = Math.hypot(this.xs[a] - this.xs[b], this.ys[a] - this.ys[b]);
     const w = weight ?? straight;
     if (!(w >= straight - 1e-9))
@@ -114,7 +115,8 @@ export class Graph {
   /** Shortest path from one node to another (both ends included), or null when none exists. */
   shortestPath(from: number, to: number): PathResult | null {
     const n = this.size;
-    if (!(from >= 0 && from < n && to >= 0 && to < n)) return null;
+    const isNode = (v: number) => Number.isInteger(v) && v >= 0 && v < n;
+    if (!isNode(from) || !isNode(to)) return null;
     if (from === to) return { nodes: [from], length: 0 };
     const { x, y, offsets, targets, weights, dist, prev, stamp, closed } = this;
     const gen = this.nextGeneration();

@@ -353,7 +353,11 @@ plan.addEventListener('pointerdown', (e) => {
   touchedByVisitor = true;
   pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
   if (pointers.size === 1) moved = 0;
-  plan.setPointerCapture?.(e.pointerId);
+  try {
+    plan.setPointerCapture?.(e.pointerId);
+  } catch {
+    // A pointer the browser no longer tracks cannot be captured; the drag works without.
+  }
 });
 plan.addEventListener('pointermove', (e) => {
   const old = pointers.get(e.pointerId);
@@ -463,7 +467,8 @@ function mark(key: string): boolean {
   clearMarks();
   standNodes.get(key)?.classList.add('marked');
   const c = standCentre(s);
-  placeMarker('pin', c.x, c.y);
+  // The pin stands on the stand's top edge, so it does not hide the name.
+  placeMarker('pin', c.x, s.rect.y + 0.5);
   setState({ marked: key });
   showInfo(s.name || s.key, `Hall ${s.hall}`);
   closeUp(c);
@@ -485,7 +490,7 @@ function drawPath(cmd: Extract<MapCommand, { kind: 'path' }>): boolean {
     clearMarks();
     standNodes.get(a.key)?.classList.add('marked');
     const c = standCentre(a);
-    placeMarker('pin', c.x, c.y);
+    placeMarker('pin', c.x, a.rect.y + 0.5);
     setState({ path: [venue.nodeIds[a.node]], from: a.key, to: b.key, length: 0 });
     showInfo(a.name || a.key, `Hall ${a.hall} \u00b7 start and destination are the same place`);
     closeUp(c);

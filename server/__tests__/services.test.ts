@@ -187,6 +187,15 @@ describe('CORS', () => {
   });
 });
 
+it('names itself and the documents it serves at its root', async () => {
+  const { status, body } = await getJson(services.url + '/');
+  expect(status).toBe(200);
+  expect(body).toEqual({
+    service: 'Kelvora show services',
+    content: ['category', 'events', 'htr', 'map', 'booking', 'about', 'carousel', 'favbrand'],
+  });
+});
+
 describe('analytics collector', () => {
   it('records each hit with its query and user agent, and clears on request', async () => {
     await nodeFetch(services.url + '/collect/hits', { method: 'DELETE' });

@@ -28,6 +28,19 @@ export function builtinKeys(): Record<string, unknown> {
   ) as Record<string, unknown>;
 }
 
+const LARGE_VALUE = 'large value';
+const LARGE: Record<string, () => Json> = {
+  'huge text': () => HUGE,
+  'nested 2000 deep': () => deeplyNested(2000),
+  'built-in names': () => builtinKeys(),
+};
+
+/** The value itself: a large value is made from its name. */
+function materialize(value: Json): Json {
+  const name = (value as Record<string, unknown> | null)?.[LARGE_VALUE];
+  return typeof name === 'string' ? LARGE[name]() : value;
+}
+
 /** A value of any other kind than the field holds. */
 export const badValue: fc.Arbitrary<Json> = fc.oneof(
   fc.constant(null),
@@ -36,15 +49,14 @@ export const badValue: fc.Arbitrary<Json> = fc.oneof(
   fc.boolean(),
   fc.string({ maxLength: 12 }),
   fc.constantFrom('', ' ', '0', '-1', 'true', 'null', '\u0000', 'javascript:alert(1)', 'data:text/html,x'),
-  fc.constant(HUGE),
+  // Large values stand as a name until the mutation is applied, so a failing case prints short.
+  fc.constantFrom(...Object.keys(LARGE)).map((name) => ({ [LARGE_VALUE]: name })),
   fc.constant([]),
   fc.constant({}),
   fc.array(fc.oneof(fc.constant(null), fc.integer(), fc.string({ maxLength: 4 })), { maxLength: 3 }),
   fc.dictionary(fc.string({ maxLength: 6 }), fc.oneof(fc.integer(), fc.string({ maxLength: 4 })), {
     maxKeys: 3,
   }),
-  fc.constant(null).map(() => deeplyNested(2000)),
-  fc.constant(null).map(() => builtinKeys()),
 );
 
 /** Every path into a value (object fields and list elements, outermost first), down to `depth`. */
@@ -108,7 +120,7 @@ export function mutate(doc: Record<string, unknown>, mutations: Mutation[]): Rec
       if (Array.isArray(holder)) holder.splice(last as number, 1);
       else delete holder[last];
     } else {
-      const value = m.op === 'null' ? null : m.value;
+      const value = m.op === 'null' ? null : materialize(m.value);
       if (Array.isArray(holder)) holder[last as number] = value;
       else setOwn(holder as Record<string, unknown>, String(last), value);
     }

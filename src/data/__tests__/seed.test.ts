@@ -2,6 +2,9 @@
  * The content shipped with the app: written in the first-launch order, valid by the same checks the
  * show services run on their content, and a full show in every document.
  */
+import path from 'node:path';
+
+import { loadContentFolder } from '../../../server/content';
 import { seedDocuments, seedList } from '../seed';
 import { describeProblem, queryOf, validateContentSet, validateDocument } from '../validate';
 
@@ -30,6 +33,14 @@ describe('the seed', () => {
   });
 
   it('passes the checks the show services run on their content', () => {
+    // The very load the services do on start: it throws, naming file, document and field, on any fault.
+    const loaded = loadContentFolder(path.join(__dirname, '..', 'seed'));
+    expect(loaded.map((d) => d._id).sort()).toEqual(
+      docs
+        .map((d) => d._id)
+        .filter((id) => id !== 'wishListData')
+        .sort(),
+    );
     const problems = [...docs.flatMap((d) => validateDocument(d)), ...validateContentSet(docs)];
     expect(problems.map((p) => describeProblem(p))).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { INACTIVE_OPACITY, INACTIVE_SCALE, carouselGeometry, firstSlideIndex } from './carouselGeometry';
-import { snapContainerStyle, snapItemStyle } from './snapStyles';
+import { useSlideSwipe } from './slideSwipe';
 import CachedImage from '@/components/CachedImage';
 import type { PictureSource } from '@/platform/image.types';
 
@@ -26,10 +26,25 @@ export default function SlideCarousel({ slides, width, onPressSlide }: Props) {
   const first = firstSlideIndex(slides.length);
   const scrollRef = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(first * slideWidth));
+  const offset = useRef(first * slideWidth);
   const [height, setHeight] = useState(0);
+  const swipe = useSlideSwipe({
+    slideWidth,
+    count: slides.length,
+    offset: () => offset.current,
+    scrollTo: (x, animated) => scrollRef.current?.scrollTo({ x, animated }),
+  });
+
+  useEffect(() => {
+    const id = scrollX.addListener(({ value }) => {
+      offset.current = value;
+    });
+    return () => scrollX.removeListener(id);
+  }, [scrollX]);
 
   // Open on the first slide again whenever the slides or the sizes change.
   useEffect(() => {
+    offset.current = first * slideWidth;
     scrollX.setValue(first * slideWidth);
     scrollRef.current?.scrollTo({ x: first * slideWidth, animated: false });
   }, [first, slideWidth, slides, height, scrollX]);
@@ -38,18 +53,15 @@ export default function SlideCarousel({ slides, width, onPressSlide }: Props) {
   const cardHeight = Math.max(0, height - CARD_ABOVE - CARD_BELOW);
 
   return (
-    <View style={styles.area} onLayout={onLayout} testID="home-carousel">
+    <View style={styles.area} onLayout={onLayout} testID="home-carousel" {...swipe.wrapperProps}>
       {height > 0 ? (
         <Animated.ScrollView
           ref={scrollRef}
           horizontal
-          style={[{ width }, snapContainerStyle]}
+          style={{ width }}
           contentContainerStyle={{ paddingHorizontal: inset, paddingTop: CARD_ABOVE }}
           showsHorizontalScrollIndicator={false}
-          snapToInterval={slideWidth}
-          snapToAlignment="start"
-          decelerationRate="fast"
-          disableIntervalMomentum
+          {...swipe.scrollProps}
           scrollEventThrottle={16}
           contentOffset={{ x: first * slideWidth, y: 0 }}
           onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
@@ -71,7 +83,7 @@ export default function SlideCarousel({ slides, width, onPressSlide }: Props) {
             return (
               <Animated.View
                 key={i}
-                style={[{ width: slideWidth, opacity, transform: [{ scale }] }, snapItemStyle]}
+                style={{ width: slideWidth, opacity, transform: [{ scale }] }}
                 testID={`carousel-item-${i}`}
               >
                 <Pressable

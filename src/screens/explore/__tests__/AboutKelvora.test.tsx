@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import AboutKelvora, { EXPLORE_ROUTES } from '../AboutKelvora';
 import { ABOUT_TITLE } from '../About';
@@ -57,6 +58,11 @@ describe('explore tabs', () => {
     expect(selected('explore-tab-first')).toBe(true);
     expect(selected('explore-tab-third')).toBe(false);
     expect(screen.getByText(ABOUT_TITLE)).toBeTruthy();
+    // Laid out for the window's width from the first display: three equal tabs across it.
+    const tabWidths = EXPLORE_ROUTES.map(
+      (r) => StyleSheet.flatten(screen.getByTestId(r.testID).props.style).width,
+    );
+    expect(tabWidths).toEqual(Array(3).fill(Dimensions.get('window').width / 3));
     await waitFor(() => expect(sendScreenHit).toHaveBeenCalledWith('About Screen'));
   });
 

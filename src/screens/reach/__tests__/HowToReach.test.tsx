@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import HTRByMetro from '../HTRByMetro';
 import HTRByRoad from '../HTRByRoad';
@@ -130,6 +131,11 @@ describe('how-to-reach tabs', () => {
     expect(REACH_ROUTES.map((r) => tabTexts(r.testID))).toEqual([['Road'], ['Metro'], ['Shuttle']]);
     expect(REACH_ROUTES.map((r) => r.key)).toEqual(['first', 'second', 'third']);
     expect(selected('reach-tab-first')).toBe(true);
+    // Laid out for the window's width from the first display: three equal tabs across it.
+    const tabWidths = REACH_ROUTES.map(
+      (r) => StyleSheet.flatten(screen.getByTestId(r.testID).props.style).width,
+    );
+    expect(tabWidths).toEqual(Array(3).fill(Dimensions.get('window').width / 3));
 
     fireEvent.press(screen.getByTestId('reach-tab-third'));
     await settle();
