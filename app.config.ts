@@ -10,6 +10,9 @@ const extra = Object.fromEntries(
   (Object.keys(defaults) as SettingName[]).map((name) => [name, process.env[name] ?? defaults[name]]),
 ) as Record<SettingName, string>;
 
+// The native road map needs a Google Maps key on Android; it is given at build time and never committed.
+const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kelvora 2018',
@@ -23,6 +26,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.kelvora.gearfest',
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'resize',
+    ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
   },
   ios: { bundleIdentifier: 'com.kelvora.gearfest', supportsTablet: false },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', name: 'Kelvora 2018' },

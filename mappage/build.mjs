@@ -3,9 +3,9 @@
 //   assets/map/index.html   packaged with the app (copied into the Android assets at prebuild)
 //   public/map/index.html   served by the web app at /map/index.html
 //
-//   npm run build:map
+//   npm run build:map                 (node mappage/build.mjs --check: only compare)
 import { build } from 'esbuild';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,7 +50,23 @@ const page = `<!doctype html>
 </html>
 `;
 
-for (const dir of [path.join(root, 'assets', 'map'), path.join(root, 'public', 'map')]) {
+const targets = [path.join(root, 'assets', 'map'), path.join(root, 'public', 'map')];
+
+// `--check`: builds in memory only and fails when a written page is not what the sources build.
+if (process.argv.includes('--check')) {
+  const stale = targets
+    .map((dir) => path.join(dir, 'index.html'))
+    .filter((file) => !existsSync(file) || readFileSync(file, 'utf8') !== page)
+    .map((file) => path.relative(root, file));
+  if (stale.length) {
+    console.error(`Not what mappage/src builds: ${stale.join(', ')} (run npm run build:map)`);
+    process.exit(1);
+  }
+  console.log('Map page is up to date');
+  process.exit(0);
+}
+
+for (const dir of targets) {
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'index.html'), page);
 }

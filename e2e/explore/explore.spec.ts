@@ -36,6 +36,8 @@ test.describe('explore', () => {
     // About a second after the map opens, the page marks the zone's place.
     await expect(mapBody).toHaveAttribute('data-marked', first.map_navigation_key, { timeout: 5000 });
     await expect(mapBody).toHaveAttribute('data-handled', '1');
+    // The map has no header: the explore header slid away with its screen.
+    await expect(header(page, 'Explore Kelvora')).not.toBeInViewport();
     await page.screenshot({ path: shot('zone-on-map.png') });
 
     await page.getByTestId('map-back-button').click();

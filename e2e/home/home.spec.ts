@@ -129,6 +129,16 @@ test.describe('home', () => {
     // and back the other way, one slide
     await swipe(page, 40, 340);
     await expect.poll(() => home(page).carouselOffset()).toBe(slide);
+
+    // a mouse drag on a desktop moves it the same way, and a click still opens the ticket page
+    await page.mouse.move(300, 300);
+    await page.mouse.down();
+    await page.mouse.move(100, 300, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => home(page).carouselOffset()).toBe(2 * slide);
+    expect(await openedUrls(page)).toEqual([]);
+    await home(page).slide(2).click();
+    expect(await openedUrls(page)).toEqual([defaults.TICKET_PAGE_URL]);
   });
 
   test('the heart opens the wish list; an empty wish list hides the badge', async ({ page }) => {

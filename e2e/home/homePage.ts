@@ -14,7 +14,7 @@ export const home = (page: Page) => ({
   carouselOffset: () =>
     page.getByTestId('carousel-item-0').evaluate((item) => {
       let el: HTMLElement | null = item.parentElement;
-      while (el && !['auto', 'scroll'].includes(getComputedStyle(el).overflowX)) el = el.parentElement;
+      while (el && el.scrollWidth <= el.clientWidth) el = el.parentElement;
       return el ? Math.round(el.scrollLeft) : -1;
     }),
   /** The opacity and scale a slide is drawn with. */

@@ -175,7 +175,7 @@ test.describe('the hall-map page on its own', () => {
         );
       })
       .toBe(true);
-    await page.screenshot({ path: '/tmp/h2/map-mark.png' });
+    await page.screenshot({ path: test.info().outputPath('map-mark.png') });
   });
 
   test('draws the walking path between places in two halls along the walkways, with length and time', async ({
@@ -201,7 +201,7 @@ test.describe('the hall-map page on its own', () => {
     await expect(map.info).toContainText(`${state.length} m`);
     await expect(map.info).toContainText(`${minutes} min`);
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/h2/map-path.png' });
+    await page.screenshot({ path: test.info().outputPath('map-path.png') });
   });
 
   test('the path between a place and itself shows that one place', async ({ page }) => {
@@ -324,7 +324,7 @@ test.describe('the hall-map page on its own', () => {
     await expect.poll(async () => (await map.state()).marked).toBe(b.brand_id);
   });
 
-  test('pans with a drag and zooms with the wheel and its buttons', async ({ page }) => {
+  test('pans with a drag and zooms with the wheel, a pinch and its buttons', async ({ page }) => {
     await page.setViewportSize({ width: 844, height: 390 });
     const map = hallMap(page);
     await map.open();
@@ -354,6 +354,29 @@ test.describe('the hall-map page on its own', () => {
     await expect.poll(async () => (await parse()).scale).toBeGreaterThan(panned.scale);
     await page.locator('#zoom-fit').click();
     await expect.poll(async () => (await parse()).scale).toBeCloseTo(fit.scale, 3);
+
+    // Two fingers spread apart twice as far zoom in about twofold round the point between them.
+    await page.evaluate(() => {
+      const plan = document.getElementById('plan')!;
+      const fire = (type: string, id: number, x: number, y: number) =>
+        plan.dispatchEvent(
+          new PointerEvent(type, {
+            pointerId: id,
+            pointerType: 'touch',
+            clientX: x,
+            clientY: y,
+            bubbles: true,
+          }),
+        );
+      fire('pointerdown', 1, 372, 195);
+      fire('pointerdown', 2, 472, 195);
+      for (let i = 1; i <= 10; i++) fire('pointermove', 2, 472 + 10 * i, 195);
+      for (let i = 1; i <= 5; i++) fire('pointermove', 1, 372 - 10 * i, 195);
+      fire('pointerup', 1, 322, 195);
+      fire('pointerup', 2, 572, 195);
+    });
+    const pinched = await parse();
+    expect(pinched.scale / fit.scale).toBeCloseTo(2.5, 1);
   });
 });
 
@@ -371,7 +394,7 @@ test.describe('the map screen in the web app', () => {
     await page.waitForTimeout(1500);
     expect(await map.state()).toMatchObject({ handled: 0, ignored: 0, marked: '', path: [], facilities: '' });
     expect(requests.filter((r) => r.url.includes('/map/index.html'))).toHaveLength(1);
-    await page.screenshot({ path: '/tmp/h2/map-screen.png' });
+    await page.screenshot({ path: test.info().outputPath('map-screen.png') });
 
     await map.backButton.click();
     await expect(page.getByTestId('home-tiles')).toBeInViewport();
@@ -391,6 +414,20 @@ test.describe('the map screen in the web app', () => {
     await expect(map.frame.locator('.stand[data-key="orvane"]')).toHaveClass(/marked/);
   });
 
+  test('opened from a new zone, the page marks that zone; back returns to the zones', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('tile-explore').click();
+    await visible(page, 'explore-tab-second').click();
+    await visible(page, 'zone-direction-1').click();
+    const map = mapScreen(page);
+    await map.ready();
+    // The second zone of the shipped content is the Heritage Garage.
+    await expect.poll(async () => (await map.state()).marked, { timeout: 5000 }).toBe('heritagegarage');
+    await expect(map.frame.locator('#info')).toContainText('Heritage Garage');
+    await map.backButton.click();
+    await expect(visible(page, 'zone-direction-1')).toBeInViewport();
+  });
+
   test('facility entries, the path form and a one-ended choice reach the page', async ({ page }) => {
     await page.setViewportSize({ width: 844, height: 390 });
     await openHome(page);
@@ -406,6 +443,7 @@ test.describe('the map screen in the web app', () => {
       expect((await map.state()).facilities).toBe(code);
     }
     await expect(map.entry('map-facility-menu')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('map-facility-menu.png') });
 
     const from = keyOf('Adventure Trail');
     const to = SEED_PLACES.find((p) => p.hall_id === '2')!;
@@ -416,7 +454,7 @@ test.describe('the map screen in the web app', () => {
     await map.input('to').fill(to.brand_name.slice(0, 4).toLowerCase());
     await map.row('to', to.brand_id).click();
     await expect(map.input('to')).toHaveValue(to.brand_name);
-    await page.screenshot({ path: '/tmp/h2/map-form.png' });
+    await page.screenshot({ path: test.info().outputPath('map-form.png') });
     await map.pathButton.click();
     await expect(map.entry('map-path-form')).toHaveCount(0);
     await expect.poll(async () => (await map.state()).to).toBe(to.brand_id);
@@ -425,7 +463,7 @@ test.describe('the map screen in the web app', () => {
     expect(state.path[0]).toBe(`stand:${from.brand_id}`);
     expect(state.path[state.path.length - 1]).toBe(`stand:${to.brand_id}`);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/h2/map-screen-path.png' });
+    await page.screenshot({ path: test.info().outputPath('map-screen-path.png') });
 
     // A letter typed after choosing forgets the destination: only the start is marked.
     await map.menuButton.click();

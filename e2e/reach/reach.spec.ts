@@ -9,6 +9,12 @@ const road = seedHtr.road_data;
 const stations = seedHtr.metro_data.nearesrMetroStations;
 const routes = seedHtr.shuttle_data.shuttle_meta_data;
 
+/** The host of the tile address setting the web build was made with. */
+const TILE_HOST = new URL(defaults.MAP_TILE_URL.replace(/\{[a-z]\}/g, '0')).host;
+const isTile = (url: string) => new URL(url).host === TILE_HOST;
+/** The zoom level of a tile address of the form …/{z}/{x}/{y}.png. */
+const tileZoom = (url: string) => Number(/\/(\d+)\/\d+\/\d+\.png/.exec(new URL(url).pathname)?.[1]);
+
 test.describe('how to reach', () => {
   test('the road page shows the venue marker and, on a tap, its callout, with no network', async ({
     page,
@@ -24,9 +30,7 @@ test.describe('how to reach', () => {
     const marker = map.getByTestId('map-marker');
     await expect(marker).toBeVisible();
     // The map asked for its tiles at the tile address and got none.
-    await expect
-      .poll(() => refused.filter((u) => u.includes('tile.openstreetmap.org')).length)
-      .toBeGreaterThan(0);
+    await expect.poll(() => refused.filter(isTile).length).toBeGreaterThan(0);
 
     // The marker's tip stands at the middle of the first region, the venue.
     const box = await map.boundingBox();
@@ -57,11 +61,7 @@ test.describe('how to reach', () => {
 
   test('the road map cannot be zoomed out beyond the minimum zoom of the content', async ({ page }) => {
     const refused = await offline(page);
-    const tileZooms = () =>
-      refused
-        .map((u) => /tile\.openstreetmap\.org\/(\d+)\//.exec(u)?.[1])
-        .filter((z): z is string => z !== undefined)
-        .map(Number);
+    const tileZooms = () => refused.filter(isTile).map(tileZoom);
     await openHome(page);
     await page.getByTestId('tile-how-to-reach').click();
     const map = visible(page, 'road-map');

@@ -1,4 +1,6 @@
 import * as fc from 'fast-check';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 
 import seed from '../../src/data/seed/map.json';
 import { type Graph, GraphBuilder } from '../src/graph';
@@ -196,5 +198,15 @@ describe('places and stands', () => {
       expect(venue.graph.neighbours(s.node).next().done).toBe(false);
       for (const t of venue.stands) if (t !== s) expect(overlap(s.rect, t.rect)).toBe(false);
     }
+  });
+});
+
+describe('the packaged page', () => {
+  it('is what the page sources and the seed places build (assets/map and public/map alike)', () => {
+    const r = spawnSync(process.execPath, [path.join(__dirname, '..', 'build.mjs'), '--check'], {
+      encoding: 'utf8',
+    });
+    expect(r.stderr).toBe('');
+    expect(r.status).toBe(0);
   });
 });

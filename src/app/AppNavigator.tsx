@@ -1,6 +1,11 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType, JSXElementConstructor } from 'react';
+import {
+  createStackNavigator,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import type { ComponentType, JSXElementConstructor, ReactNode } from 'react';
+import { Animated } from 'react-native';
 
 import type { RootStackParamList, RouteName } from './routes';
 import { screenTransition } from './transitions';
@@ -55,6 +60,36 @@ export const ROUTES: [RouteName, ScreenComponent][] = [
   ['EventDashboard', EventDashboard],
 ];
 
+type HeaderRenderer = (props: StackHeaderProps) => ReactNode;
+
+/**
+ * A screen's own header component moves as the floating header would: it slides away with its
+ * screen when a screen without a header is pushed over it (and back in on return), and stays put
+ * beneath the next screen's header otherwise.
+ */
+export function floatingHeader(render: HeaderRenderer): HeaderRenderer {
+  function FloatingHeader(props: StackHeaderProps) {
+    const { backgroundStyle } = props.styleInterpolator({
+      current: { progress: props.progress.current },
+      next: props.progress.next ? { progress: props.progress.next } : undefined,
+      direction: 'ltr',
+      layouts: { header: { width: props.layout.width, height: 0 }, screen: props.layout },
+    });
+    return <Animated.View style={backgroundStyle}>{render(props)}</Animated.View>;
+  }
+  return FloatingHeader;
+}
+
+function optionsOf(component: ScreenComponent): StackNavigationOptions | undefined {
+  const options = component.screenOptions;
+  if (!options?.header) return options;
+  return { ...options, header: floatingHeader(options.header) };
+}
+
+const SCREENS = ROUTES.map(
+  ([name, component]) => [name, component as ComponentType<object>, optionsOf(component)] as const,
+);
+
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // Deep links are read by the splash from the launch URL, not by the navigator, so the browser's
@@ -66,13 +101,8 @@ export default function AppNavigator() {
         initialRouteName="Splash"
         screenOptions={{ headerMode: 'float', headerShown: false, ...screenTransition }}
       >
-        {ROUTES.map(([name, component]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component as ComponentType<object>}
-            options={component.screenOptions}
-          />
+        {SCREENS.map(([name, component, options]) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -87,18 +87,23 @@ export default function SlideCarousel({ slides, width, onPressSlide }: Props) {
                 testID={`carousel-item-${i}`}
               >
                 <Pressable
-                  onPress={() => onPressSlide(i)}
+                  onPress={() => {
+                    if (!swipe.wasDragged()) onPressSlide(i);
+                  }}
                   testID={`carousel-slide-${i}`}
                   accessibilityRole="link"
                   accessibilityLabel={slide.title ? slide.title : 'Book tickets'}
                   style={[styles.card, { width: cardWidth, height: cardHeight, marginHorizontal: sideSpace }]}
                 >
-                  <CachedImage
-                    source={slide.illustration}
-                    style={[styles.picture, { width: cardWidth, height: cardHeight }]}
-                    contentFit="cover"
-                    testID={`carousel-picture-${i}`}
-                  />
+                  {/* The picture takes no touches itself (a browser would drag it away). */}
+                  <View pointerEvents="none">
+                    <CachedImage
+                      source={slide.illustration}
+                      style={[styles.picture, { width: cardWidth, height: cardHeight }]}
+                      contentFit="cover"
+                      testID={`carousel-picture-${i}`}
+                    />
+                  </View>
                 </Pressable>
               </Animated.View>
             );

@@ -13,5 +13,7 @@ export function useSlideSwipe({ slideWidth }: SlideSwipeOptions): SlideSwipe {
       disableIntervalMomentum: true,
     },
     wrapperProps: {},
+    // the scroll view keeps a drag from becoming a press by itself
+    wasDragged: () => false,
   };
 }

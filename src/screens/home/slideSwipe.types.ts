@@ -12,4 +12,9 @@ export type SlideSwipeOptions = {
 };
 
 /** What the carousel hands its scroll view and the view around it. */
-export type SlideSwipe = { scrollProps: ScrollViewProps; wrapperProps: ViewProps };
+export type SlideSwipe = {
+  scrollProps: ScrollViewProps;
+  wrapperProps: ViewProps;
+  /** Whether the touch that just ended was a drag rather than a tap (a drag opens nothing). */
+  wasDragged: () => boolean;
+};

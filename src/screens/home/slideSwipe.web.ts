@@ -11,13 +11,20 @@ const DRAG_START = 8;
 /** Follows one drag at a time and decides where the carousel comes to rest. */
 class SwipeControl {
   private start = 0;
+  private dragged = false;
   readonly pan: PanResponderInstance;
 
   constructor(private options: SlideSwipeOptions) {
     this.pan = PanResponder.create({
+      // every touch or mouse press begins as a tap; it becomes a drag once it moves sideways
+      onStartShouldSetPanResponderCapture: () => {
+        this.dragged = false;
+        return false;
+      },
       onMoveShouldSetPanResponderCapture: (_e, g) =>
         Math.abs(g.dx) > DRAG_START && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderGrant: () => {
+        this.dragged = true;
         const { offset, slideWidth } = this.options;
         this.start = slideWidth > 0 ? this.clampIndex(Math.round(offset() / slideWidth)) : 0;
       },
@@ -29,6 +36,11 @@ class SwipeControl {
       onPanResponderTerminate: (_e, g) => this.settle(g),
       onPanResponderTerminationRequest: () => false,
     });
+  }
+
+  /** A browser still sends a click when a mouse drag ends over a slide; it must not open anything. */
+  wasDragged(): boolean {
+    return this.dragged;
   }
 
   update(options: SlideSwipeOptions): void {
@@ -64,5 +76,9 @@ export function useSlideSwipe(options: SlideSwipeOptions): SlideSwipe {
   const [control] = useState(() => new SwipeControl(options));
   useEffect(() => control.update(options));
   // The scroll view itself takes no touches or wheel turns: only the drag above moves it.
-  return { scrollProps: { scrollEnabled: false }, wrapperProps: control.pan.panHandlers };
+  return {
+    scrollProps: { scrollEnabled: false },
+    wrapperProps: control.pan.panHandlers,
+    wasDragged: () => control.wasDragged(),
+  };
 }

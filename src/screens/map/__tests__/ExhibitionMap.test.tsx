@@ -298,47 +298,69 @@ describe('menus and the back button', () => {
     entries.forEach(([, node], i) => expect(node).toHaveTextContent(labels[i]));
   });
 
-  it('moves between the menus as the menu button says', () => {
-    const open = () => ({
-      main: !!screen.queryByTestId('map-main-menu'),
-      facilities: !!screen.queryByTestId('map-facility-menu'),
-    });
-    expect(open()).toEqual({ main: false, facilities: false });
-    press('map-menu-button');
-    expect(open()).toEqual({ main: true, facilities: false });
-    expect(screen.getByText('Get Direction')).toBeTruthy();
-    press('map-menu-button');
-    expect(open()).toEqual({ main: false, facilities: false });
-    press('map-menu-button');
-    press('map-menu-facilities');
-    expect(open()).toEqual({ main: false, facilities: true });
-    press('map-menu-button');
-    expect(open()).toEqual({ main: true, facilities: false });
-    press('map-menu-direction');
-    expect(open()).toEqual({ main: false, facilities: false });
-    expect(screen.queryByTestId('map-menu-button')).toBeNull();
-    expect(posted).toEqual([]);
-  });
+  type Overlay = 'none open' | 'main menu' | 'facility menu' | 'path form';
+  const REACH: Record<Overlay, string[]> = {
+    'none open': [],
+    'main menu': ['map-menu-button'],
+    'facility menu': ['map-menu-button', 'map-menu-facilities'],
+    'path form': ['map-menu-button', 'map-menu-direction'],
+  };
+  /** What is on screen: which overlay, and whether the menu button shows. */
+  const overlay = () => {
+    const shown = (id: string) => screen.queryByTestId(id) !== null;
+    const open = [
+      shown('map-main-menu') && 'main menu',
+      shown('map-facility-menu') && 'facility menu',
+      shown('map-path-form') && 'path form',
+    ].filter(Boolean);
+    return { open: open.length ? open.join('+') : 'none open', menuButton: shown('map-menu-button') };
+  };
 
-  it('with the path form open, back closes only the form', async () => {
-    await openPathForm();
-    press('map-back-button');
-    expect(screen.queryByTestId('map-path-form')).toBeNull();
+  // The overlay states, each control the visitor can reach in them, and where it leads.
+  it.each<[Overlay, string, Overlay | 'left the map', string[]]>([
+    ['none open', 'map-menu-button', 'main menu', []],
+    ['none open', 'map-back-button', 'left the map', []],
+    ['main menu', 'map-menu-button', 'none open', []],
+    ['main menu', 'map-menu-direction', 'path form', []],
+    ['main menu', 'map-menu-facilities', 'facility menu', []],
+    ['main menu', 'map-back-button', 'left the map', []],
+    ['facility menu', 'map-menu-button', 'main menu', []],
+    ['facility menu', 'map-facility-info', 'facility menu', ['{"facilities":"info"}']],
+    ['facility menu', 'map-back-button', 'left the map', []],
+    ['path form', 'map-path-button', 'none open', []],
+    ['path form', 'map-back-button', 'none open', []],
+  ])('%s, tap %s: %s', async (from, control, to, sent) => {
+    for (const id of REACH[from]) press(id);
+    expect(overlay().open).toBe(from);
+    press(control);
+    expect(posted).toEqual(sent);
+    if (to === 'left the map') {
+      await screen.findByTestId('home');
+      expect(screen.queryByTestId('map-webview')).toBeNull();
+      expect(lockPortrait).toHaveBeenCalledTimes(1);
+      return;
+    }
+    expect(overlay()).toEqual({ open: to, menuButton: to !== 'path form' });
     expect(screen.getByTestId('map-webview')).toBeTruthy();
-    expect(screen.queryByTestId('home')).toBeNull();
+    expect(screen.getByTestId('map-back-button')).toBeTruthy();
     expect(lockPortrait).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['no menu open', [] as string[]],
-    ['the main menu open', ['map-menu-button']],
-    ['the facility menu open', ['map-menu-button', 'map-menu-facilities']],
-  ])('with %s, back leaves the map and locks portrait', async (_label, taps) => {
-    for (const id of taps) press(id);
+  it('shows the menu entries by their labels', () => {
+    press('map-menu-button');
+    expect(screen.getByTestId('map-menu-direction')).toHaveTextContent('Get Direction');
+    expect(screen.getByTestId('map-menu-facilities')).toHaveTextContent('Facilities');
+  });
+
+  it('keeps the choices when back closes the form', async () => {
+    await openPathForm();
+    choose('from', 'orv', 'orvane');
     press('map-back-button');
-    await screen.findByTestId('home');
-    expect(screen.queryByTestId('map-webview')).toBeNull();
-    expect(lockPortrait).toHaveBeenCalledTimes(1);
+    expect(posted).toEqual([]);
+    await openPathForm();
+    expect(screen.getByTestId('map-from-input').props.value).toBe('Orvane');
+    press('map-path-button');
+    expect(posted).toEqual(['{"name":"orvane"}']);
   });
 });
 

@@ -1,0 +1,164 @@
+/*
+ * Power loss in the middle of wish-list writes. The visitor toggles hearts on a brand's vehicle
+ * listing while the page is reloaded at random moments; at a random storage write before each
+ * reload the "power" goes: that write and every later one never reach localStorage, as on a
+ * phone that dies mid-write. After every reload the stored wish list must be one the visitor had
+ * seen on screen, and never older than the last list whose write had reached storage.
+ */
+import { expect, markPickerDone, test, type Page } from '../support/fixtures';
+
+/** Brisca, category 1: six vehicles, six hearts. */
+const LISTING = '/exhibitors/1/16';
+const HEARTS = 6;
+const WISH = 'dataBase/wishListData';
+
+/** Five browsers side by side, each with this many reloads: at least 50 in all. */
+const WORKERS = 5;
+const RELOADS_EACH = 11;
+
+/** A small seeded random sequence (mulberry32), so a failing run can be repeated. */
+function rng(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * In every page: storage writes go through a switch. `__cutAfter(n)` lets n more writes through,
+ * then drops every later write and removal of this page, as if the power had gone.
+ */
+function installPowerSwitch() {
+  const w = window as unknown as { __cutAfter: (n: number) => void; __writesLeft: number };
+  w.__writesLeft = Infinity;
+  w.__cutAfter = (n: number) => {
+    w.__writesLeft = n;
+  };
+  const proto = Storage.prototype;
+  const setItem = proto.setItem;
+  const removeItem = proto.removeItem;
+  proto.setItem = function (this: Storage, key: string, value: string) {
+    if (w.__writesLeft <= 0) return;
+    w.__writesLeft -= 1;
+    setItem.call(this, key, value);
+  };
+  proto.removeItem = function (this: Storage, key: string) {
+    if (w.__writesLeft <= 0) return;
+    w.__writesLeft -= 1;
+    removeItem.call(this, key);
+  };
+}
+
+/** The keys of the stored wish list, in order; null when the document is missing or unreadable. */
+async function storedKeys(page: Page): Promise<string[] | null> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), WISH);
+  return parseKeys(raw);
+}
+
+function parseKeys(raw: string | null): string[] | null {
+  if (raw === null) return null;
+  try {
+    const doc = JSON.parse(raw) as { _id?: unknown; wishListData?: { key?: unknown }[] };
+    if (doc._id !== 'wishListData' || !Array.isArray(doc.wishListData)) return null;
+    return doc.wishListData.map((e) => String(e.key));
+  } catch {
+    return null;
+  }
+}
+
+/** The keys whose hearts are filled on the listing now, in card order. */
+async function filledOnScreen(page: Page, keys: string[]): Promise<Set<string>> {
+  const filled = new Set<string>();
+  for (let i = 0; i < HEARTS; i += 1) {
+    if ((await page.getByTestId(`vehicle-heart-filled-${i}`).locator('visible=true').count()) > 0) filled.add(keys[i]);
+  }
+  return filled;
+}
+
+async function openListing(page: Page): Promise<void> {
+  await page.goto(LISTING);
+  await expect(page.getByTestId('vehicle-heart-0').locator('visible=true')).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('the wish list survives power loss in the middle of its writes', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  for (let worker = 0; worker < WORKERS; worker += 1) {
+    test(`random reloads while hearts are toggled, run ${worker + 1} of ${WORKERS}`, async ({ page }) => {
+      test.setTimeout(RELOADS_EACH * 12_000 + 30_000);
+      const random = rng(2018 + worker);
+      // Refresh held off: the listing's content stays the shipped one throughout.
+      await page.route('**/homepage', (route) => route.abort());
+      await page.route('https://media.kelvora2018.example.com/**', (route) => route.abort());
+      await page.addInitScript(installPowerSwitch);
+      await page.goto('/');
+      await markPickerDone(page);
+      await openListing(page);
+
+      // The feature keys of the six cards, from the shipped content.
+      const cardKeys = ['11', '13', '14', '15', '16', '17'];
+      /** Every wish list the visitor has seen on screen, in order; the seeded empty one first. */
+      const seen: string[][] = [(await storedKeys(page)) ?? []];
+      let reloads = 0;
+
+      while (reloads < RELOADS_EACH) {
+        // The list on screen must be the last one stored before the reload (checked below).
+        let current = [...seen[seen.length - 1]];
+        const taps = 1 + Math.floor(random() * 4);
+        // The power goes after 0 to 3 more storage writes.
+        await page.evaluate((n) => (window as unknown as { __cutAfter: (n: number) => void }).__cutAfter(n), Math.floor(random() * 4));
+        for (let t = 0; t < taps; t += 1) {
+          const i = Math.floor(random() * HEARTS);
+          await page.getByTestId(`vehicle-heart-${i}`).locator('visible=true').click();
+          const key = cardKeys[i];
+          current = current.includes(key) ? current.filter((k) => k !== key) : [...current, key];
+          // The visitor sees the heart change: that list is one seen on screen.
+          await expect
+            .poll(async () => [...(await filledOnScreen(page, cardKeys))].sort())
+            .toEqual([...current].sort());
+          seen.push([...current]);
+          if (random() < 0.3) await page.waitForTimeout(Math.floor(random() * 40));
+        }
+        await page.waitForTimeout(Math.floor(random() * 60));
+
+        // What storage holds at the moment of the reload: the last write that got through. The
+        // page is left for the same deep link at once, from inside the page, as a reload would.
+        const navigated = page.waitForEvent('framenavigated', (f) => f === page.mainFrame());
+        const atReload = await page.evaluate(
+          ([k, to]) => {
+            const raw = localStorage.getItem(k);
+            location.assign(to);
+            return raw;
+          },
+          [WISH, LISTING] as const,
+        );
+        await navigated;
+        reloads += 1;
+        const completed = parseKeys(atReload);
+        await expect(page.getByTestId('vehicle-heart-0').locator('visible=true')).toBeVisible({
+          timeout: 15_000,
+        });
+
+        const after = await storedKeys(page);
+        expect(after, `reload ${reloads}: the wish list is gone`).not.toBeNull();
+        const afterKeys = after as string[];
+        const same = (a: string[], b: string[]) => a.length === b.length && a.every((k, i) => k === b[i]);
+        // One of the lists the visitor saw, and not older than the last completed write.
+        const lastCompleted = completed === null ? 0 : seen.map((s) => same(s, completed)).lastIndexOf(true);
+        expect(lastCompleted, `reload ${reloads}: storage held a list never seen: ${String(completed)}`).toBeGreaterThanOrEqual(0);
+        const matches = seen.map((s, i) => (same(s, afterKeys) ? i : -1)).filter((i) => i >= lastCompleted);
+        expect(matches.length, `reload ${reloads}: stored ${afterKeys.join(',')} is not a list seen since the last completed write`).toBeGreaterThan(0);
+        // The listing after the reload shows exactly the stored list.
+        await expect
+          .poll(async () => [...(await filledOnScreen(page, cardKeys))].sort())
+          .toEqual([...afterKeys].sort());
+        seen.push(afterKeys);
+      }
+      expect(reloads).toBe(RELOADS_EACH);
+    });
+  }
+});
