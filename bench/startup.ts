@@ -32,7 +32,7 @@ const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
 const THROTTLE = 4;
 const TARGET = 1.3;
 const SPLASH_MARKER = '[data-testid="splash-picture"]';
-const HOME_MARKER = process.env.HOME_MARKER ?? '[data-testid="home-view"]';
+const HOME_MARKER = process.env.HOME_MARKER ?? '[data-testid="home-screen"]';
 const FLOOR_TEXT = 'Open up App.tsx';
 const TIMEOUT_MS = 60_000;
 

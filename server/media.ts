@@ -102,18 +102,20 @@ const DRAW: Record<MediaKind, (caption: string, hue: number, name: string) => st
       <rect x="0" y="270" width="640" height="90" fill="hsl(${hue},35%,25%)"/>
       ${label(320, 325, caption, 30, '#fff', 600)}`,
     ),
+  // Slides fill a portrait card on the phone's home screen, so they are drawn tall with the
+  // caption kept well inside the middle of the picture.
   slides: (caption, hue) =>
     svg(
-      750,
-      420,
+      600,
+      900,
       `
       <defs>${gradient('g', hue, 70, 40, 18)}</defs>
-      <rect width="750" height="420" fill="url(#g)"/>
-      <circle cx="640" cy="80" r="160" fill="#fff" opacity="0.08"/>
-      <circle cx="80" cy="420" r="200" fill="#fff" opacity="0.06"/>
-      <g transform="translate(420 170) scale(0.52)" fill="#fff" opacity="0.9">${carShape(1)}</g>
-      <text x="40" y="70" font-family="Helvetica, Arial, sans-serif" font-size="20" letter-spacing="6" fill="#fff" opacity="0.85">KELVORA 2018</text>
-      ${label(40, 360, caption, 38, '#fff', 670, 'start')}`,
+      <rect width="600" height="900" fill="url(#g)"/>
+      <circle cx="520" cy="140" r="220" fill="#fff" opacity="0.08"/>
+      <circle cx="60" cy="820" r="260" fill="#fff" opacity="0.06"/>
+      <text x="300" y="200" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="24" letter-spacing="8" fill="#fff" opacity="0.85">KELVORA 2018</text>
+      <g transform="translate(30 270) scale(0.85)" fill="#fff" opacity="0.9">${carShape(1)}</g>
+      ${label(300, 620, caption, 44, '#fff', 500)}`,
     ),
 };
 

@@ -307,13 +307,12 @@ test.describe('the hall-map page on its own', () => {
     await page.evaluate(() => window.postMessage({ name: 'x' }, window.location.origin));
     await map.postOnDocument(42);
     await map.postOnDocument('{"name":"nosuchplace"}');
-    // A message from another origin is not the app's.
+    // A message from another origin, or from an opaque one (a sandboxed frame), is not the app's.
     await page.evaluate((key) => {
-      window.dispatchEvent(
-        new MessageEvent('message', { data: `{"name":"${key}"}`, origin: 'http://elsewhere.example' }),
-      );
+      for (const origin of ['http://elsewhere.example', 'null'])
+        window.dispatchEvent(new MessageEvent('message', { data: `{"name":"${key}"}`, origin }));
     }, b.brand_id);
-    await expect.poll(async () => (await map.state()).ignored).toBe(before.ignored + junk.length + 4);
+    await expect.poll(async () => (await map.state()).ignored).toBe(before.ignored + junk.length + 5);
     const after = await map.state();
     expect({ ...after, ignored: 0 }).toEqual({ ...before, ignored: 0 });
     expect(await map.route.getAttribute('points')).toBe(points);

@@ -579,7 +579,8 @@ function onMessage(event: Event) {
   try {
     const e = event as MessageEvent;
     const origin = typeof e.origin === 'string' ? e.origin : '';
-    const ownOrigin = origin === '' || origin === 'null' || origin === window.location.origin;
+    // A page loaded from a file has the origin "null" and so matches only senders of that kind.
+    const ownOrigin = origin === '' || origin === window.location.origin;
     done = ownOrigin && act(parseMessage(e.data));
   } catch (error) {
     console.warn('Hall map: message not shown', error);

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, type PanResponderGestureState, type PanResponderInstance } from 'react-native';
 
+import { restingSlide } from './carouselGeometry';
 import type { SlideSwipe, SlideSwipeOptions } from './slideSwipe.types';
 
-/** A drag further than this share of a slide, or a quick flick, moves on by one slide. */
-const MOVE_ON_SHARE = 0.2;
-const FLICK_SPEED = 0.3; // px per ms
+/** How far a touch moves sideways before it is a drag and no longer a tap. */
 const DRAG_START = 8;
 
 /** Follows one drag at a time and decides where the carousel comes to rest. */
@@ -57,13 +56,8 @@ class SwipeControl {
 
   /** The next slide, the previous one, or back where the drag began; never further. */
   private settle(g: PanResponderGestureState): void {
-    const { slideWidth, scrollTo } = this.options;
-    const far = slideWidth * MOVE_ON_SHARE;
-    const flick = Math.abs(g.vx) > FLICK_SPEED;
-    let step = 0;
-    if (g.dx <= -far || (flick && g.vx < 0 && g.dx < 0)) step = 1;
-    else if (g.dx >= far || (flick && g.vx > 0 && g.dx > 0)) step = -1;
-    scrollTo(this.clampIndex(this.start + step) * slideWidth, true);
+    const { slideWidth, count, scrollTo } = this.options;
+    scrollTo(restingSlide(this.start, g, slideWidth, count) * slideWidth, true);
   }
 }
 

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { carouselGeometry, firstSlideIndex } from '../carouselGeometry';
+import { carouselGeometry, firstSlideIndex, restingSlide } from '../carouselGeometry';
 import HomeView from '../HomeView';
 import { TILES } from '../HomeTiles';
 import { navRef, renderApp, sentScreenHits, stackRoutes } from './appHarness';
@@ -121,6 +121,28 @@ describe('home carousel', () => {
     [5, 1],
   ])('with %s slides opens on slide %s', (count, first) => {
     expect(firstSlideIndex(count)).toBe(first);
+  });
+
+  // slides 340 wide, five of them; a drag begins on slide 2
+  it.each([
+    ['a long drag left moves on by one', -300, 0, 3],
+    ['a drag left past a fifth of a slide moves on', -68, 0, 3],
+    ['a short slow drag comes back', -50, 0.1, 2],
+    ['a short quick flick left moves on', -30, -0.8, 3],
+    ['a long drag right goes back by one', 300, 0, 1],
+    ['a short quick flick right goes back', 30, 0.8, 1],
+    ['a flick against the drag comes back', -30, 0.8, 2],
+    ['however far and fast, only one slide', -1000, -5, 3],
+  ])('on release, %s', (_label, dx, vx, resting) => {
+    expect(restingSlide(2, { dx, vx }, 340, 5)).toBe(resting);
+  });
+
+  it.each([
+    ['past the last slide', 5, 4, -300, 4],
+    ['before the first slide', 5, 0, 300, 0],
+    ['with a single slide', 1, 0, -300, 0],
+  ])('does not move %s', (_label, count, start, dx, resting) => {
+    expect(restingSlide(start, { dx, vx: 0 }, 340, count)).toBe(resting);
   });
 
   it('shows the built-in slide alone while there is no carousel document', async () => {

@@ -31,6 +31,7 @@ jest.mock('expo-secure-store', () => {
   return {
     getItemAsync: async (k: string) => data.get(k) ?? null,
     setItemAsync: async (k: string, v: string) => void data.set(k, v),
+    clearForTests: () => data.clear(),
   };
 });
 jest.mock('../phoneRulesLoader', () => ({
@@ -55,6 +56,7 @@ beforeEach(async () => {
   await services.start();
   await AsyncStorage.clear();
   DBManager.resetForTests();
+  jest.requireMock<{ clearForTests(): void }>('expo-secure-store').clearForTests();
   jest.mocked(isConnected).mockResolvedValue(true);
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   consoleLines = [];
@@ -70,7 +72,6 @@ afterEach(async () => {
   stopRewriting();
   alertSpy.mockRestore();
   for (const s of consoleSpies) s.mockRestore();
-  screen.unmount();
   await services.stop();
 });
 
@@ -185,7 +186,7 @@ describe('the code screen', () => {
   it.each([
     ['the service sender, a three-character text', 'MD-KLVORA', '123', ['1', '2', '', '']],
     ['another sender, fields empty', 'VK-OTHER', 'Your Kelvora code is 4821.', ['', '', '', '']],
-  ])('%s: fields %j and "Please enter valid OTP", nothing sent', async (_name, sender, body, shown) => {
+  ])('%s: the fields show what it gave and "Please enter valid OTP", nothing sent', async (_name, sender, body, shown) => {
     await showVerify();
     await issueCode();
     await receiveSms(sender, body);
