@@ -7,3 +7,4 @@ export { regularFontStyle, boldFontStyle, fontStyles } from './fonts';
 export { tabBarStyle } from './tabBarStyle';
 export * from './pictures';
 export { default as LoadingOverlay } from './LoadingOverlay';
+export { default as TitleTabs } from './TitleTabs';

@@ -1,7 +1,4 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import About from './About';
 import NewZones from './NewZones';
@@ -9,8 +6,7 @@ import ParkingInfo from './ParkingInfo';
 
 import type { ScreenProps } from '@/app/routes';
 import HeaderView from '@/components/HeaderView';
-import TitlePair from '@/components/TitlePair';
-import { tabBarStyle } from '@/components/tabBarStyle';
+import TitleTabs from '@/components/TitleTabs';
 
 type ExploreRoute = { key: 'first' | 'second' | 'third'; title: string; testID: string };
 
@@ -26,14 +22,7 @@ const INITIAL_HEIGHT = 770;
 
 /** The explore screen: about, new zones and parking, always opening on "About". */
 export default function AboutKelvora({ navigation }: ScreenProps<'AboutKelvora'>) {
-  const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
-  // The layout of the first display only; the tab view measures itself afterwards.
-  const [initialLayout] = useState(() => ({ width, height: INITIAL_HEIGHT }));
-
-  const navigationState: NavigationState<ExploreRoute> = { index, routes: [...EXPLORE_ROUTES] };
-
-  const renderScene = ({ route }: SceneRendererProps & { route: ExploreRoute }) => {
+  const renderScene = ({ route }: { route: ExploreRoute }) => {
     switch (route.key) {
       case 'first':
         return <About nav={navigation} />;
@@ -43,30 +32,13 @@ export default function AboutKelvora({ navigation }: ScreenProps<'AboutKelvora'>
         return <ParkingInfo />;
     }
   };
-
-  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<ExploreRoute> }) => (
-    <TabBar
-      {...props}
-      style={tabBarStyle.style}
-      indicatorStyle={tabBarStyle.indicatorStyle}
-      tabStyle={tabBarStyle.tabStyle}
-    />
-  );
-
   return (
-    <View style={styles.screen} testID="explore-tabs">
-      <TabView
-        navigationState={navigationState}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        renderTabBar={renderTabBar}
-        commonOptions={{
-          labelStyle: tabBarStyle.labelStyle,
-          label: ({ route }) => <TitlePair title2={route.title} />,
-        }}
-        initialLayout={initialLayout}
-      />
-    </View>
+    <TitleTabs
+      routes={EXPLORE_ROUTES}
+      renderScene={renderScene}
+      initialHeight={INITIAL_HEIGHT}
+      testID="explore-tabs"
+    />
   );
 }
 
@@ -74,7 +46,3 @@ AboutKelvora.screenOptions = {
   headerShown: true,
   header: ({ navigation }) => <HeaderView navigation={navigation} title="Explore Kelvora" />,
 } satisfies StackNavigationOptions;
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-});

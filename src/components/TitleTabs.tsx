@@ -1,0 +1,61 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+
+import TitlePair from './TitlePair';
+import { tabBarStyle } from './tabBarStyle';
+
+export type TitleTab = { key: string; title: string; testID: string };
+
+type Props<R extends TitleTab> = {
+  /** The tabs, in order; the first is selected whenever the screen opens. */
+  routes: readonly R[];
+  renderScene: (props: SceneRendererProps & { route: R }) => ReactNode;
+  /** Height the pages are laid out for until the tab view has measured itself (default: the window's). */
+  initialHeight?: number;
+  testID?: string;
+};
+
+/** Equal-width tabs labelled with a one-line title, in the show's tab bar style. */
+export default function TitleTabs<R extends TitleTab>({
+  routes,
+  renderScene,
+  initialHeight,
+  testID,
+}: Props<R>) {
+  const [index, setIndex] = useState(0);
+  const window = useWindowDimensions();
+  // The layout of the first display only; the tab view measures itself afterwards.
+  const [initialLayout] = useState(() => ({ width: window.width, height: initialHeight ?? window.height }));
+
+  const navigationState: NavigationState<R> = { index, routes: [...routes] };
+
+  const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<R> }) => (
+    <TabBar
+      {...props}
+      style={tabBarStyle.style}
+      indicatorStyle={tabBarStyle.indicatorStyle}
+      tabStyle={tabBarStyle.tabStyle}
+    />
+  );
+
+  return (
+    <View style={styles.screen} testID={testID}>
+      <TabView
+        navigationState={navigationState}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        commonOptions={{
+          labelStyle: tabBarStyle.labelStyle,
+          label: ({ route }) => <TitlePair title2={route.title} />,
+        }}
+        initialLayout={initialLayout}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+});
