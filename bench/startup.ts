@@ -32,14 +32,21 @@ const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
 const THROTTLE = 4;
 const TARGET = 1.3;
 const SPLASH_MARKER = '[data-testid="splash-picture"]';
+/** A launch picture that the page's HTML may carry, painted before any script has run. */
+const LAUNCH_MARKER = process.env.LAUNCH_MARKER ?? '#launch-splash';
 const HOME_MARKER = process.env.HOME_MARKER ?? '[data-testid="home-screen"]';
 const FLOOR_TEXT = 'Open up App.tsx';
 const TIMEOUT_MS = 60_000;
 
-type Marks = { splash?: number; home?: number; fcp?: number };
+type Marks = { splash?: number; appSplash?: number; launch?: number; home?: number; fcp?: number };
 
 /** Runs in the page before its scripts: watches every frame for the marks. */
-function installWatcher(opts: { splash: string; home: string | null; floorText: string | null }) {
+function installWatcher(opts: {
+  splash: string;
+  launch: string;
+  home: string | null;
+  floorText: string | null;
+}) {
   const w = window as unknown as { __marks: Marks };
   const marks: Marks = {};
   w.__marks = marks;
@@ -53,8 +60,12 @@ function installWatcher(opts: { splash: string; home: string | null; floorText: 
       if (opts.floorText !== null) {
         if (document.getElementById('root')?.textContent?.includes(opts.floorText)) marks.splash = t;
       } else {
+        // A picture in the page itself (shown before the scripts run) or the app's splash screen.
+        const launch = document.querySelector(opts.launch);
+        if (marks.launch === undefined && launch && pictureReady(launch)) marks.launch = t;
         const el = document.querySelector(opts.splash);
-        if (el && pictureReady(el)) marks.splash = t;
+        if (marks.appSplash === undefined && el && pictureReady(el)) marks.appSplash = t;
+        if (marks.appSplash !== undefined) marks.splash = Math.min(marks.appSplash, marks.launch ?? Infinity);
       }
     }
     if (opts.home !== null && marks.home === undefined && document.querySelector(opts.home)) {
@@ -90,6 +101,7 @@ async function launchOnce(browser: Browser, url: string, kind: 'app' | 'floor'):
     if (kind === 'app') await page.addInitScript(() => localStorage.setItem('FavBrand', 'true'));
     await page.addInitScript(installWatcher, {
       splash: SPLASH_MARKER,
+      launch: LAUNCH_MARKER,
       home: kind === 'app' ? HOME_MARKER : null,
       floorText: kind === 'floor' ? FLOOR_TEXT : null,
     });
@@ -157,6 +169,15 @@ async function main() {
     `blank Expo SDK 56 floor: first content painted ${fmtMs(floorSplash)}  (FCP ${fmtMs(med(results.floor, 'fcp'))})`,
   );
   console.log(`app: splash picture painted ${fmtMs(appSplash)}  (FCP ${fmtMs(med(results.app, 'fcp'))})`);
+  const launched = results.app.filter((m) => m.launch !== undefined);
+  if (launched.length) {
+    console.log(
+      `  of which: launch picture of the page ${fmtMs(median(launched.map((m) => m.launch as number)))},` +
+        ` the app's splash screen ${fmtMs(med(results.app, 'appSplash'))}`,
+    );
+  } else {
+    console.log(`  (the page carries no launch picture ${LAUNCH_MARKER}: this is the app's splash screen)`);
+  }
   console.log(
     `app: home screen interactive ${fmtMs(med(results.app, 'home'))}  (includes the splash's fixed 3 s)`,
   );

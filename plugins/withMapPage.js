@@ -20,7 +20,10 @@ module.exports = function withMapPage(config) {
     async (cfg) => {
       const source = path.join(cfg.modRequest.projectRoot, 'assets', 'map');
       const target = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'assets', 'map');
-      if (fs.existsSync(source)) copyDir(source, target);
+      // Without the page the map screen would show an empty web view: stop the prebuild instead.
+      if (!fs.existsSync(path.join(source, 'index.html')))
+        throw new Error('assets/map/index.html is missing: run `npm run build:map` before the prebuild');
+      copyDir(source, target);
       return cfg;
     },
   ]);

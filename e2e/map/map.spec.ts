@@ -427,7 +427,10 @@ test.describe('the map screen in the web app', () => {
     await expect(visible(page, 'zone-direction-1')).toBeInViewport();
   });
 
-  test('facility entries, the path form and a one-ended choice reach the page', async ({ page }) => {
+  test('facility entries, the path form and a one-ended choice reach the page', async ({
+    page,
+    requests,
+  }) => {
     await page.setViewportSize({ width: 844, height: 390 });
     await openHome(page);
     await page.getByTestId('tile-exhibition-map').click();
@@ -472,5 +475,7 @@ test.describe('the map screen in the web app', () => {
     await map.pathButton.click();
     await expect.poll(async () => (await map.state()).marked).toBe(from.brand_id);
     expect((await map.state()).path).toEqual([]);
+    // All of it on the one page load.
+    expect(requests.filter((r) => r.url.endsWith('/map/index.html'))).toHaveLength(1);
   });
 });

@@ -74,7 +74,8 @@ function parseKeys(raw: string | null): string[] | null {
 async function filledOnScreen(page: Page, keys: string[]): Promise<Set<string>> {
   const filled = new Set<string>();
   for (let i = 0; i < HEARTS; i += 1) {
-    if ((await page.getByTestId(`vehicle-heart-filled-${i}`).locator('visible=true').count()) > 0) filled.add(keys[i]);
+    if ((await page.getByTestId(`vehicle-heart-filled-${i}`).locator('visible=true').count()) > 0)
+      filled.add(keys[i]);
   }
   return filled;
 }
@@ -110,7 +111,10 @@ test.describe('the wish list survives power loss in the middle of its writes', (
         let current = [...seen[seen.length - 1]];
         const taps = 1 + Math.floor(random() * 4);
         // The power goes after 0 to 3 more storage writes.
-        await page.evaluate((n) => (window as unknown as { __cutAfter: (n: number) => void }).__cutAfter(n), Math.floor(random() * 4));
+        await page.evaluate(
+          (n) => (window as unknown as { __cutAfter: (n: number) => void }).__cutAfter(n),
+          Math.floor(random() * 4),
+        );
         for (let t = 0; t < taps; t += 1) {
           const i = Math.floor(random() * HEARTS);
           await page.getByTestId(`vehicle-heart-${i}`).locator('visible=true').click();
@@ -149,9 +153,15 @@ test.describe('the wish list survives power loss in the middle of its writes', (
         const same = (a: string[], b: string[]) => a.length === b.length && a.every((k, i) => k === b[i]);
         // One of the lists the visitor saw, and not older than the last completed write.
         const lastCompleted = completed === null ? 0 : seen.map((s) => same(s, completed)).lastIndexOf(true);
-        expect(lastCompleted, `reload ${reloads}: storage held a list never seen: ${String(completed)}`).toBeGreaterThanOrEqual(0);
+        expect(
+          lastCompleted,
+          `reload ${reloads}: storage held a list never seen: ${String(completed)}`,
+        ).toBeGreaterThanOrEqual(0);
         const matches = seen.map((s, i) => (same(s, afterKeys) ? i : -1)).filter((i) => i >= lastCompleted);
-        expect(matches.length, `reload ${reloads}: stored ${afterKeys.join(',')} is not a list seen since the last completed write`).toBeGreaterThan(0);
+        expect(
+          matches.length,
+          `reload ${reloads}: stored ${afterKeys.join(',')} is not a list seen since the last completed write`,
+        ).toBeGreaterThan(0);
         // The listing after the reload shows exactly the stored list.
         await expect
           .poll(async () => [...(await filledOnScreen(page, cardKeys))].sort())

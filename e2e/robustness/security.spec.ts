@@ -8,6 +8,7 @@ import type { Request } from '@playwright/test';
 import defaults from '../../src/config/defaults.json';
 import seedHtr from '../../src/data/seed/htr.json';
 import seedMap from '../../src/data/seed/map.json';
+import { navigateInApp } from './appNavigation';
 import { SERVICES_URL, expect, markPickerDone, openedUrls, test, type Page } from '../support/fixtures';
 
 const API_TOKEN = defaults.DEFAULT_API_TOKEN;
@@ -53,35 +54,6 @@ async function placesHolding(secret: string, page: Page, sent: Sent[], consoleLi
   return found;
 }
 
-/**
- * Opens a route of the app from the test. The sign-in screens are in the route table, but no
- * visitor path leads there on the web; the test reaches them through the navigation object that
- * the mounted screens hold, found in React's own tree under the page's root element.
- */
-async function navigateInApp(page: Page, name: string, params: object): Promise<void> {
-  const done = await page.evaluate(
-    ([route, p]) => {
-      const root = document.getElementById('root') as unknown as Record<string, unknown>;
-      const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      type Fiber = { child?: Fiber; sibling?: Fiber; memoizedProps?: { navigation?: { navigate?: unknown } } };
-      const stack: (Fiber | undefined)[] = [key ? (root[key] as Fiber) : undefined];
-      while (stack.length) {
-        const f = stack.pop();
-        if (!f) continue;
-        const nav = f.memoizedProps?.navigation;
-        if (nav && typeof nav.navigate === 'function') {
-          (nav.navigate as (n: string, q: object) => void)(route as string, p as object);
-          return true;
-        }
-        stack.push(f.sibling, f.child);
-      }
-      return false;
-    },
-    [name, params] as const,
-  );
-  expect(done, 'no mounted screen holds the navigation').toBe(true);
-}
-
 async function openHome(page: Page) {
   await page.route('https://media.kelvora2018.example.com/**', (route) => route.abort());
   await page.goto('/');
@@ -93,7 +65,10 @@ async function openHome(page: Page) {
 /** Answers the launch's content refresh with these documents. */
 async function serveContent(page: Page, docs: object[]) {
   await page.route('**/kelvora2018/api/web/v1/homepage', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 1, message: [], data: docs }) }),
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 1, message: [], data: docs }),
+    }),
   );
 }
 
@@ -115,7 +90,9 @@ test.describe('secrets', () => {
     expect(homepage.length).toBeGreaterThan(0);
     expect(homepage.every((r) => r.headers.authorization === `Bearer ${API_TOKEN}`)).toBe(true);
     // The token is held, but only as ciphertext.
-    expect(await page.evaluate(() => localStorage.getItem('secure:Bearer'))).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/);
+    expect(await page.evaluate(() => localStorage.getItem('secure:Bearer'))).toMatch(
+      /^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]+$/,
+    );
     expect(await placesHolding(API_TOKEN, page, sent, consoleLines)).toEqual([]);
   });
 
@@ -136,7 +113,9 @@ test.describe('secrets', () => {
       body: JSON.stringify({ mobile }),
     });
     expect(send.status).toBe(200);
-    const sms = (await (await fetch(`${SERVICES_URL}/dev/sms?mobile=${encodeURIComponent(mobile)}`)).json()) as {
+    const sms = (await (
+      await fetch(`${SERVICES_URL}/dev/sms?mobile=${encodeURIComponent(mobile)}`)
+    ).json()) as {
       body: string;
     };
     const code = /(\d{4})\.$/.exec(sms.body)?.[1] as string;
@@ -158,8 +137,14 @@ test.describe('secrets', () => {
 });
 
 test.describe('content addresses', () => {
-  test('a station address of the javascript: or data: scheme is never opened; a web one is', async ({ page }) => {
-    const bad = ['javascript:alert(document.domain)', ' JavaScript:void(0)', 'data:text/html,<script>alert(1)</script>'];
+  test('a station address of the javascript: or data: scheme is never opened; a web one is', async ({
+    page,
+  }) => {
+    const bad = [
+      'javascript:alert(document.domain)',
+      ' JavaScript:void(0)',
+      'data:text/html,<script>alert(1)</script>',
+    ];
     const stations = seedHtr.metro_data.nearesrMetroStations;
     const htr = {
       ...seedHtr,
@@ -191,7 +176,9 @@ test.describe('content addresses', () => {
 });
 
 test.describe('the map page', () => {
-  test('brand names and keys holding quotes or a backslash reach the page as valid JSON', async ({ page }) => {
+  test('brand names and keys holding quotes or a backslash reach the page as valid JSON', async ({
+    page,
+  }) => {
     // The map page records every message it gets, raw.
     await page.addInitScript(() => {
       if (!location.pathname.endsWith('/map/index.html')) return;
@@ -249,7 +236,10 @@ test.describe('the local password service', () => {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify(body),
-    }).then(async (r) => ({ status: r.status, body: (await r.json()) as { status: number; data?: { isVerified?: number } } }));
+    }).then(async (r) => ({
+      status: r.status,
+      body: (await r.json()) as { status: number; data?: { isVerified?: number } },
+    }));
 
   test('200 rapid code requests for one number send three codes and refuse the rest', async () => {
     const mobile = `+9197${String(Date.now()).slice(-8)}`;
@@ -261,11 +251,15 @@ test.describe('the local password service', () => {
   test('200 rapid wrong codes void the code after five, and the right code no longer works', async () => {
     const mobile = `+9196${String(Date.now()).slice(-8)}`;
     expect((await post('sendOtp', { mobile })).body.status).toBe(1);
-    const sms = (await (await fetch(`${SERVICES_URL}/dev/sms?mobile=${encodeURIComponent(mobile)}`)).json()) as {
+    const sms = (await (
+      await fetch(`${SERVICES_URL}/dev/sms?mobile=${encodeURIComponent(mobile)}`)
+    ).json()) as {
       body: string;
     };
     const code = /(\d{4})\.$/.exec(sms.body)?.[1] as string;
-    const wrong = Array.from({ length: 200 }, (_, i) => String((Number(code) + 1 + i) % 10_000).padStart(4, '0'));
+    const wrong = Array.from({ length: 200 }, (_, i) =>
+      String((Number(code) + 1 + i) % 10_000).padStart(4, '0'),
+    );
     const replies = await Promise.all(wrong.map((otp_code) => post('verifyOtp', { mobile, otp_code })));
     expect(replies.filter((r) => r.body.data?.isVerified === 1)).toEqual([]);
     expect(replies.filter((r) => r.body.status === 1 && r.body.data?.isVerified === 0)).toHaveLength(5);

@@ -2,7 +2,7 @@
  * Generators of bad content: a good document (the shipped one) with some of its fields removed,
  * nulled, or replaced by values of other kinds, as a careless or hostile content server might send.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 type Json = unknown;
 type Path = (string | number)[];

@@ -7,7 +7,7 @@
  * FUZZ_RUNS=100 npx jest src/__tests__/robustness   for a longer hunt (default: a short one).
  */
 import { cleanup } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Linking } from 'react-native';
 
 import {
@@ -31,12 +31,7 @@ import type { RouteName } from '@/app/routes';
 import { runStartup } from '@/app/startup';
 import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
-import {
-  readCategories,
-  readEventDays,
-  readNewZones,
-  readWishList,
-} from '@/data/readers';
+import { readCategories, readEventDays, readNewZones, readWishList } from '@/data/readers';
 import { seedDocuments } from '@/data/seed';
 
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
@@ -86,7 +81,10 @@ const VISITS: Record<string, (doc: Doc | null, pick: number) => Visit[]> = {
   },
   wishListData: (doc, pick) => {
     const entry = pickFrom(readWishList(doc), pick);
-    const visits: Visit[] = [['FavList', undefined], ['HomeView', undefined]];
+    const visits: Visit[] = [
+      ['FavList', undefined],
+      ['HomeView', undefined],
+    ];
     if (entry) visits.push(['CategoryDetails', { item: entry }]);
     return visits;
   },
@@ -173,15 +171,20 @@ describe('bad content from the server', () => {
   it.each(Object.keys(VISITS))(
     'a %s document with fields removed, nulled or of other kinds breaks no screen',
     async (id) => {
+      // Mostly the document's own form; now and then another document's body under this id.
+      const body = fc.oneof(
+        { weight: 4, arbitrary: fc.constant(id) },
+        { weight: 1, arbitrary: fc.constantFrom(...SEED.keys()) },
+      );
       await fc.assert(
-        fc.asyncProperty(mutations, fc.nat(), async (muts, pick) => {
+        fc.asyncProperty(body, mutations, fc.nat(), async (bodyOf, muts, pick) => {
           resetRecorders();
           errors.mockClear();
           jest.mocked(Linking.openURL).mockClear();
           await freshStore();
           // A whole seed first, so that the other screens have their documents.
           await deliver(replyText([...SEED.values()]));
-          const bad = mutate(SEED.get(id) as Doc, muts);
+          const bad = mutate({ ...(SEED.get(bodyOf) as Doc), _id: id }, muts);
           // Beside the bad document, elements that are no documents at all.
           await deliver(replyText([bad, null, 'category', 7, [], { _id: 5 }, { id: 'map' }]));
           await assertStoreHoldsOnlyDocuments();

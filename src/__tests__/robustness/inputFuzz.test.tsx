@@ -4,7 +4,7 @@
  * map screen hands the map page stays one valid JSON object carrying the visitor's choice.
  */
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Linking, Text } from 'react-native';
 
 import {
@@ -69,7 +69,11 @@ const nasty = fc.constantFrom(
   '\ud800',
   HUGE,
 );
-const piece = fc.oneof(fc.constantFrom('1', '2', '12', '20', '101', '1001'), nasty, fc.string({ maxLength: 8 }));
+const piece = fc.oneof(
+  fc.constantFrom('1', '2', '12', '20', '101', '1001'),
+  nasty,
+  fc.string({ maxLength: 8 }),
+);
 
 /** Launch URLs: well-formed app links with odd pieces, web addresses, and plain noise. */
 const launchUrl = fc.oneof(
@@ -151,21 +155,27 @@ describe('input from outside', () => {
     const view = renderApp();
     await show('VeryfyOtp', { mobileNumber: '+919810012345' });
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.constant(SMS_SENDER), fc.string({ maxLength: 10 })), smsBody, async (from, body) => {
-        const parsed = parseOtp({ originatingAddress: from, body });
-        if (from !== SMS_SENDER) expect(parsed).toBeNull();
-        await act(async () => {
-          emitIncomingSms({ originatingAddress: from, body });
-        });
-        await settle(2);
-        for (const i of [1, 2, 3, 4]) {
-          const value: unknown = screen.getByTestId(`otp-${i}`).props.value;
-          expect(value === undefined || (typeof value === 'string' && Array.from(value).length <= 1)).toBe(true);
-        }
-        expect(boundaryReached(view)).toBe(false);
-        expect(caught()).toBe('');
-        expect(unhandled).toEqual([]);
-      }),
+      fc.asyncProperty(
+        fc.oneof(fc.constant(SMS_SENDER), fc.string({ maxLength: 10 })),
+        smsBody,
+        async (from, body) => {
+          const parsed = parseOtp({ originatingAddress: from, body });
+          if (from !== SMS_SENDER) expect(parsed).toBeNull();
+          await act(async () => {
+            emitIncomingSms({ originatingAddress: from, body });
+          });
+          await settle(2);
+          for (const i of [1, 2, 3, 4]) {
+            const value: unknown = screen.getByTestId(`otp-${i}`).props.value;
+            expect(value === undefined || (typeof value === 'string' && Array.from(value).length <= 1)).toBe(
+              true,
+            );
+          }
+          expect(boundaryReached(view)).toBe(false);
+          expect(caught()).toBe('');
+          expect(unhandled).toEqual([]);
+        },
+      ),
       { numRuns: RUNS, endOnFailure: true },
     );
   }, 300_000);

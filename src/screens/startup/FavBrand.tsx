@@ -19,7 +19,7 @@ const GRID_SPACING = 10;
 /** The first-use brand picker: chosen brands become push tags when the visitor leaves. */
 export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
   const [items, setItems] = useState<BrandChoice[]>(() => [BUILT_IN_ENTRY]);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
 
   useLayoutEffect(() => {
     let shown = true;
@@ -38,12 +38,12 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
 
   return (
     <View style={styles.page} testID="favbrand-screen">
-      <View style={styles.top}>
+      <View style={[styles.top, { height: height * 0.1 }]}>
         <Pressable onPress={onNextRSkip} hitSlop={12} accessibilityRole="button" testID="favbrand-next">
           <Text style={[boldFontStyle, styles.next]}>{anyChosen(items) ? 'NEXT' : 'SKIP'}</Text>
         </Pressable>
       </View>
-      <View style={styles.headlineBox}>
+      <View style={[styles.headlineBox, { height: height * 0.15 }]}>
         <Text style={[boldFontStyle, styles.headline]}>{HEADLINE}</Text>
       </View>
       <FlatGrid
@@ -57,7 +57,7 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
             activeOpacity={0.9}
             onPress={() => onClick(item.brand_id)}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: isChosen(item) }}
+            aria-checked={isChosen(item)}
             accessibilityLabel={item.name}
             testID={`favbrand-cell-${index}`}
           >
@@ -76,11 +76,12 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0a2463' },
-  top: { flex: 10, alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 16 },
+  // The label takes the top tenth of the window and the headline the next 15 %; the grid the rest.
+  top: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 16 },
   next: { fontSize: 16, color: '#fff' },
-  headlineBox: { flex: 15, justifyContent: 'center', paddingHorizontal: 20 },
+  headlineBox: { justifyContent: 'center', paddingHorizontal: 20 },
   headline: { fontSize: 18, color: '#fff', textAlign: 'center' },
-  grid: { flex: 75 },
+  grid: { flex: 1 },
   card: {
     height: 100,
     borderRadius: 5,

@@ -138,7 +138,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
               onPress={() => setChecked((c) => !c)}
               hitSlop={8}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               accessibilityLabel="Accept terms and conditions"
               testID="terms-box"
             >

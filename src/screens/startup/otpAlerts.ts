@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { showOkAlert } from '@/platform/modalAlert';
 
 export const NO_INTERNET_TITLE = 'No Internet';
 export const NO_INTERNET_MESSAGE =
@@ -12,7 +12,7 @@ export function alertOk(
   message: string,
   opts: { cancelable: boolean; onOk?: () => void },
 ): void {
-  Alert.alert(title, message, [{ text: 'OK', onPress: opts.onOk }], { cancelable: opts.cancelable });
+  showOkAlert(title, message, opts);
 }
 
 export function alertNoInternet(): void {

@@ -48,7 +48,8 @@ afterEach(async () => {
   await services.stop();
 });
 
-const veiled = () => screen.queryAllByTestId(/^favbrand-veil-/).map((v) => Number(v.props.testID.split('-')[2]));
+const veiled = () =>
+  screen.queryAllByTestId(/^favbrand-veil-/).map((v) => Number(v.props.testID.split('-')[2]));
 const label = () => screen.getByTestId('favbrand-next');
 
 async function showPicker(doc: object | null = BRANDS) {

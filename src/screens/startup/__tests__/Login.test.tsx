@@ -78,7 +78,13 @@ async function tapLogin() {
 describe('the login screen', () => {
   it('shows its texts and sends its screen hit', async () => {
     await showLogin();
-    for (const t of ['Login Now', 'Take a tour of Kelvora 2018', 'LOGIN', 'TERMS & CONDITIONS', 'DIGITAL PARTNER']) {
+    for (const t of [
+      'Login Now',
+      'Take a tour of Kelvora 2018',
+      'LOGIN',
+      'TERMS & CONDITIONS',
+      'DIGITAL PARTNER',
+    ]) {
       expect(screen.getByText(t)).toBeTruthy();
     }
     expect(screen.getByPlaceholderText('Mobile Number')).toBeTruthy();
@@ -87,9 +93,27 @@ describe('the login screen', () => {
   });
 
   it.each([
-    ['an invalid number, ticked', '12345', true, true, ['', 'Please enter a valid mobile number', ['OK'], true]],
-    ['an invalid number, unticked', '12345', false, true, ['', 'Please enter a valid mobile number', ['OK'], true]],
-    ['a valid number, unticked', '9876543210', false, true, ['', 'Please accept Terms & Conditions', ['OK'], true]],
+    [
+      'an invalid number, ticked',
+      '12345',
+      true,
+      true,
+      ['', 'Please enter a valid mobile number', ['OK'], true],
+    ],
+    [
+      'an invalid number, unticked',
+      '12345',
+      false,
+      true,
+      ['', 'Please enter a valid mobile number', ['OK'], true],
+    ],
+    [
+      'a valid number, unticked',
+      '9876543210',
+      false,
+      true,
+      ['', 'Please accept Terms & Conditions', ['OK'], true],
+    ],
     ['a valid number, ticked, no connection', '9876543210', true, false, [...NO_INTERNET, ['OK'], false]],
   ])('%s: one alert and nothing sent', async (_name, number, ticked, online, expected) => {
     jest.mocked(isConnected).mockResolvedValue(online);
@@ -150,7 +174,9 @@ describe('the login screen', () => {
     typeNumber('9876543210');
     tick();
     await tapLogin();
-    await waitFor(() => expect(alerts()).toEqual([['', 'Something went wrong. Please try again.', ['OK'], false]]));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['', 'Something went wrong. Please try again.', ['OK'], false]]),
+    );
     expect(store.getState().webService.isLoading).toBe(false);
     expect(overlay()).toBeNull();
     expect(stackRoutes()).toEqual(['Login']);
@@ -159,16 +185,16 @@ describe('the login screen', () => {
   it('the box flips the tick and stays; the text opens the terms, and back finds the tick as it was', async () => {
     await showLogin();
     const box = () => screen.getByTestId('terms-box');
-    expect(box().props.accessibilityState).toEqual({ checked: false });
+    expect(box()).not.toBeChecked();
     tick();
-    expect(box().props.accessibilityState).toEqual({ checked: true });
+    expect(box()).toBeChecked();
     expect(stackRoutes()).toEqual(['Login']);
     fireEvent.press(screen.getByTestId('terms-text'));
     await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'TC']));
     expect(screen.getByTestId('tc-text').props.children).toMatch(/^Kelvora 2018 is the motor show/);
     act(() => navRef.goBack());
     await waitFor(() => expect(stackRoutes()).toEqual(['Login']));
-    expect(box().props.accessibilityState).toEqual({ checked: true });
+    expect(box()).toBeChecked();
   });
 
   it('another country from the picker changes the flag and the number rules', async () => {

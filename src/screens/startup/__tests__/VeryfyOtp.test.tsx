@@ -174,7 +174,9 @@ describe('the code screen', () => {
   });
 
   it('counts status and isVerified of "1" as text as success', async () => {
-    rewriteReplies('/verifyOtp', (t) => t.replace('"status":1', '"status":"1"').replace('"isVerified":1', '"isVerified":"1"'));
+    rewriteReplies('/verifyOtp', (t) =>
+      t.replace('"status":1', '"status":"1"').replace('"isVerified":1', '"isVerified":"1"'),
+    );
     await showVerify();
     const { code } = await issueCode();
     typeCode(code);
@@ -186,15 +188,18 @@ describe('the code screen', () => {
   it.each([
     ['the service sender, a three-character text', 'MD-KLVORA', '123', ['1', '2', '', '']],
     ['another sender, fields empty', 'VK-OTHER', 'Your Kelvora code is 4821.', ['', '', '', '']],
-  ])('%s: the fields show what it gave and "Please enter valid OTP", nothing sent', async (_name, sender, body, shown) => {
-    await showVerify();
-    await issueCode();
-    await receiveSms(sender, body);
-    expect(fieldValues()).toEqual(shown);
-    expect(alerts()).toEqual([['', 'Please enter valid OTP', ['OK'], false]]);
-    expect(overlay()).toBeNull();
-    expect(stackRoutes()).toEqual(['VeryfyOtp']);
-  });
+  ])(
+    '%s: the fields show what it gave and "Please enter valid OTP", nothing sent',
+    async (_name, sender, body, shown) => {
+      await showVerify();
+      await issueCode();
+      await receiveSms(sender, body);
+      expect(fieldValues()).toEqual(shown);
+      expect(alerts()).toEqual([['', 'Please enter valid OTP', ['OK'], false]]);
+      expect(overlay()).toBeNull();
+      expect(stackRoutes()).toEqual(['VeryfyOtp']);
+    },
+  );
 
   it('an SMS from another sender leaves typed characters as they are and still sends them', async () => {
     await showVerify();
@@ -284,14 +289,19 @@ describe('the code screen', () => {
   it.each([
     ['the service cannot be reached', async () => services.stop()],
     ['the reply is not JSON', async () => rewriteReplies('/verifyOtp', () => '<html>busy</html>')],
-    ['the verified reply has no token', async () => rewriteReplies('/verifyOtp', (t) => t.replace(/"access_token":"[0-9a-f]+",/, ''))],
+    [
+      'the verified reply has no token',
+      async () => rewriteReplies('/verifyOtp', (t) => t.replace(/"access_token":"[0-9a-f]+",/, '')),
+    ],
   ])('when %s the overlay goes and the visitor is told', async (_name, breakIt) => {
     await showVerify();
     const { code } = await issueCode();
     await breakIt();
     typeCode(code);
     await tapVerify();
-    await waitFor(() => expect(alerts()).toEqual([['', 'Something went wrong. Please try again.', ['OK'], false]]));
+    await waitFor(() =>
+      expect(alerts()).toEqual([['', 'Something went wrong. Please try again.', ['OK'], false]]),
+    );
     expect(overlay()).toBeNull();
     expect(stackRoutes()).toEqual(['VeryfyOtp']);
     expect(await getSecret('Bearer')).toBeNull();
@@ -328,15 +338,26 @@ describe('resending the code', () => {
   });
 
   it.each([
-    ['a declining reply shows its first message', { sendsPerWindow: 1 }, 'Too many OTP requests. Please try again in 15 min.', true],
-    ['an unreachable service says something went wrong', null, 'Something went wrong. Please try again.', false],
+    [
+      'a declining reply shows its first message',
+      { sendsPerWindow: 1 },
+      'Too many OTP requests. Please try again in 15 min.',
+      true,
+    ],
+    [
+      'an unreachable service says something went wrong',
+      null,
+      'Something went wrong. Please try again.',
+      false,
+    ],
   ])('%s, and the fields are emptied all the same', async (_name, limits, message, overlayUntilOk) => {
     if (limits) {
       await services.stop();
       await services.start({ otpLimits: limits });
     }
     await showVerify();
-    if (limits) await issueCode(); // the one code allowed in the window
+    if (limits)
+      await issueCode(); // the one code allowed in the window
     else await services.stop();
     typeCode('123');
     await act(async () => {
@@ -384,7 +405,7 @@ describe('from the login screen and back', () => {
     expect(alerts()).toEqual([]);
     expect(stackRoutes()).toEqual(['Login']);
     expect(screen.getByTestId('phone-input').props.value).toBe('98765 43210');
-    expect(screen.getByTestId('terms-box').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByTestId('terms-box')).toBeChecked();
 
     await act(async () => {
       fireEvent.press(screen.getByTestId('login-button'));

@@ -2,7 +2,12 @@ import { applyTyping, completeCode, parseOtp } from '../otpParser';
 
 describe('parseOtp', () => {
   it.each([
-    ['the service sender, code before a full stop', 'MD-KLVORA', 'Your Kelvora code is 4821.', ['4', '8', '2', '1']],
+    [
+      'the service sender, code before a full stop',
+      'MD-KLVORA',
+      'Your Kelvora code is 4821.',
+      ['4', '8', '2', '1'],
+    ],
     ['any four characters before the last one', 'MD-KLVORA', 'code: ab7Z!', ['a', 'b', '7', 'Z']],
     ['exactly five characters', 'MD-KLVORA', '12345', ['1', '2', '3', '4']],
     ['a three-character text fills two fields', 'MD-KLVORA', '123', ['1', '2', '', '']],
