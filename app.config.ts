@@ -30,6 +30,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   ios: { bundleIdentifier: 'com.kelvora.gearfest', supportsTablet: false },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', name: 'Kelvora 2018' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', './plugins/withMapPage'],
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-font',
+    './plugins/withMapPage',
+    './plugins/withSmsReceiver',
+  ],
   extra,
 });

@@ -71,7 +71,9 @@ export class OtpService {
     const state = this.stateOf(mobile);
     state.sends = state.sends.filter((at) => t - at < this.limits.sendWindowMs);
     if (state.sends.length >= this.limits.sendsPerWindow) {
-      return { ok: false, reason: 'limited', retryAfterMs: this.limits.sendWindowMs - (t - state.sends[0]) };
+      // With no send in the window (a limit of 0) the wait is the whole window.
+      const oldest = state.sends[0] ?? t;
+      return { ok: false, reason: 'limited', retryAfterMs: this.limits.sendWindowMs - (t - oldest) };
     }
     state.sends.push(t);
     state.code = String(randomInt(0, 10_000)).padStart(4, '0');

@@ -1,19 +1,14 @@
 import seedEvents from '../../src/data/seed/events.json';
 import defaults from '../../src/config/defaults.json';
-import { expect, sharedItems, test } from '../support/fixtures';
-import { expectHeader, expectPageInPlace, header, openHome } from './home';
-
-const shot = (name: string) => test.info().outputPath(name);
+import { back, expectHeader, header, openFromHome, pageInPlace } from '../support/app';
+import { expect, pageErrors, sharedItems, shot, test } from '../support/fixtures';
 
 test.describe('events', () => {
   test('home → Events → second day → an event → detail with directions and share → back twice', async ({
     page,
     consoleLines,
   }) => {
-    await openHome(page);
-    await page.getByTestId('tile-events').click();
-
-    await expectHeader(page, 'Events');
+    await openFromHome(page, 'tile-events', 'Events');
     const tabs = page.getByTestId(/^event-tabs-tab-\d+$/);
     await expect(tabs).toHaveCount(seedEvents.tabs.length);
     await expect(page.getByTestId('event-tabs-tab-0')).toHaveAttribute('aria-selected', 'true');
@@ -29,7 +24,7 @@ test.describe('events', () => {
     await page.getByTestId('event-tabs-tab-1').click();
     await expect(page.getByTestId('event-tabs-tab-1')).toHaveAttribute('aria-selected', 'true');
     const secondDay = page.getByTestId('event-tabs-page-1');
-    await expectPageInPlace(secondDay);
+    await pageInPlace(secondDay);
     const entry = seedEvents.tabs[1].buzz[1];
     const card = secondDay.getByTestId('buzz-card-1');
     await expect(card).toBeInViewport();
@@ -57,19 +52,18 @@ test.describe('events', () => {
         },
       ]);
 
-    await header(page, entry.title).getByTestId('header-back').click();
+    await back(page, entry.title);
     await expectHeader(page, 'Events');
-    await header(page, 'Events').getByTestId('header-back').click();
+    await back(page, 'Events');
     await expect(page.getByTestId('tile-events')).toBeInViewport();
 
-    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(consoleLines)).toEqual([]);
   });
 
   test('day labels: day and month over the day name, 60 high, alike whether selected or not', async ({
     page,
   }) => {
-    await openHome(page);
-    await page.getByTestId('tile-events').click();
+    await openFromHome(page, 'tile-events');
     await expect(page.getByTestId('event-tabs-tab-0')).toHaveAttribute('aria-selected', 'true');
 
     /** Box and look of each line of a tab's label, top line first. */
@@ -107,11 +101,10 @@ test.describe('events', () => {
       .flatMap((d, i) => d.buzz.map((b, j) => [i, j, b.description.length] as const))
       .reduce((a, b) => (b[2] > a[2] ? b : a))
       .slice(0, 2);
-    await openHome(page);
-    await page.getByTestId('tile-events').click();
+    await openFromHome(page, 'tile-events');
     await page.getByTestId(`event-tabs-tab-${dayIndex}`).click();
     const dayPage = page.getByTestId(`event-tabs-page-${dayIndex}`);
-    await expectPageInPlace(dayPage);
+    await pageInPlace(dayPage);
     const card = dayPage.getByTestId(`buzz-card-${cardIndex}`);
     await card.scrollIntoViewIfNeeded();
 
@@ -130,10 +123,9 @@ test.describe('events', () => {
   });
 
   test('a sideways swipe of the pager selects the next day', async ({ page }) => {
-    await openHome(page);
-    await page.getByTestId('tile-events').click();
+    await openFromHome(page, 'tile-events');
     const first = page.getByTestId('event-tabs-page-0');
-    await expectPageInPlace(first);
+    await pageInPlace(first);
     const box = (await first.boundingBox())!;
     // A finger drawn from right to left across the day's list, as on a phone.
     const cdp = await page.context().newCDPSession(page);
@@ -145,22 +137,21 @@ test.describe('events', () => {
     await touch('touchEnd');
 
     await expect(page.getByTestId('event-tabs-tab-1')).toHaveAttribute('aria-selected', 'true');
-    await expectPageInPlace(page.getByTestId('event-tabs-page-1'));
+    await pageInPlace(page.getByTestId('event-tabs-page-1'));
     await expect(page.getByTestId('event-tabs-page-1').getByTestId('buzz-card-0')).toBeInViewport();
   });
 
   test('opens on the first day again after being left on the third', async ({ page }) => {
-    await openHome(page);
-    await page.getByTestId('tile-events').click();
+    await openFromHome(page, 'tile-events');
     await page.getByTestId('event-tabs-tab-2').click();
     await expect(page.getByTestId('event-tabs-tab-2')).toHaveAttribute('aria-selected', 'true');
 
-    await header(page, 'Events').getByTestId('header-back').click();
+    await back(page, 'Events');
     await expect(page.getByTestId('tile-events')).toBeInViewport();
     await page.getByTestId('tile-events').click();
 
     await expect(page.getByTestId('event-tabs-tab-0')).toHaveAttribute('aria-selected', 'true');
-    await expectPageInPlace(page.getByTestId('event-tabs-page-0'));
+    await pageInPlace(page.getByTestId('event-tabs-page-0'));
     await expect(page.getByTestId('event-tabs-page-0').getByTestId('buzz-card-0')).toBeInViewport();
   });
 });

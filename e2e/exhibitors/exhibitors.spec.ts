@@ -1,18 +1,8 @@
 import seedCategory from '../../src/data/seed/category.json';
 import defaults from '../../src/config/defaults.json';
-import { expect, sharedItems, storedDocument, test } from '../support/fixtures';
-import {
-  back,
-  detailHeartFilled,
-  detailHeartOutline,
-  expectHeader,
-  header,
-  openHome,
-  visible,
-  waitForHome,
-} from './pages';
-
-const shot = (name: string) => test.info().outputPath(name);
+import { back, expectHeader, header, visible, waitForHome } from '../support/app';
+import { expect, pageErrors, sharedItems, shot, storedDocument, test, type Page } from '../support/fixtures';
+import { detailHeartFilled, detailHeartOutline, openHome } from './pages';
 
 const cars = seedCategory.category[0];
 const singleIndex = cars.brand.findIndex((b) => b.feature.length === 1);
@@ -23,7 +13,7 @@ const many = cars.brand[manyIndex];
 const exhibitName = exhibit.feature_name ?? '';
 const vehicleNames = many.feature.map((f) => f.feature_name ?? '');
 
-const wishKeys = async (page: import('@playwright/test').Page) => {
+const wishKeys = async (page: Page) => {
   const doc = (await storedDocument(page, 'wishListData')) as { wishListData?: { key: unknown }[] } | null;
   return doc ? (doc.wishListData ?? []).map((r) => r.key) : null;
 };
@@ -142,7 +132,7 @@ test.describe('exhibitors and the wish list', () => {
     await expect(page.getByTestId('favlist-name-1')).toHaveText(vehicleNames[2]);
     await expect(page.getByTestId('favlist-row-2')).toHaveCount(0);
 
-    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(consoleLines)).toEqual([]);
   });
 
   test('the vehicle listing shows a change made in a detail opened from it, and keeps it on its next tap', async ({

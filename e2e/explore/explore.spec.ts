@@ -1,23 +1,32 @@
 import seedAbout from '../../src/data/seed/about.json';
 import defaults from '../../src/config/defaults.json';
-import { expect, openedUrls, sharedItems, test } from '../support/fixtures';
-import { back, expectHeader, header, offline, openHome, pageInPlace, tabSelected, visible } from './pages';
-
-const shot = (name: string) => test.info().outputPath(name);
+import {
+  back,
+  expectHeader,
+  header,
+  offline,
+  openFromHome,
+  pageInPlace,
+  tabSelected,
+  visible,
+} from '../support/app';
+import { expect, openedUrls, pageErrors, sharedItems, shot, test } from '../support/fixtures';
 
 const zones = seedAbout.new_zone;
 const first = zones[0];
 const second = zones[1];
 
 test.describe('explore', () => {
+  // Map tiles, remote pictures and every other outside address fail, as with no network.
+  test.beforeEach(async ({ page }) => {
+    await offline(page);
+  });
+
   test("a zone's direction icon opens the exhibition map marking that zone; back, back leads home", async ({
     page,
     consoleLines,
   }) => {
-    await offline(page);
-    await openHome(page);
-    await page.getByTestId('tile-explore').click();
-    await expectHeader(page, 'Explore Kelvora');
+    await openFromHome(page, 'tile-explore', 'Explore Kelvora');
     expect(await tabSelected(page, 'explore-tab-first')).toBe('true');
     await expect(visible(page, 'about-title')).toHaveText('About Kelvora - Gearfest 2018');
     await page.screenshot({ path: shot('about.png') });
@@ -26,7 +35,7 @@ test.describe('explore', () => {
     await expect(visible(page, 'zone-title-0')).toHaveText(first.title);
     expect(await tabSelected(page, 'explore-tab-second')).toBe('true');
     await expect(page.getByTestId(/^zone-title-\d+$/)).toHaveText(zones.map((z) => z.title));
-    await pageInPlace(page, 'zones-page');
+    await pageInPlace(visible(page, 'zones-page'));
     await page.screenshot({ path: shot('zones.png') });
 
     await visible(page, 'zone-direction-0').click();
@@ -50,13 +59,11 @@ test.describe('explore', () => {
     await back(page, 'Explore Kelvora');
     await expect(page.getByTestId('home-tiles')).toBeInViewport();
     await expect(page.getByTestId('explore-tabs')).toHaveCount(0);
-    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(consoleLines)).toEqual([]);
   });
 
   test('a zone card opens its detail, whose share icon shares the invitation to it', async ({ page }) => {
-    await offline(page);
-    await openHome(page);
-    await page.getByTestId('tile-explore').click();
+    await openFromHome(page, 'tile-explore');
     await visible(page, 'explore-tab-second').click();
     await visible(page, 'zone-title-1').click();
 
@@ -86,10 +93,7 @@ test.describe('explore', () => {
   test('the about page leads to the venue search and the four social pages; parking shows its texts', async ({
     page,
   }) => {
-    await offline(page);
-    await openHome(page);
-    await page.getByTestId('tile-explore').click();
-    await expectHeader(page, 'Explore Kelvora');
+    await openFromHome(page, 'tile-explore', 'Explore Kelvora');
 
     await visible(page, 'about-direction').click();
     for (const id of ['about-facebook', 'about-twitter', 'about-youtube', 'about-instagram']) {
@@ -104,8 +108,8 @@ test.describe('explore', () => {
     ]);
 
     await visible(page, 'explore-tab-third').click();
-    await pageInPlace(page, 'parking-page');
     const parking = visible(page, 'parking-page');
+    await pageInPlace(parking);
     await expect(parking).toContainText(
       'The venue is slated to have pre-designated parking lot, P1, with capacity of over 4000 cars.',
     );

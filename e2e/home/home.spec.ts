@@ -1,6 +1,7 @@
 import defaults from '../../src/config/defaults.json';
-import { expect, openedUrls, test } from '../support/fixtures';
-import { home, launchLater, launchWithWishList, screenHits, swipe } from './homePage';
+import { launchLater, visible } from '../support/app';
+import { expect, markPickerDone, openedUrls, pageErrors, test } from '../support/fixtures';
+import { home, launchWithWishList, screenHits, swipe } from './homePage';
 
 test.describe('splash', () => {
   test('a first launch shows the splash for three seconds, then the brand picker', async ({
@@ -27,7 +28,7 @@ test.describe('splash', () => {
 
   test('a later launch lands on home after three seconds', async ({ page, requests }) => {
     await page.goto('/');
-    await page.evaluate(() => localStorage.setItem('FavBrand', 'true'));
+    await markPickerDone(page);
     await page.clock.install();
     await page.reload();
     await expect(page.getByTestId('splash-picture')).toBeVisible();
@@ -60,7 +61,7 @@ test.describe('deep links through the page address', () => {
     // Category 1 (Passenger Cars) holds brand 12 (Marquel) with feature 5 (Marquel Tessane).
     await launchLater(page, '/exhibitors/1/12/5');
     await expect(page.getByTestId('detail-name')).toHaveText('Marquel Tessane', { timeout: 8000 });
-    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await visible(page, 'header-back').click();
     await expect(home(page).screen).toBeVisible();
   });
 
@@ -70,7 +71,7 @@ test.describe('deep links through the page address', () => {
     await page.waitForTimeout(500);
     await expect(home(page).screen).toBeVisible();
     await expect(page.getByTestId('header')).toHaveCount(0);
-    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(consoleLines)).toEqual([]);
   });
 });
 
@@ -90,7 +91,7 @@ test.describe('home', () => {
       await expect(home(page).tile(tile)).toHaveText(label);
       await home(page).tile(tile).click();
       await expect(page.getByTestId(screen)).toBeVisible();
-      await page.getByTestId(back).filter({ visible: true }).click();
+      await visible(page, back).click();
       await expect(page.getByTestId(screen)).toHaveCount(0);
       await expect(home(page).screen).toBeVisible();
     }
@@ -146,8 +147,8 @@ test.describe('home', () => {
     await expect(home(page).screen).toBeVisible({ timeout: 8000 });
     await expect(home(page).badge).toHaveCount(0);
     await home(page).heart.click();
-    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText('WishList');
-    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await expect(visible(page, 'header-title')).toHaveText('WishList');
+    await visible(page, 'header-back').click();
     await expect(home(page).screen).toBeVisible();
   });
 

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { markPickerDone } from '../support/fixtures';
+import { markPickerDone, type Page } from '../support/fixtures';
 
 /** The home screen as a visitor sees it in the browser. */
 export const home = (page: Page) => ({
@@ -24,13 +22,6 @@ export const home = (page: Page) => ({
       return { opacity: Number(style.opacity), scale: new DOMMatrix(style.transform).a };
     }),
 });
-
-/** A later launch: the picker was left on an earlier visit, so the splash leads to home. */
-export async function launchLater(page: Page, path = '/'): Promise<void> {
-  await page.goto('/');
-  await markPickerDone(page);
-  await page.goto(path);
-}
 
 /** A later launch with a wish list of `count` exhibits already stored. */
 export async function launchWithWishList(page: Page, count: number): Promise<void> {

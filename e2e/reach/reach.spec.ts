@@ -1,9 +1,7 @@
 import seedHtr from '../../src/data/seed/htr.json';
 import defaults from '../../src/config/defaults.json';
-import { back, expectHeader, offline, openHome, pageInPlace, tabSelected, visible } from '../explore/pages';
-import { expect, openedUrls, test } from '../support/fixtures';
-
-const shot = (name: string) => test.info().outputPath(name);
+import { back, expectHeader, offline, openFromHome, pageInPlace, tabSelected, visible } from '../support/app';
+import { expect, openedUrls, pageErrors, shot, test } from '../support/fixtures';
 
 const road = seedHtr.road_data;
 const stations = seedHtr.metro_data.nearesrMetroStations;
@@ -21,9 +19,7 @@ test.describe('how to reach', () => {
     consoleLines,
   }) => {
     const refused = await offline(page);
-    await openHome(page);
-    await page.getByTestId('tile-how-to-reach').click();
-    await expectHeader(page, 'How to Reach');
+    await openFromHome(page, 'tile-how-to-reach', 'How to Reach');
     expect(await tabSelected(page, 'reach-tab-first')).toBe('true');
 
     const map = visible(page, 'road-map');
@@ -56,14 +52,13 @@ test.describe('how to reach', () => {
     expect(await openedUrls(page)).toEqual([
       `${defaults.MAP_SEARCH_BASE}/maps/search/?api=1&query=${defaults.VENUE_QUERY}`,
     ]);
-    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    expect(pageErrors(consoleLines)).toEqual([]);
   });
 
   test('the road map cannot be zoomed out beyond the minimum zoom of the content', async ({ page }) => {
     const refused = await offline(page);
     const tileZooms = () => refused.filter(isTile).map(tileZoom);
-    await openHome(page);
-    await page.getByTestId('tile-how-to-reach').click();
+    await openFromHome(page, 'tile-how-to-reach');
     const map = visible(page, 'road-map');
     await expect(map.getByTestId('map-marker')).toBeVisible();
     const zoomOut = map.locator('.leaflet-control-zoom-out');
@@ -82,14 +77,12 @@ test.describe('how to reach', () => {
     page,
   }) => {
     await offline(page);
-    await openHome(page);
-    await page.getByTestId('tile-how-to-reach').click();
-    await expectHeader(page, 'How to Reach');
+    await openFromHome(page, 'tile-how-to-reach', 'How to Reach');
 
     await visible(page, 'reach-tab-second').click();
     await expect(visible(page, 'metro-header')).toHaveText(seedHtr.metro_data.header_text);
     await expect(page.getByTestId(/^metro-station-name-\d+$/)).toHaveText(stations.map((s) => s.name));
-    await pageInPlace(page, 'metro-page');
+    await pageInPlace(visible(page, 'metro-page'));
     const card = visible(page, 'metro-station-1');
     await expect(card).toContainText(stations[1].route);
     await expect(card).toContainText(stations[1].distance);
@@ -101,7 +94,7 @@ test.describe('how to reach', () => {
 
     // The shuttle page: two ends per route, the times as chips, the header's line break kept.
     await visible(page, 'reach-tab-third').click();
-    await pageInPlace(page, 'shuttle-page');
+    await pageInPlace(visible(page, 'shuttle-page'));
     const route = visible(page, 'shuttle-route-0');
     await expect(route).toContainText(routes[0].from_title);
     await expect(route).toContainText(routes[0].to_title);

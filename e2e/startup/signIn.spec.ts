@@ -142,6 +142,33 @@ test.describe('signing in', () => {
     expect(dialogs).toEqual(['Please enter a valid mobile number']);
   });
 
+  test('a declined code is told in a dialog, and its "OK" empties the fields and takes the overlay away', async ({
+    page,
+  }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.accept();
+    });
+    await page.goto('/');
+    await expect(picker(page).screen).toBeVisible({ timeout: 10_000 });
+    await resetStackToLogin(page, 'favbrand-screen');
+    await login(page).number.fill('9811133445');
+    await login(page).termsBox.click();
+    await login(page).button.click();
+    const code = verify(page);
+    await expect(code.number).toHaveText('+919811133445');
+    const right = (await lastSms('+919811133445')).body.slice(-5, -1);
+    const wrong = right === '0000' ? '1111' : '0000';
+    await code.field(1).click();
+    await page.keyboard.type(wrong);
+    await code.button.click();
+    await expect.poll(() => dialogs).toEqual(['Invalid OTP. Please try again.']);
+    for (const i of [1, 2, 3, 4]) await expect(code.field(i)).toHaveValue('');
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(code.number).toHaveText('+919811133445');
+  });
+
   test('the terms text opens the terms page, and back finds the tick as it was', async ({
     page,
   }, testInfo) => {

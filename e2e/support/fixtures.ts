@@ -73,3 +73,10 @@ export async function storedDocument(page: Page, id: string): Promise<Record<str
 export async function markPickerDone(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.setItem('FavBrand', 'true'));
 }
+
+/** Where the running test keeps its screenshot of that name. */
+export const shot = (name: string): string => test.info().outputPath(name);
+
+/** The recorded console lines that tell of an uncaught error in the page. */
+export const pageErrors = (consoleLines: string[]): string[] =>
+  consoleLines.filter((l) => l.startsWith('pageerror'));

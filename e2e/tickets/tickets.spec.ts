@@ -1,26 +1,21 @@
 import seedBooking from '../../src/data/seed/booking.json';
 import defaults from '../../src/config/defaults.json';
-import { expect, openedUrls, test } from '../support/fixtures';
-import { expectHeader, expectPageInPlace, openHome } from '../events/home';
-
-const shot = (name: string) => test.info().outputPath(name);
+import { expectHeader, openFromHome, pageInPlace } from '../support/app';
+import { expect, openedUrls, shot, test } from '../support/fixtures';
 
 const twoBlockDay = seedBooking.tabs.findIndex((d) => d.ticket_info.length === 2);
 
 test.describe('tickets', () => {
   test('home → Book Ticket → a day with two ticket-hours blocks shows both in order', async ({ page }) => {
     expect(twoBlockDay).toBeGreaterThan(0);
-    await openHome(page);
-    await page.getByTestId('tile-book-ticket').click();
-
-    await expectHeader(page, 'Book Ticket');
+    await openFromHome(page, 'tile-book-ticket', 'Book Ticket');
     await expect(page.getByTestId(/^ticket-tabs-tab-\d+$/)).toHaveCount(seedBooking.tabs.length);
     await expect(page.getByTestId('ticket-tabs-tab-0')).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: shot('first-day.png') });
 
     await page.getByTestId(`ticket-tabs-tab-${twoBlockDay}`).click();
     const dayPage = page.getByTestId(`ticket-tabs-page-${twoBlockDay}`);
-    await expectPageInPlace(dayPage);
+    await pageInPlace(dayPage);
     const blocks = dayPage.getByTestId(/^ticket-block-\d+$/);
     await expect(blocks).toHaveCount(2);
     await expect(blocks.first()).toBeInViewport();

@@ -90,6 +90,18 @@ describe('sendOtp', () => {
     expect((await send('+919800000001')).body.status).toBe(1);
   });
 
+  it('with sends switched off, tells the whole window as the wait', async () => {
+    await services.close();
+    services = await startTestServer({ clock: () => now, otpLimits: { sendsPerWindow: 0 } });
+    const limited = await send('+919800000003');
+    expect(limited.status).toBe(429);
+    expect(limited.body).toEqual({
+      status: 0,
+      message: ['Too many OTP requests. Please try again in 15 min.'],
+    });
+    expect(limited.headers.get('retry-after')).toBe(String(15 * 60));
+  });
+
   it('treats spaces and dashes in a number as the same number', async () => {
     await send('+91 98765-43210');
     expect((await getJson(`${services.url}/dev/sms?mobile=%2B919876543210`)).status).toBe(200);

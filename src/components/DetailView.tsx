@@ -1,20 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import CachedImage from './CachedImage';
 import { boldFontStyle, regularFontStyle } from './fonts';
+import { mapSearchUrl } from './mapSearch';
 import { directionPicture, heartFilledPicture, heartOutlinePicture, localPicture } from './pictures';
-
-import {
-  checkIfFavourite,
-  commitWishList,
-  getIndex,
-  readStoredWishList,
-  withAdded,
-  withoutIndex,
-  type WishList,
-} from './wishList';
-import { settings } from '@/config/settings';
+import { useWishList } from './useWishList';
+import { checkIfFavourite, type WishList } from './wishList';
 import type { FeatureRecord } from '@/data/types';
 import { openUrl } from '@/platform/urlOpener';
 
@@ -39,20 +30,7 @@ export type DetailViewProps = {
   item?: FeatureRecord | null;
 };
 
-function hasCoordinate(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && value.trim() !== '';
-}
-
-/**
- * The web map search for a place: latitude, a comma and longitude, written out as they stand. When a
- * coordinate is missing the search asks for the venue itself, so the button still leads somewhere.
- */
-export function mapSearchUrl(latitude: unknown, longitude: unknown): string {
-  const base = `${settings.MAP_SEARCH_BASE}/maps/search/?api=1&query=`;
-  if (hasCoordinate(latitude) && hasCoordinate(longitude)) return `${base}${latitude},${longitude}`;
-  return base + settings.VENUE_QUERY;
-}
+export { mapSearchUrl };
 
 /** Opens the web map search for the given coordinates (the venue when one is missing). */
 export function openMap(latitude: unknown, longitude: unknown): void {
@@ -64,48 +42,14 @@ export default function DetailView(props: DetailViewProps) {
   const { content, imageUrl, itemName, venueDetail, showFavIcon, directionShow, latitude, longitude } = props;
 
   // The view's own copy of the stored wish list; null until the read has returned.
-  const [wishListData, setWishListData] = useState<WishList | null>(null);
-  const listRef = useRef<WishList | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    readStoredWishList((list) => {
-      if (!live || !list) return;
-      listRef.current = list;
-      setWishListData(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const apply = (next: WishList) => {
-    listRef.current = next;
-    setWishListData(next);
-    commitWishList(next, props.wishListUpdateCallback);
-  };
-
-  const addInFavList = (record: FeatureRecord) => {
-    const next = withAdded(listRef.current, record);
-    if (next) apply(next);
-  };
-
-  const removeFromFavList = (record: FeatureRecord) => {
-    const list = listRef.current;
-    if (!list) return;
-    const p = getIndex(list, record.key);
-    if (p === -1) return;
-    apply(withoutIndex(list, p));
-  };
+  const { wishList: wishListData, toggle } = useWishList({ onCommit: props.wishListUpdateCallback });
 
   const item = props.item ?? null;
   const favourite = item != null && checkIfFavourite(wishListData, item.key);
   const heartShown = showFavIcon !== undefined && showFavIcon !== null;
 
   const onHeart = () => {
-    if (!item) return;
-    if (checkIfFavourite(listRef.current, item.key)) removeFromFavList(item);
-    else addInFavList(item);
+    if (item) toggle(item);
   };
 
   return (

@@ -1,9 +1,11 @@
-import { Platform, Pressable, Text, View } from 'react-native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { boldFontStyle } from './fonts';
 import { backPicture, sharePicture } from './pictures';
 import CachedPictureView from './CachedImage';
 import { ThemeSheet } from '@/app/ThemeSheet';
+import type { PictureSource } from '@/platform/image.types';
 
 /** What the header needs of a screen's navigation. */
 export type HeaderNavigation = { goBack: () => void; canGoBack?: () => boolean };
@@ -15,6 +17,37 @@ export type HeaderViewProps = {
   /** The showing screen's share operation; called with the header's title. */
   onShare?: (title: string) => void;
 };
+
+export type HeaderIconButtonProps = {
+  picture: PictureSource;
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel: string;
+  /** Added to the button's own 44 x 44 box. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A square header button showing one 20 x 20 icon, as the back and share buttons of a header. */
+export function HeaderIconButton({
+  picture,
+  onPress,
+  testID,
+  accessibilityLabel,
+  style,
+}: HeaderIconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[buttonStyles.button, style]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      hitSlop={8}
+    >
+      <CachedPictureView source={picture} style={buttonStyles.icon} contentFit="contain" />
+    </Pressable>
+  );
+}
 
 /**
  * The blue header bar: back, title and, when asked for, share. It always acts on the navigation of
@@ -29,50 +62,71 @@ export default function HeaderView({ navigation, title, showShareOption = false,
   return (
     <View style={styles.bar} testID="header">
       <View style={styles.main}>
-        <Pressable
+        <HeaderIconButton
+          picture={backPicture}
           onPress={goBack}
-          style={styles.button}
           testID="header-back"
-          accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={8}
-        >
-          <CachedPictureView source={backPicture} style={styles.icon} contentFit="contain" />
-        </Pressable>
+        />
         <Text style={[boldFontStyle, styles.title]} numberOfLines={1} testID="header-title">
           {text}
         </Text>
       </View>
       <View style={styles.side}>
         {showShareOption ? (
-          <Pressable
+          <HeaderIconButton
+            picture={sharePicture}
             onPress={() => onShare?.(text)}
-            style={styles.button}
             testID="header-share"
-            accessibilityRole="button"
             accessibilityLabel="Share"
-            hitSlop={8}
-          >
-            <CachedPictureView source={sharePicture} style={styles.icon} contentFit="contain" />
-          </Pressable>
+          />
         ) : null}
       </View>
     </View>
   );
 }
 
+/**
+ * The options of a screen shown under this header: the title is fixed, or read from the screen's
+ * route params; with `onShare` the header also offers sharing that title.
+ */
+export function headerOptions(
+  title: string | ((params: unknown) => string),
+  onShare?: (title: string) => void,
+): StackNavigationOptions {
+  return {
+    headerShown: true,
+    header: ({ navigation, route }) => (
+      <HeaderView
+        navigation={navigation}
+        title={typeof title === 'string' ? title : title(route.params)}
+        showShareOption={onShare !== undefined}
+        onShare={onShare}
+      />
+    ),
+  };
+}
+
+/** The height of the app's header bars, with room for the status bar on iOS. */
+export const headerBarFrame = {
+  height: Platform.select({ ios: 70, default: 56 }),
+  paddingTop: Platform.select({ ios: 14, default: 0 }),
+};
+
+const buttonStyles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 20, height: 20 },
+});
+
 const styles = ThemeSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    height: Platform.select({ ios: 70, default: 56 }),
-    paddingTop: Platform.select({ ios: 14, default: 0 }),
+    ...headerBarFrame,
     backgroundColor: '$navigationColor',
   },
   main: { flex: 9, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 20, height: 20 },
   title: { flex: 1, fontSize: 18, color: 'white' },
 } as const);

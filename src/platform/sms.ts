@@ -4,7 +4,8 @@ import type { IncomingSms, SmsHandler, SmsListener, SmsSubscription } from './sm
 
 /*
  * Incoming SMS on the phone. The Android side is a small receiver of ours registered as the native
- * module `KelvoraSms`: `startListening()` registers a broadcast receiver for SMS_RECEIVED and emits
+ * module `KelvoraSms` (plugins/withSmsReceiver puts it into the Android project at prebuild):
+ * `startListening()` registers a broadcast receiver for SMS_RECEIVED and emits
  * `kelvoraSmsReceived` events ({ originatingAddress, body }) until `stopListening()`. The receiver
  * runs only while at least one subscription is active, and only after the visitor has granted
  * RECEIVE_SMS. Without the native module (a build without it) subscriptions simply receive nothing

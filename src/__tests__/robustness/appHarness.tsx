@@ -19,7 +19,7 @@ import ErrorBoundary from '@/app/ErrorBoundary';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 import { Globals } from '@/config/constants';
 import { store } from '@/config/loadingStore';
-import { DBManager } from '@/data/DBManager';
+import { DBManager, type AnyDocument } from '@/data/DBManager';
 import { getHomePageData } from '@/net/api';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -28,15 +28,30 @@ export const nav = createNavigationContainerRef<RootStackParamList>();
 /** What left the app through the recorders: opened addresses, shares, map-page messages. */
 export const recorded = { opened: [] as unknown[], shared: [] as unknown[], posted: [] as string[] };
 
-/** Faults that did not surface as a thrown error: rejected promises nobody handled. */
+/**
+ * Faults that would not surface as a thrown error: a screen's callback of a store read runs inside
+ * a promise, so what it throws would be lost. Every such callback is watched, and what it throws
+ * is kept here (and thrown on as before).
+ */
 export const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
+/** Watches the callbacks of every `getFromDB`; undone by `jest.restoreAllMocks()`. */
 export function installFaultWatch(): void {
-  process.on('unhandledRejection', onUnhandled);
-}
-export function removeFaultWatch(): void {
-  process.off('unhandledRejection', onUnhandled);
+  const original = DBManager.prototype.getFromDB;
+  jest.spyOn(DBManager.prototype, 'getFromDB').mockImplementation(function (
+    this: DBManager,
+    id: string,
+    callback: (doc: AnyDocument | null) => void,
+  ) {
+    original.call(this, id, (doc) => {
+      try {
+        callback(doc);
+      } catch (error) {
+        unhandled.push(error);
+        throw error;
+      }
+    });
+  });
 }
 
 type Reply = { status: number; body: string };

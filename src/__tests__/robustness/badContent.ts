@@ -80,22 +80,39 @@ export type Mutation =
   | { op: 'remove'; at: number }
   | { op: 'null'; at: number }
   | { op: 'replace'; at: number; value: Json }
-  | { op: 'builtinKeys'; at: number };
+  | { op: 'builtinKeys'; at: number }
+  | { op: 'everyAtDepth'; at: number; value: Json };
 
 export const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ op: fc.constant('remove' as const), at: fc.nat() }),
   fc.record({ op: fc.constant('null' as const), at: fc.nat() }),
   { weight: 3, arbitrary: fc.record({ op: fc.constant('replace' as const), at: fc.nat(), value: badValue }) },
   fc.record({ op: fc.constant('builtinKeys' as const), at: fc.nat() }),
+  // Every field and element at one depth at once (small values only, to keep the reply small).
+  fc.record({
+    op: fc.constant('everyAtDepth' as const),
+    at: fc.nat(),
+    value: fc.constantFrom<Json>(null, 0, -1.5, true, '', 'x', [], {}, [1], { key: {} }),
+  }),
 );
 
 function setOwn(target: Record<string, unknown>, key: string, value: unknown) {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
+/** Puts a value at a path of the document. */
+function setAt(doc: Record<string, unknown>, path: Path, value: Json): void {
+  let parent: Json = doc;
+  for (const step of path.slice(0, -1)) parent = (parent as Record<string | number, Json>)[step];
+  const last = path[path.length - 1];
+  if (Array.isArray(parent)) parent[last as number] = value;
+  else setOwn(parent as Record<string, unknown>, String(last), value);
+}
+
 /**
- * Applies the mutations one after another to a copy of the document. Each picks a path of the
- * document as it stands at that moment (`at` modulo the number of paths); `_id` is left alone.
+ * Applies the mutations one after another to a copy of the document. Each picks a depth and a path
+ * at that depth of the document as it stands at that moment (both from `at`); `_id` is left alone.
+ * `everyAtDepth` replaces every field and element at its depth.
  * `builtinKeys` adds the built-in names as own fields of the object at that path (or the
  * document itself when the path leads to a plain value).
  */
@@ -104,7 +121,16 @@ export function mutate(doc: Record<string, unknown>, mutations: Mutation[]): Rec
   for (const m of mutations) {
     const paths = pathsOf(copy).filter((p) => !(p.length === 1 && p[0] === '_id'));
     if (!paths.length) break;
-    const path = paths[m.at % paths.length];
+    // A depth first, then a path at that depth: the few top-level lists are hit as often as
+    // the many leaves.
+    const depths = [...new Set(paths.map((p) => p.length))].sort((a, b) => a - b);
+    const depth = depths[m.at % depths.length];
+    const atDepth = paths.filter((p) => p.length === depth);
+    if (m.op === 'everyAtDepth') {
+      for (const p of atDepth) setAt(copy, p, JSON.parse(JSON.stringify(m.value)) as Json);
+      continue;
+    }
+    const path = atDepth[Math.floor(m.at / depths.length) % atDepth.length];
     let parent: Json = copy;
     for (const step of path.slice(0, -1)) parent = (parent as Record<string | number, Json>)[step];
     const last = path[path.length - 1];

@@ -17,7 +17,6 @@ import {
   flushStore,
   freshStore,
   installFaultWatch,
-  removeFaultWatch,
   renderApp,
   resetRecorders,
   show,
@@ -137,7 +136,7 @@ async function brokenRule(view: ReturnType<typeof renderApp>, errors: jest.SpyIn
   if (boundaryReached(view)) return 'the error page is showing';
   const logged = errors.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
   if (logged.includes('Something went wrong')) return `the error boundary caught: ${logged.slice(0, 400)}`;
-  if (unhandled.length) return `a promise failed unhandled: ${String(unhandled[0])}`;
+  if (unhandled.length) return `a store-read callback threw: ${String(unhandled[0])}`;
   const opened = jest.mocked(Linking.openURL).mock.calls.map((c) => String(c[0]));
   const unsafe = opened.find((u) => /^\s*(javascript|data|file|vbscript):/i.test(u));
   if (unsafe) return `opened ${unsafe.slice(0, 80)}`;
@@ -157,14 +156,13 @@ describe('bad content from the server', () => {
   let errors: jest.SpyInstance;
   beforeAll(() => {
     global.fetch = fetchMock as unknown as typeof fetch;
-    installFaultWatch();
   });
-  afterAll(removeFaultWatch);
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    installFaultWatch();
   });
   afterEach(() => jest.restoreAllMocks());
 

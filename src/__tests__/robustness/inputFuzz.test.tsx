@@ -14,7 +14,6 @@ import {
   freshStore,
   installFaultWatch,
   nav,
-  removeFaultWatch,
   renderApp,
   resetRecorders,
   settle,
@@ -101,14 +100,13 @@ describe('input from outside', () => {
   let errors: jest.SpyInstance;
   beforeAll(() => {
     global.fetch = fetchMock as unknown as typeof fetch;
-    installFaultWatch();
   });
-  afterAll(removeFaultWatch);
   beforeEach(async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    installFaultWatch();
     resetRecorders();
     await freshStore();
     seedStore(DBManager.getDBManager());

@@ -53,7 +53,12 @@ describe('the phone layer on Android', () => {
   function android(permission: Promise<string>) {
     const { sms, rn } = freshLayer('../sms');
     Object.defineProperty(rn.Platform, 'OS', { value: 'android', configurable: true });
-    const native = { startListening: jest.fn(), stopListening: jest.fn(), addListener: jest.fn(), removeListeners: jest.fn() };
+    const native = {
+      startListening: jest.fn(),
+      stopListening: jest.fn(),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+    };
     (rn.NativeModules as Record<string, unknown>).KelvoraSms = native;
     const request = jest.spyOn(rn.PermissionsAndroid, 'request').mockReturnValue(permission as never);
     const deliver = (event: unknown) => rn.DeviceEventEmitter.emit('kelvoraSmsReceived', event);

@@ -1,9 +1,8 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
 import type { ScreenProps } from '@/app/routes';
 import DetailView from '@/components/DetailView';
-import HeaderView from '@/components/HeaderView';
+import { headerOptions } from '@/components/HeaderView';
 import { sendScreenHit } from '@/config/analytics';
 import { settings } from '@/config/settings';
 import { readEvent } from '@/data/readers';
@@ -54,16 +53,6 @@ function BuzzDetail({ route }: ScreenProps<'BuzzDetail'>) {
   );
 }
 
-const screenOptions: StackNavigationOptions = {
-  headerShown: true,
-  header: ({ navigation, route }) => (
-    <HeaderView
-      navigation={navigation}
-      title={eventOf(route.params).title}
-      showShareOption
-      onShare={onShare}
-    />
-  ),
-};
+const screenOptions = headerOptions((params) => eventOf(params).title, onShare);
 
 export default Object.assign(BuzzDetail, { screenOptions, onShare });

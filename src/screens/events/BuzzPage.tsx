@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '@/components/CachedImage';
+import { dayPage } from '@/components/dayPage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import type { EventDay, EventRecord } from '@/data/types';
 
@@ -72,19 +73,9 @@ export function Buzz({ nav, eventData }: BuzzProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#eeeeee' },
-  content: { padding: 10 },
-  card: {
-    backgroundColor: '#fff',
-    marginBottom: 12,
-    borderRadius: 2,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  page: dayPage.page,
+  content: dayPage.content,
+  card: { ...dayPage.card, overflow: 'hidden' },
   picture: { width: '100%', height: 180 },
   body: { padding: 12 },
   title: { fontSize: 20, color: '#000', marginBottom: 6 },

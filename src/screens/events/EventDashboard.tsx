@@ -1,9 +1,7 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-
 import { Buzz } from './BuzzPage';
 import type { ScreenProps } from '@/app/routes';
 import DayTabScreen from '@/components/DayTabScreen';
-import HeaderView from '@/components/HeaderView';
+import { headerOptions } from '@/components/HeaderView';
 import { readEventDays } from '@/data/readers';
 import type { EventDay } from '@/data/types';
 
@@ -25,9 +23,6 @@ function EventDashboard({ navigation }: ScreenProps<'EventDashboard'>) {
   );
 }
 
-const screenOptions: StackNavigationOptions = {
-  headerShown: true,
-  header: ({ navigation }) => <HeaderView navigation={navigation} title="Events" />,
-};
+const screenOptions = headerOptions('Events');
 
 export default Object.assign(EventDashboard, { screenOptions });

@@ -1,20 +1,14 @@
-import type { StackHeaderProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
-import HeaderView from '@/components/HeaderView';
+import { cardShadow } from '@/components/cardShadow';
+import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { heartFilledPicture, heartOutlinePicture } from '@/components/pictures';
-import {
-  checkIfFavourite,
-  commitWishList,
-  readStoredWishList,
-  withAdded,
-  withRemoved,
-  type WishList,
-} from '@/components/wishList';
+import { useWishList } from '@/components/useWishList';
+import { checkIfFavourite } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { field, readBrand } from '@/data/readers';
 import type { BrandRecord, FeatureRecord } from '@/data/types';
@@ -73,10 +67,6 @@ function VehicleCard({ record, index, favourite, onOpen, onHeart }: VehicleCardP
 function BrandVehicleListing({ navigation, route }: ScreenProps<'BrandVehicleListing'>) {
   // The vehicle list is the brand's own, fixed when the screen is made.
   const [vehicles] = useState<FeatureRecord[]>(() => brandOf(route.params)?.feature ?? []);
-  const [wishListData, setWishListData] = useState<WishList | null>(null);
-  const listRef = useRef<WishList | null>(null);
-  // While the stored list is being taken in again, heart taps wait for it (they change nothing).
-  const reading = useRef(false);
   const { height } = useWindowDimensions();
 
   useEffect(() => {
@@ -86,49 +76,8 @@ function BrandVehicleListing({ navigation, route }: ScreenProps<'BrandVehicleLis
   // The stored list is taken in when the screen is made and again each time it comes back into
   // view: a detail opened from a card may have changed it, and the hearts here must show that
   // change and never write an older copy over it.
-  useEffect(() => {
-    let live = true;
-    const take = () => {
-      reading.current = true;
-      readStoredWishList((list) => {
-        if (!live) return;
-        reading.current = false;
-        if (!list) return;
-        listRef.current = list;
-        setWishListData(list);
-      });
-    };
-    take();
-    let away = false;
-    const offBlur = navigation.addListener('blur', () => {
-      away = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!away) return;
-      away = false;
-      take();
-    });
-    return () => {
-      live = false;
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
+  const { wishList: wishListData, toggle: onHeart } = useWishList({ rereadOn: navigation });
 
-  const apply = (next: WishList | null) => {
-    if (!next) return;
-    listRef.current = next;
-    setWishListData(next);
-    commitWishList(next);
-  };
-  const addInFavList = (record: FeatureRecord) => apply(withAdded(listRef.current, record));
-  const removeFromFavList = (record: FeatureRecord) => apply(withRemoved(listRef.current, record));
-
-  const onHeart = (record: FeatureRecord) => {
-    if (reading.current) return;
-    if (checkIfFavourite(listRef.current, record.key)) removeFromFavList(record);
-    else addInFavList(record);
-  };
   const listItemPressed = (record: FeatureRecord) => navigation.push('CategoryDetails', { item: record });
 
   return (
@@ -153,12 +102,9 @@ function BrandVehicleListing({ navigation, route }: ScreenProps<'BrandVehicleLis
   );
 }
 
-BrandVehicleListing.screenOptions = {
-  headerShown: true,
-  header: ({ navigation, route }: StackHeaderProps) => (
-    <HeaderView navigation={navigation} title={`${brandOf(route.params)?.brand_name ?? ''}${TITLE_SUFFIX}`} />
-  ),
-};
+BrandVehicleListing.screenOptions = headerOptions(
+  (params) => `${brandOf(params)?.brand_name ?? ''}${TITLE_SUFFIX}`,
+);
 
 export default BrandVehicleListing;
 
@@ -170,11 +116,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderBottomLeftRadius: 8,
     borderBottomRightRadius: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
+    ...cardShadow(0.2, 3, 1, 3),
   },
   image: { width: '100%', height: CARD_IMAGE_HEIGHT },
   body: { padding: 12 },

@@ -1,10 +1,9 @@
-import type { StackHeaderProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
-import HeaderView from '@/components/HeaderView';
+import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
 import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
@@ -70,10 +69,7 @@ function Categories({ navigation }: ScreenProps<'Categories'>) {
   );
 }
 
-Categories.screenOptions = {
-  headerShown: true,
-  header: ({ navigation }: StackHeaderProps) => <HeaderView navigation={navigation} title="Exhibitors" />,
-};
+Categories.screenOptions = headerOptions('Exhibitors');
 
 export default Categories;
 

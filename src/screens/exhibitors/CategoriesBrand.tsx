@@ -1,11 +1,11 @@
-import type { StackHeaderProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, Pressable, useWindowDimensions, View } from 'react-native';
 import { FlatGrid } from 'react-native-super-grid';
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
-import HeaderView from '@/components/HeaderView';
+import { cardShadow } from '@/components/cardShadow';
+import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
 import { directionPicture } from '@/components/pictures';
 import { sendScreenHit } from '@/config/analytics';
@@ -96,12 +96,7 @@ function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) 
   );
 }
 
-CategoriesBrand.screenOptions = {
-  headerShown: true,
-  header: ({ navigation, route }: StackHeaderProps) => (
-    <HeaderView navigation={navigation} title={categoryOf(route.params)?.category_name ?? ''} />
-  ),
-};
+CategoriesBrand.screenOptions = headerOptions((params) => categoryOf(params)?.category_name ?? '');
 
 export default CategoriesBrand;
 
@@ -111,11 +106,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 6,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
+    ...cardShadow(0.2, 3, 1, 3),
   },
   imageArea: { height: '75%', alignItems: 'center', justifyContent: 'center', padding: 6 },
   image: { width: '100%', height: '100%' },

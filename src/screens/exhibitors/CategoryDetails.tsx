@@ -1,9 +1,8 @@
-import type { StackHeaderProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 
 import type { ScreenProps } from '@/app/routes';
 import DetailView from '@/components/DetailView';
-import HeaderView from '@/components/HeaderView';
+import { headerOptions } from '@/components/HeaderView';
 import { sendScreenHit } from '@/config/analytics';
 import { settings } from '@/config/settings';
 import { field, readFeature } from '@/data/readers';
@@ -50,16 +49,9 @@ CategoryDetails.onShare = (name: string): void => {
   });
 };
 
-CategoryDetails.screenOptions = {
-  headerShown: true,
-  header: ({ navigation, route }: StackHeaderProps) => (
-    <HeaderView
-      navigation={navigation}
-      title={exhibitOf(route.params)?.feature_name ?? ''}
-      showShareOption
-      onShare={CategoryDetails.onShare}
-    />
-  ),
-};
+CategoryDetails.screenOptions = headerOptions(
+  (params) => exhibitOf(params)?.feature_name ?? '',
+  (name) => CategoryDetails.onShare(name),
+);
 
 export default CategoryDetails;

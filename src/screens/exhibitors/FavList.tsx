@@ -1,13 +1,14 @@
-import type { StackHeaderProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
-import HeaderView from '@/components/HeaderView';
+import { cardShadow } from '@/components/cardShadow';
+import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { heartFilledPicture, heartOutlinePicture, pictures } from '@/components/pictures';
-import { commitWishList, readStoredWishList, withoutIndex, type WishList } from '@/components/wishList';
+import { useWishList } from '@/components/useWishList';
+import { withoutIndex } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import type { FeatureRecord } from '@/data/types';
 
@@ -18,6 +19,12 @@ export const EMPTY_INVITE = " See what's New in Kelvora 2018.";
 const CARD_IMAGE_HEIGHT = 180;
 
 type Nav = ScreenProps<'FavList'>['navigation'];
+
+/** Where the empty wish list invites the visitor to look, left to right. */
+const EMPTY_LINKS = [
+  { route: 'AboutKelvora', label: 'Explore Kelvora', picture: pictures.tileExplore, testID: 'favlist-explore' },
+  { route: 'EventDashboard', label: 'Events', picture: pictures.tileEvents, testID: 'favlist-events' },
+] as const;
 
 function EmptyState({ navigation }: { navigation: Nav }) {
   return (
@@ -30,22 +37,17 @@ function EmptyState({ navigation }: { navigation: Nav }) {
       <View style={styles.emptyLower}>
         <Text style={[boldFontStyle, styles.emptyInvite]}>{EMPTY_INVITE}</Text>
         <View style={styles.linkRow}>
-          <Pressable
-            onPress={() => navigation.push('AboutKelvora')}
-            testID="favlist-explore"
-            accessibilityRole="button"
-            accessibilityLabel="Explore Kelvora"
-          >
-            <CachedImage source={pictures.tileExplore} style={styles.linkPicture} contentFit="contain" />
-          </Pressable>
-          <Pressable
-            onPress={() => navigation.push('EventDashboard')}
-            testID="favlist-events"
-            accessibilityRole="button"
-            accessibilityLabel="Events"
-          >
-            <CachedImage source={pictures.tileEvents} style={styles.linkPicture} contentFit="contain" />
-          </Pressable>
+          {EMPTY_LINKS.map((link) => (
+            <Pressable
+              key={link.route}
+              onPress={() => navigation.push(link.route)}
+              testID={link.testID}
+              accessibilityRole="button"
+              accessibilityLabel={link.label}
+            >
+              <CachedImage source={link.picture} style={styles.linkPicture} contentFit="contain" />
+            </Pressable>
+          ))}
         </View>
       </View>
     </View>
@@ -85,28 +87,18 @@ function WishRow({ record, index, onOpen, onRemove }: RowProps) {
 
 /** The visitor's wish list: open an exhibit again or take it off the list. */
 function FavList({ navigation }: ScreenProps<'FavList'>) {
-  const [wishListData, setWishListData] = useState<WishList | null>(null);
   const { height } = useWindowDimensions();
 
   useEffect(() => {
     sendScreenHit('WishList Screen');
-    let live = true;
-    readStoredWishList((list) => {
-      if (live && list) setWishListData(list);
-    });
-    return () => {
-      live = false;
-    };
   }, []);
 
-  // The detail has already stored the list and set the badge; here it only replaces what is shown.
-  const handleWishListUpdate = useCallback((list: WishList) => setWishListData(list), []);
+  // The detail has already stored the list and set the badge; `show` only replaces what is shown.
+  const { wishList: wishListData, show: handleWishListUpdate, commit } = useWishList();
 
   const handleRemove = (i: number) => {
     if (!wishListData || i < 0 || i >= wishListData.length) return;
-    const next = withoutIndex(wishListData, i);
-    setWishListData(next);
-    commitWishList(next);
+    commit(withoutIndex(wishListData, i));
   };
 
   // Rows are keyed by the record's key. The list may hold the same key more than once (a detail can
@@ -149,10 +141,7 @@ function FavList({ navigation }: ScreenProps<'FavList'>) {
   );
 }
 
-FavList.screenOptions = {
-  headerShown: true,
-  header: ({ navigation }: StackHeaderProps) => <HeaderView navigation={navigation} title="WishList" />,
-};
+FavList.screenOptions = headerOptions('WishList');
 
 export default FavList;
 
@@ -173,11 +162,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     borderRadius: 8,
     overflow: 'hidden',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardShadow(0.2, 3, 1, 3),
   },
   image: { width: '100%', height: CARD_IMAGE_HEIGHT },
   body: { padding: 12 },

@@ -1,10 +1,13 @@
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import PictureCards, { cardStyles } from './PictureCards';
 import { explorePictures } from './pictures';
 
 import CachedImage from '@/components/CachedImage';
+import DirectionButton from '@/components/DirectionButton';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { venueSearchUrl } from '@/components/mapSearch';
 import type { PictureSource } from '@/platform/image.types';
 import { sendScreenHit } from '@/config/analytics';
 import { settings } from '@/config/settings';
@@ -26,11 +29,6 @@ const tw_link = settings.TWITTER_URL;
 const yt_link = settings.YOUTUBE_URL;
 const insta_link = settings.INSTAGRAM_URL;
 
-/** The venue in the web map search. */
-export function venueSearchUrl(): string {
-  return `${settings.MAP_SEARCH_BASE}/maps/search/?api=1&query=${settings.VENUE_QUERY}`;
-}
-
 export const openMapForDirection = (): void => void openUrl(venueSearchUrl());
 export const openFaceBook = (): void => void openUrl(fb_link);
 export const openTwitter = (): void => void openUrl(tw_link);
@@ -48,91 +46,51 @@ export type AboutProps = { nav?: unknown };
 
 /** The show's about page: its picture, title and text, the way to the venue and its social pages. */
 export default function About(_props: AboutProps) {
-  const { width } = useWindowDimensions();
-
   useEffect(() => {
     sendScreenHit('About Screen');
   }, []);
 
   return (
-    <View style={styles.page} testID="about-page">
-      <CachedImage source={explorePictures.about} style={styles.picture} contentFit="cover" />
-      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={{ paddingTop: width * 0.55 }}>
-        <View style={styles.card}>
-          <Text style={[boldFontStyle, styles.title]} testID="about-title">
-            {ABOUT_TITLE}
-          </Text>
-          <Text style={[regularFontStyle, styles.description]} testID="about-description">
-            {ABOUT_DESCRIPTION}
-          </Text>
-          <View style={styles.separator} />
-          <Pressable
-            onPress={openMapForDirection}
-            style={styles.direction}
-            testID="about-direction"
-            accessibilityRole="button"
-          >
-            <Text style={[boldFontStyle, styles.directionText]}>GET DIRECTION</Text>
-            <CachedImage
-              source={explorePictures.directionWhite}
-              style={styles.directionIcon}
-              contentFit="contain"
-            />
-          </Pressable>
+    <PictureCards picture={explorePictures.about} pictureHeight="85%" testID="about-page">
+      <View style={cardStyles.card}>
+        <Text style={[boldFontStyle, styles.title]} testID="about-title">
+          {ABOUT_TITLE}
+        </Text>
+        <Text style={[regularFontStyle, styles.description]} testID="about-description">
+          {ABOUT_DESCRIPTION}
+        </Text>
+        <View style={styles.separator} />
+        <DirectionButton
+          onPress={openMapForDirection}
+          picture={explorePictures.directionWhite}
+          testID="about-direction"
+        />
+      </View>
+      <View style={[cardStyles.card, cardStyles.lastCard]}>
+        <Text style={[boldFontStyle, styles.connect]}>Connect with us</Text>
+        <View style={styles.socialRow}>
+          {SOCIAL.map((s) => (
+            <Pressable
+              key={s.id}
+              onPress={s.open}
+              style={styles.socialButton}
+              testID={`about-${s.id}`}
+              accessibilityRole="button"
+              accessibilityLabel={s.label}
+            >
+              <CachedImage source={s.picture} style={styles.socialIcon} contentFit="contain" />
+            </Pressable>
+          ))}
         </View>
-        <View style={[styles.card, styles.lastCard]}>
-          <Text style={[boldFontStyle, styles.connect]}>Connect with us</Text>
-          <View style={styles.socialRow}>
-            {SOCIAL.map((s) => (
-              <Pressable
-                key={s.id}
-                onPress={s.open}
-                style={styles.socialButton}
-                testID={`about-${s.id}`}
-                accessibilityRole="button"
-                accessibilityLabel={s.label}
-              >
-                <CachedImage source={s.picture} style={styles.socialIcon} contentFit="contain" />
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+      </View>
+    </PictureCards>
   );
 }
 
-const card = {
-  backgroundColor: 'white',
-  marginHorizontal: 12,
-  marginBottom: 12,
-  padding: 16,
-  borderRadius: 4,
-  shadowColor: '#000',
-  shadowOpacity: 0.25,
-  shadowRadius: 4,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 4,
-} as const;
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0a1f44' },
-  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '85%' },
-  card,
-  lastCard: { marginBottom: 24 },
   title: { fontSize: 20, color: '#015bab' },
   description: { fontSize: 15, color: '#333', lineHeight: 22, marginTop: 10 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 16 },
-  direction: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#e53935',
-    borderRadius: 4,
-    paddingVertical: 12,
-  },
-  directionText: { color: 'white', fontSize: 16 },
-  directionIcon: { width: 18, height: 18, marginLeft: 8 },
   connect: { fontSize: 16, color: '#000', textAlign: 'center' },
   socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   socialButton: { marginHorizontal: 10 },

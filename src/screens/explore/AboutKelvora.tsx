@@ -1,11 +1,9 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-
 import About from './About';
 import NewZones from './NewZones';
 import ParkingInfo from './ParkingInfo';
 
 import type { ScreenProps } from '@/app/routes';
-import HeaderView from '@/components/HeaderView';
+import { headerOptions } from '@/components/HeaderView';
 import TitleTabs from '@/components/TitleTabs';
 
 type ExploreRoute = { key: 'first' | 'second' | 'third'; title: string; testID: string };
@@ -42,7 +40,4 @@ export default function AboutKelvora({ navigation }: ScreenProps<'AboutKelvora'>
   );
 }
 
-AboutKelvora.screenOptions = {
-  headerShown: true,
-  header: ({ navigation }) => <HeaderView navigation={navigation} title="Explore Kelvora" />,
-} satisfies StackNavigationOptions;
+AboutKelvora.screenOptions = headerOptions('Explore Kelvora');

@@ -1,10 +1,11 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import DetailView from '@/components/DetailView';
+import { HeaderIconButton } from '@/components/HeaderView';
 import { backPicture, sharePicture } from '@/components/pictures';
 import { settings } from '@/config/settings';
 import { readNewZone } from '@/data/readers';
@@ -23,16 +24,13 @@ export function zoneShareText(name: string): string {
 
 function ShareButton({ title }: { title: string }) {
   return (
-    <Pressable
+    <HeaderIconButton
+      picture={sharePicture}
       onPress={() => NewZoneDetail.onShare(title)}
       style={styles.headerButton}
       testID="zone-share"
-      accessibilityRole="button"
       accessibilityLabel="Share"
-      hitSlop={8}
-    >
-      <CachedImage source={sharePicture} style={styles.icon} contentFit="contain" />
-    </Pressable>
+    />
   );
 }
 
@@ -76,7 +74,6 @@ NewZoneDetail.screenOptions = {
 } satisfies StackNavigationOptions;
 
 const styles = StyleSheet.create({
-  headerButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
-  icon: { width: 20, height: 20 },
+  headerButton: { marginRight: 4 },
   backIcon: { width: 20, height: 20, marginLeft: 12 },
 });

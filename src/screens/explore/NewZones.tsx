@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
+import { cardShadow } from '@/components/cardShadow';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { directionPicture } from '@/components/pictures';
 import { sendScreenHit } from '@/config/analytics';
@@ -102,11 +103,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     borderRadius: 4,
     overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 3,
+    ...cardShadow(0.2, 3, 1, 3),
   },
   picture: { width: '100%', height: 180 },
   body: { padding: 12 },

@@ -1,6 +1,7 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '@/components/CachedImage';
+import { headerBarFrame } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
 import { heartOutlinePicture } from '@/components/pictures';
 
@@ -40,8 +41,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: Platform.select({ ios: 70, default: 56 }),
-    paddingTop: Platform.select({ ios: 14, default: 0 }),
+    ...headerBarFrame,
     paddingHorizontal: 15,
     backgroundColor: '#f1f1f1',
   },

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent, type Scr
 import { INACTIVE_OPACITY, INACTIVE_SCALE, carouselGeometry, firstSlideIndex } from './carouselGeometry';
 import { useSlideSwipe } from './slideSwipe';
 import CachedImage from '@/components/CachedImage';
+import { cardShadow } from '@/components/cardShadow';
 import type { PictureSource } from '@/platform/image.types';
 
 export type CarouselSlide = { illustration: PictureSource | string | null; title?: string };
@@ -121,11 +122,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'white',
     overflow: 'hidden',
-    elevation: 3,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...cardShadow(0.15, 6, 2, 3),
   },
   picture: { borderRadius: 12 },
 });

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import HtrPage, { htrCard } from './HtrPage';
 import LoadingData from './LoadingData';
-import { useHtrPart, withLineBreaks } from './htrDocument';
+import { useHtrPart } from './htrDocument';
 
 import CachedImage from '@/components/CachedImage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
@@ -25,12 +26,7 @@ export default function HTRByMetro() {
   if (!metro_data) return <LoadingData testID="metro-loading" />;
 
   return (
-    <ScrollView style={styles.page} testID="metro-page">
-      <View style={styles.band}>
-        <Text style={[regularFontStyle, styles.header]} testID="metro-header">
-          {withLineBreaks(metro_data.header_text)}
-        </Text>
-      </View>
+    <HtrPage header={metro_data.header_text} testPrefix="metro">
       {metro_data.nearesrMetroStations.map((station, i) => (
         <Pressable
           key={`${station.name}#${i}`}
@@ -56,28 +52,12 @@ export default function HTRByMetro() {
           </View>
         </Pressable>
       ))}
-    </ScrollView>
+    </HtrPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#efefef' },
-  band: { backgroundColor: '#efefef', paddingHorizontal: 14, paddingVertical: 12 },
-  header: { fontSize: 15, color: '#333', lineHeight: 21 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    marginHorizontal: 10,
-    marginBottom: 10,
-    paddingVertical: 12,
-    borderRadius: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: { ...htrCard, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { flex: 8, paddingLeft: 14 },
   name: { fontSize: 16, color: '#000' },
   facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },

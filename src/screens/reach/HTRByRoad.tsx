@@ -1,20 +1,14 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import LoadingData from './LoadingData';
 import { useHtrPart } from './htrDocument';
 
-import CachedImage from '@/components/CachedImage';
-import { boldFontStyle } from '@/components/fonts';
-import { directionPicture } from '@/components/pictures';
-import { settings } from '@/config/settings';
+import DirectionButton from '@/components/DirectionButton';
+import { cardShadow } from '@/components/cardShadow';
+import { venueSearchUrl } from '@/components/mapSearch';
 import type { GeoPoint, PlaceRecord } from '@/data/types';
 import { VenueMapView } from '@/platform/mapView';
 import { openUrl } from '@/platform/urlOpener';
-
-/** The venue in the web map search; the same whatever the content holds. */
-export function venueSearchUrl(): string {
-  return `${settings.MAP_SEARCH_BASE}/maps/search/?api=1&query=${settings.VENUE_QUERY}`;
-}
 
 /** A road record the map can show: one with a place to centre on. */
 type MappedPlace = PlaceRecord & { geoPoint: GeoPoint };
@@ -46,36 +40,16 @@ export default function HTRByRoad() {
           },
         ]}
       />
-      <Pressable
+      <DirectionButton
         onPress={() => openUrl(venueSearchUrl())}
         style={[styles.button, { width: width * 0.85 }]}
         testID="road-direction"
-        accessibilityRole="button"
-      >
-        <Text style={[boldFontStyle, styles.buttonText]}>GET DIRECTION</Text>
-        <CachedImage source={directionPicture} style={styles.buttonIcon} contentFit="contain" />
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
-  button: {
-    position: 'absolute',
-    bottom: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 12,
-    borderRadius: 4,
-    backgroundColor: '#e53935',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  buttonText: { color: 'white', fontSize: 16 },
-  buttonIcon: { width: 18, height: 18, marginLeft: 8 },
+  button: { position: 'absolute', bottom: 24, ...cardShadow(0.3, 3, 2, 4) },
 });

@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import HtrPage, { TextBand, htrCard } from './HtrPage';
 import LoadingData from './LoadingData';
 import ShuttleStop from './ShuttleStop';
-import { useHtrPart, withLineBreaks } from './htrDocument';
+import { useHtrPart } from './htrDocument';
 import { reachPictures } from './pictures';
 
 import { regularFontStyle } from '@/components/fonts';
@@ -14,12 +15,7 @@ export default function HTRShuttle() {
   if (!shuttle_data) return <LoadingData testID="shuttle-loading" />;
 
   return (
-    <ScrollView style={styles.page} testID="shuttle-page">
-      <View style={styles.band}>
-        <Text style={[regularFontStyle, styles.header]} testID="shuttle-header">
-          {withLineBreaks(shuttle_data.header_text)}
-        </Text>
-      </View>
+    <HtrPage header={shuttle_data.header_text} testPrefix="shuttle">
       {shuttle_data.shuttle_meta_data.map((route, i) => (
         <View key={`${route.key}#${i}`} style={styles.card} testID={`shuttle-route-${i}`}>
           <View style={styles.ends}>
@@ -47,32 +43,14 @@ export default function HTRShuttle() {
           </View>
         </View>
       ))}
-      <View style={styles.band}>
-        <Text style={[regularFontStyle, styles.footer]} testID="shuttle-footer">
-          {withLineBreaks(shuttle_data.footer_text)}
-        </Text>
-      </View>
-    </ScrollView>
+      <TextBand text={shuttle_data.footer_text} style={styles.footer} testID="shuttle-footer" />
+    </HtrPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#efefef' },
-  band: { backgroundColor: '#efefef', paddingHorizontal: 14, paddingVertical: 12 },
-  header: { fontSize: 15, color: '#333', lineHeight: 21 },
   footer: { fontSize: 12, color: '#555', lineHeight: 17 },
-  card: {
-    backgroundColor: 'white',
-    marginHorizontal: 10,
-    marginBottom: 10,
-    padding: 14,
-    borderRadius: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  card: { ...htrCard, padding: 14 },
   ends: { flexDirection: 'row', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   chip: {

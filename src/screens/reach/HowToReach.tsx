@@ -1,11 +1,10 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import { SceneMap } from 'react-native-tab-view';
 
 import HTRByMetro from './HTRByMetro';
 import HTRByRoad from './HTRByRoad';
 import HTRShuttle from './HTRShuttle';
 
-import HeaderView from '@/components/HeaderView';
+import { headerOptions } from '@/components/HeaderView';
 import TitleTabs from '@/components/TitleTabs';
 
 type ReachRoute = { key: 'first' | 'second' | 'third'; title: string; testID: string };
@@ -25,7 +24,4 @@ export default function HowToReach() {
   return <TitleTabs routes={REACH_ROUTES} renderScene={renderScene} testID="reach-tabs" />;
 }
 
-HowToReach.screenOptions = {
-  headerShown: true,
-  header: ({ navigation }) => <HeaderView navigation={navigation} title="How to Reach" />,
-} satisfies StackNavigationOptions;
+HowToReach.screenOptions = headerOptions('How to Reach');

@@ -65,7 +65,7 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
           setSecret(BEARER_KEY, reply.accessToken).catch(() =>
             console.log('Could not store the access token'),
           );
-          
+          if (reply.userId !== null) sendTag('User_Id', reply.userId);
           stopLoading();
           getHomePageData(reply.accessToken);
           navigation.reset({ index: 0, routes: [{ name: 'FavBrand' }] });

@@ -1,9 +1,7 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
-
 import { BookTicket } from './BookTicketPage';
 import type { ScreenProps } from '@/app/routes';
 import DayTabScreen from '@/components/DayTabScreen';
-import HeaderView from '@/components/HeaderView';
+import { headerOptions } from '@/components/HeaderView';
 import { readTicketDays } from '@/data/readers';
 import type { TicketDay } from '@/data/types';
 
@@ -27,9 +25,6 @@ function BookTicketDashboard({ navigation }: ScreenProps<'BookTicketDashboard'>)
   );
 }
 
-const screenOptions: StackNavigationOptions = {
-  headerShown: true,
-  header: ({ navigation }) => <HeaderView navigation={navigation} title="Book Ticket" />,
-};
+const screenOptions = headerOptions('Book Ticket');
 
 export default Object.assign(BookTicketDashboard, { screenOptions });

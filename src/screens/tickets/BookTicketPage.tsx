@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { THEME } from '@/app/ThemeSheet';
+import { dayPage } from '@/components/dayPage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import TicketInfoItem from '@/components/TicketInfoItem';
 import { TicketSellerLogo } from '@/components/TicketIcons';
@@ -117,19 +118,9 @@ export function BookTicket({ bookingTicketData }: BookTicketProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#eeeeee' },
-  content: { padding: 10 },
-  card: {
-    backgroundColor: '#fff',
-    marginBottom: 12,
-    padding: 14,
-    borderRadius: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 3,
-  },
+  page: dayPage.page,
+  content: dayPage.content,
+  card: { ...dayPage.card, padding: 14 },
   block: {},
   blockGap: { marginTop: 16 },
   heading: { fontSize: 18, color: THEME.$navigationColor, marginBottom: 10 },

@@ -4,7 +4,7 @@ import {
   brand,
   currentRoute,
   feature,
-  freshStore,
+  freshWishListTests,
   goBack,
   open,
   readDocument,
@@ -13,7 +13,6 @@ import {
   settle,
   storeDocuments,
   storedWishKeys,
-  watchBadge,
   wishDoc,
 } from './harness';
 import { Globals } from '@/config/constants';
@@ -21,16 +20,7 @@ import { Globals } from '@/config/constants';
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn(() => true) }));
 
-let fetchMock: jest.Mock;
-let badge: ReturnType<typeof watchBadge>;
-
-beforeEach(async () => {
-  await freshStore();
-  fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  badge = watchBadge();
-});
-afterEach(() => badge.restore());
+const fresh = freshWishListTests();
 
 const LONG = 'A roomy seven-seater with a hybrid drive and a panoramic roof. '.repeat(6);
 const vehicles = [
@@ -60,7 +50,7 @@ describe('BrandVehicleListing', () => {
     ]);
     expect(within(screen.getByTestId('vehicle-card-0')).getByText(LONG).props.numberOfLines).toBe(2);
     expect(screen.getByTestId('vehicle-name-0').props.numberOfLines).toBeUndefined();
-    expect(sentScreenHits(fetchMock)).toEqual(['BrandVehicleListing Screen']);
+    expect(sentScreenHits(fresh.fetchMock)).toEqual(['BrandVehicleListing Screen']);
   });
 
   it('a heart tap on a listed exhibit removes exactly that record; the others keep their order', async () => {
@@ -74,7 +64,7 @@ describe('BrandVehicleListing', () => {
 
     expect([0, 1, 2].map(filled)).toEqual([false, false, false]);
     expect(await storedWishKeys()).toEqual(['1', '2']);
-    expect(badge.counts).toEqual([2]);
+    expect(fresh.badge.counts).toEqual([2]);
     expect(currentRoute()?.name).toBe('BrandVehicleListing');
   });
 
@@ -90,7 +80,7 @@ describe('BrandVehicleListing', () => {
     const doc = (await readDocument('wishListData')) as { wishListData: object[] };
     expect(doc.wishListData).toEqual([feature('1', 'A'), vehicles[2]]);
     expect(Globals.BADGECOUNT).toBe(2);
-    expect(badge.counts).toEqual([2]);
+    expect(fresh.badge.counts).toEqual([2]);
     expect(currentRoute()?.name).toBe('BrandVehicleListing');
   });
 
@@ -109,7 +99,7 @@ describe('BrandVehicleListing', () => {
     await settle();
     expect([0, 1, 2].map(filled)).toEqual([false, false, false]);
     expect(await readDocument('wishListData')).toBeNull();
-    expect(badge.counts).toEqual([]);
+    expect(fresh.badge.counts).toEqual([]);
   });
 
   it('takes in a change made in a detail opened from it, so its next heart tap keeps that change', async () => {
@@ -130,7 +120,7 @@ describe('BrandVehicleListing', () => {
     fireEvent.press(screen.getByTestId('vehicle-heart-2'));
     await settle();
     expect(await storedWishKeys()).toEqual(['1', '42', '43']);
-    expect(badge.counts).toEqual([2, 3]);
+    expect(fresh.badge.counts).toEqual([2, 3]);
 
     // And a removal made in the detail is taken in too.
     fireEvent.press(screen.getByTestId('vehicle-card-1'));

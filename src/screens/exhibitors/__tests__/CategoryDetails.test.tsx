@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import CategoryDetails from '../CategoryDetails';
 import {
   feature,
-  freshStore,
+  freshWishListTests,
   open,
   readDocument,
   renderStack,
@@ -11,7 +11,6 @@ import {
   settle,
   storeDocuments,
   storedWishKeys,
-  watchBadge,
   wishDoc,
 } from './harness';
 import { Globals } from '@/config/constants';
@@ -21,17 +20,11 @@ import { shareMessage } from '@/platform/share';
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn(() => true) }));
 
-let fetchMock: jest.Mock;
-let badge: ReturnType<typeof watchBadge>;
+const fresh = freshWishListTests();
 
-beforeEach(async () => {
-  await freshStore();
-  fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+beforeEach(() => {
   jest.mocked(shareMessage).mockClear();
-  badge = watchBadge();
 });
-afterEach(() => badge.restore());
 
 const heart = () => screen.getByTestId('detail-heart');
 const heartIsFilled = () => screen.queryByTestId('detail-heart-filled') !== null;
@@ -53,7 +46,7 @@ describe('CategoryDetails', () => {
     expect(screen.getByTestId('detail-content')).toHaveTextContent('A compact crossover.');
     expect(screen.queryByTestId('detail-direction')).toBeNull();
     expect(heartIsFilled()).toBe(false);
-    expect(sentScreenHits(fetchMock)).toEqual(['CategoryDetail Screen']);
+    expect(sentScreenHits(fresh.fetchMock)).toEqual(['CategoryDetail Screen']);
   });
 
   it('opens an exhibit whose fields are all null as an empty detail', async () => {
@@ -85,7 +78,7 @@ describe('CategoryDetails', () => {
     expect(doc.wishListData.map((r) => (r as { key: string }).key)).toEqual(['1', '2', '12']);
     expect(doc.wishListData[2]).toEqual(item);
     expect(Globals.BADGECOUNT).toBe(3);
-    expect(badge.counts).toEqual([3]);
+    expect(fresh.badge.counts).toEqual([3]);
   });
 
   it('removing the only entry stores an empty list and brings the badge to 0', async () => {
@@ -100,7 +93,7 @@ describe('CategoryDetails', () => {
     expect(heartIsFilled()).toBe(false);
     expect(await readDocument('wishListData')).toEqual({ _id: 'wishListData', wishListData: [] });
     expect(Globals.BADGECOUNT).toBe(0);
-    expect(badge.counts).toEqual([0]);
+    expect(fresh.badge.counts).toEqual([0]);
   });
 
   it.each([
@@ -144,7 +137,7 @@ describe('CategoryDetails', () => {
     expect(heartIsFilled()).toBe(true);
     const doc = (await readDocument('wishListData')) as { wishListData: { feature_name: string }[] };
     expect(doc.wishListData.map((r) => r.feature_name)).toEqual(['earlier', 'between']);
-    expect(badge.counts).toEqual([2]);
+    expect(fresh.badge.counts).toEqual([2]);
   });
 
   it('without a stored wish list the heart shows the outline and taps change nothing', async () => {
@@ -153,7 +146,7 @@ describe('CategoryDetails', () => {
     await settle();
     expect(heartIsFilled()).toBe(false);
     expect(await readDocument('wishListData')).toBeNull();
-    expect(badge.counts).toEqual([]);
+    expect(fresh.badge.counts).toEqual([]);
   });
 
   it('calls the callback once per change, with the whole list after the change', async () => {
@@ -170,7 +163,7 @@ describe('CategoryDetails', () => {
     await settle();
     expect(callback).toHaveBeenCalledTimes(2);
     expect(callback.mock.calls[1][0].map((r: { key: string }) => r.key)).toEqual(['1']);
-    expect(badge.counts).toEqual([2, 1]);
+    expect(fresh.badge.counts).toEqual([2, 1]);
   });
 });
 

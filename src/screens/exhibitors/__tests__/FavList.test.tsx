@@ -3,14 +3,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import {
   currentRoute,
   feature,
-  freshStore,
+  freshWishListTests,
   goBack,
   renderStack,
   sentScreenHits,
   settle,
   storeDocuments,
   storedWishKeys,
-  watchBadge,
   wishDoc,
 } from './harness';
 import { Globals } from '@/config/constants';
@@ -20,16 +19,7 @@ import { wishListSeed } from '@/data/seed';
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn(() => true) }));
 
-let fetchMock: jest.Mock;
-let badge: ReturnType<typeof watchBadge>;
-
-beforeEach(async () => {
-  await freshStore();
-  fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
-  global.fetch = fetchMock as unknown as typeof fetch;
-  badge = watchBadge();
-});
-afterEach(() => badge.restore());
+const fresh = freshWishListTests();
 
 const three = [feature('1', 'Orvane Zephyr'), feature('2', 'Talvik Breeze'), feature('3', 'Muro E-Scoot')];
 
@@ -58,7 +48,7 @@ describe('FavList', () => {
     await openWishList();
 
     expect(screen.getByTestId('header-title')).toHaveTextContent('WishList');
-    expect(sentScreenHits(fetchMock)).toEqual(['WishList Screen']);
+    expect(sentScreenHits(fresh.fetchMock)).toEqual(['WishList Screen']);
     expectEmptyState();
 
     fireEvent.press(screen.getByTestId('favlist-explore'));
@@ -82,7 +72,7 @@ describe('FavList', () => {
     expect(rowNames()).toEqual(['Orvane Zephyr', 'Muro E-Scoot']);
     expect(await storedWishKeys()).toEqual(['1', '3']);
     expect(Globals.BADGECOUNT).toBe(2);
-    expect(badge.counts).toEqual([2]);
+    expect(fresh.badge.counts).toEqual([2]);
     expect(currentRoute()?.name).toBe('FavList');
   });
 
@@ -93,7 +83,7 @@ describe('FavList', () => {
     await settle();
     expectEmptyState();
     expect(await storedWishKeys()).toEqual([]);
-    expect(badge.counts).toEqual([0]);
+    expect(fresh.badge.counts).toEqual([0]);
   });
 
   it('a row removed in its detail is gone on return without a new read; adding it again puts it last', async () => {
@@ -120,7 +110,7 @@ describe('FavList', () => {
     // Only the two details read the wish list; the list screen did not read it again.
     expect(reads.mock.calls.filter(([id]) => id === 'wishListData')).toHaveLength(2);
     expect(await storedWishKeys()).toEqual(['3', '2']);
-    expect(badge.counts).toEqual([2, 1, 2]);
+    expect(fresh.badge.counts).toEqual([2, 1, 2]);
   });
 
   it('opening a row and going back without a change leaves the list as it was', async () => {
@@ -131,7 +121,7 @@ describe('FavList', () => {
     expect(currentRoute()?.params).toMatchObject({ item: three[2] });
     await goBack();
     expect(rowNames()).toEqual(['Orvane Zephyr', 'Talvik Breeze', 'Muro E-Scoot']);
-    expect(badge.counts).toEqual([]);
+    expect(fresh.badge.counts).toEqual([]);
   });
 
   it('shows each of two entries sharing a key as its own row, and removes the one tapped', async () => {

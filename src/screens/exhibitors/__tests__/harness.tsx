@@ -141,6 +141,23 @@ export function watchBadge(): { counts: number[]; restore: () => void } {
   return { counts, restore: () => spy.mockRestore() };
 }
 
+/**
+ * Each test of a wish-list screen starts from an empty store, with fetch answering 200 and recording
+ * what went out, and the home badge watched. The returned object holds the current test's fetch mock
+ * and badge watch.
+ */
+export function freshWishListTests(): { fetchMock: jest.Mock; badge: ReturnType<typeof watchBadge> } {
+  const current = { fetchMock: jest.fn(), badge: { counts: [] as number[], restore: () => {} } };
+  beforeEach(async () => {
+    await freshStore();
+    current.fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
+    global.fetch = current.fetchMock as unknown as typeof fetch;
+    current.badge = watchBadge();
+  });
+  afterEach(() => current.badge.restore());
+  return current;
+}
+
 /** The screen names of the analytics hits that were sent through fetch. */
 export function sentScreenHits(fetchMock: jest.Mock): string[] {
   return fetchMock.mock.calls

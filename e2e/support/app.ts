@@ -1,0 +1,93 @@
+import type { Locator } from '@playwright/test';
+
+import { expect, markPickerDone, type Page } from './fixtures';
+
+/*
+ * Page helpers the journeys share. The stack keeps the screens below in the page, so a header is
+ * picked by its title, a control among the visible ones, and "on screen" means in the viewport.
+ */
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * Cuts the page off from everything but the loopback services: map tiles, remote pictures and
+ * any other outside address fail as they would with no network. Returns the addresses refused.
+ */
+export async function offline(page: Page): Promise<string[]> {
+  const refused: string[] = [];
+  await page.route(
+    (url) => !LOOPBACK.has(url.hostname),
+    (route) => {
+      refused.push(route.request().url());
+      return route.abort('internetdisconnected');
+    },
+  );
+  return refused;
+}
+
+/** A later launch: the picker was left on an earlier visit, so the splash leads to home. */
+export async function launchLater(page: Page, path = '/'): Promise<void> {
+  await page.goto('/');
+  await markPickerDone(page);
+  await page.goto(path);
+}
+
+/** Waits until home's tiles are drawn and in the window. */
+export async function waitForHome(page: Page): Promise<void> {
+  const tiles = page.getByTestId('home-tiles');
+  await expect(tiles).toBeVisible({ timeout: 15_000 });
+  await expect(tiles).toBeInViewport({ timeout: 15_000 });
+}
+
+/**
+ * Opens the app at home on the shipped content: the picker counts as done, and the content
+ * server's refresh is held off so the seeded documents stay as they ship.
+ */
+export async function openHome(page: Page): Promise<void> {
+  await page.route('**/homepage', (route) => route.abort());
+  await launchLater(page);
+  await waitForHome(page);
+}
+
+/** Opens home on the shipped content and taps the tile of an area; with `title`, waits for its header. */
+export async function openFromHome(page: Page, tile: string, title?: string): Promise<void> {
+  await openHome(page);
+  await page.getByTestId(tile).click();
+  if (title !== undefined) await expectHeader(page, title);
+}
+
+const exactly = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+
+/** The header bar titled `title` (a visitor sees it when it is in the viewport). */
+export const header = (page: Page, title: string): Locator =>
+  page
+    .getByTestId('header')
+    .filter({ has: page.getByTestId('header-title').filter({ hasText: exactly(title) }) });
+
+/** Waits until the header titled `title` is the one in view. */
+export async function expectHeader(page: Page, title: string): Promise<void> {
+  await expect(header(page, title)).toBeInViewport();
+}
+
+/** Goes back from the screen titled `title`. */
+export async function back(page: Page, title: string): Promise<void> {
+  await header(page, title).getByTestId('header-back').click();
+}
+
+/** The one element of that test id that is on screen now. */
+export const visible = (page: Page, testId: string | RegExp): Locator =>
+  page.getByTestId(testId).locator('visible=true');
+
+/** Whether the tab of that test id is the selected one (its aria-selected, read now). */
+export const tabSelected = (page: Page, testId: string): Promise<string | null> =>
+  visible(page, testId).getAttribute('aria-selected');
+
+/** Waits until a pager's page has slid fully into view (its left edge at the window's left edge). */
+export async function pageInPlace(pagerPage: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await pagerPage.boundingBox();
+      return box ? Math.round(box.x) : null;
+    })
+    .toBe(0);
+}
