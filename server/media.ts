@@ -71,8 +71,7 @@ const DRAW: Record<MediaKind, (caption: string, hue: number, name: string) => st
       `
       <defs>${gradient('g', hue, 65, 50, 35)}</defs>
       <rect width="160" height="160" rx="80" fill="url(#g)"/>
-      <g transform="translate(20 30) scale(0.19)" fill="#fff">${carShape(0)}</g>
-      ${label(80, 132, caption, 15, '#fff', 140)}`,
+      <g transform="translate(20 45) scale(0.19)" fill="#fff">${carShape(0)}</g>`,
     ),
   events: (caption, hue) =>
     svg(
@@ -128,8 +127,7 @@ function scene(caption: string, hue: number, shape: string): string {
     <rect width="640" height="400" fill="url(#sky)"/>
     <rect y="318" width="640" height="82" fill="#5b6270"/>
     <rect x="40" y="352" width="70" height="6" fill="#e9e9e9"/><rect x="290" y="352" width="70" height="6" fill="#e9e9e9"/><rect x="540" y="352" width="70" height="6" fill="#e9e9e9"/>
-    <g fill="hsl(${hue},65%,45%)">${shape}</g>
-    ${label(320, 44, caption, 28, '#20304a', 600)}`,
+    <g fill="hsl(${hue},65%,45%)">${shape}</g>`,
   );
 }
 
