@@ -1,5 +1,6 @@
 // Builds the exhibition map page into one self-contained file (script and styles inline, no
-// network) from mappage/src and the places of the seed `map` document:
+// network) from mappage/src and the places of the `map` documents of the seed and of the content
+// server (mappage/src/pagePlaces.ts):
 //   assets/map/index.html   packaged with the app (copied into the Android assets at prebuild)
 //   public/map/index.html   served by the web app at /map/index.html
 //

@@ -1,6 +1,10 @@
-import { expect, test, type Page } from '../support/fixtures';
+import servedAbout from '../../server/content/about.json';
+import servedCategory from '../../server/content/category.json';
+import seedMap from '../../src/data/seed/map.json';
+import { waitForHome } from '../support/app';
+import { expect, markPickerDone, storedDocument, test, type Page } from '../support/fixtures';
 import { openHome, visible } from '../exhibitors/pages';
-import { SEED_PLACES, hallMap, mapScreen } from './mapPage';
+import { PLACES, hallMap, mapScreen } from './mapPage';
 
 /**
  * Checks, in the page, the path it drew for each pair of places: one polyline whose every piece
@@ -96,13 +100,13 @@ async function checkPaths(page: Page, pairs: [string, string][]): Promise<string
 }
 
 const keyOf = (name: string) => {
-  const p = SEED_PLACES.find((s) => s.brand_name === name);
-  if (!p) throw new Error(`no seed place ${name}`);
+  const p = PLACES.find((s) => s.brand_name === name);
+  if (!p) throw new Error(`no place ${name}`);
   return p;
 };
 
 test.describe('the hall-map page on its own', () => {
-  test('draws all fourteen halls, every seed place at its stand with its name, and the five facility kinds', async ({
+  test('draws all fourteen halls, every place of the content at its stand with its name, and the five facility kinds', async ({
     page,
     consoleLines,
   }) => {
@@ -119,8 +123,8 @@ test.describe('the hall-map page on its own', () => {
         name: e.querySelector('.stand-name')?.textContent,
       })),
     );
-    expect(stands).toHaveLength(SEED_PLACES.length);
-    for (const p of SEED_PLACES) {
+    expect(stands).toHaveLength(PLACES.length);
+    for (const p of PLACES) {
       const s = stands.find((x) => x.key === p.brand_id);
       expect(s, p.brand_id).toBeDefined();
       expect(s!.hall).toBe(p.hall_id);
@@ -152,7 +156,7 @@ test.describe('the hall-map page on its own', () => {
     );
     expect((await map.state()).path.length).toBeGreaterThan(2);
 
-    const target = SEED_PLACES[SEED_PLACES.length - 1];
+    const target = PLACES[PLACES.length - 1];
     await map.post(`{"name":${JSON.stringify(target.brand_id)}}`);
     const state = await map.state();
     expect(state).toMatchObject({ marked: target.brand_id, path: [], from: '', to: '' });
@@ -184,8 +188,8 @@ test.describe('the hall-map page on its own', () => {
     await page.setViewportSize({ width: 844, height: 390 });
     const map = hallMap(page);
     await map.open();
-    const from = SEED_PLACES.find((p) => p.hall_id === '1')!;
-    const to = SEED_PLACES.find((p) => p.hall_id === '15')!;
+    const from = PLACES.find((p) => p.hall_id === '1')!;
+    const to = PLACES.find((p) => p.hall_id === '15')!;
     await map.post(
       `{"start":"${from.brand_id}", "end":"${to.brand_id}", "hall_from":"${from.hall_id}", "hall_to":"${to.hall_id}" }`,
     );
@@ -207,7 +211,7 @@ test.describe('the hall-map page on its own', () => {
   test('the path between a place and itself shows that one place', async ({ page }) => {
     const map = hallMap(page);
     await map.open();
-    const p = SEED_PLACES[3];
+    const p = PLACES[3];
     await map.post(
       `{"start":"${p.brand_id}", "end":"${p.brand_id}", "hall_from":"${p.hall_id}", "hall_to":"${p.hall_id}" }`,
     );
@@ -222,14 +226,13 @@ test.describe('the hall-map page on its own', () => {
     await expect(map.route).toHaveAttribute('points', '');
   });
 
-  test('every seed place is reachable from every other along the walkways', async ({ page }) => {
+  test('every place is reachable from every other along the walkways', async ({ page }) => {
     test.setTimeout(120_000);
     const map = hallMap(page);
     await map.open();
     const pairs: [string, string][] = [];
-    for (const a of SEED_PLACES)
-      for (const b of SEED_PLACES) if (a !== b) pairs.push([a.brand_id, b.brand_id]);
-    expect(pairs).toHaveLength(SEED_PLACES.length * (SEED_PLACES.length - 1));
+    for (const a of PLACES) for (const b of PLACES) if (a !== b) pairs.push([a.brand_id, b.brand_id]);
+    expect(pairs).toHaveLength(PLACES.length * (PLACES.length - 1));
     expect(await checkPaths(page, pairs)).toEqual([]);
   });
 
@@ -238,8 +241,8 @@ test.describe('the hall-map page on its own', () => {
     await map.open();
     const lengths: number[] = [];
     for (const [a, b] of [
-      [SEED_PLACES[0], SEED_PLACES[40]],
-      [SEED_PLACES[40], SEED_PLACES[0]],
+      [PLACES[0], PLACES[40]],
+      [PLACES[40], PLACES[0]],
     ]) {
       await map.post(
         `{"start":"${a.brand_id}", "end":"${b.brand_id}", "hall_from":"${a.hall_id}", "hall_to":"${b.hall_id}" }`,
@@ -274,7 +277,7 @@ test.describe('the hall-map page on its own', () => {
   }) => {
     const map = hallMap(page);
     await map.open();
-    const [a, b] = [SEED_PLACES[5], SEED_PLACES[30]];
+    const [a, b] = [PLACES[5], PLACES[30]];
     await map.post(
       `{"start":"${a.brand_id}", "end":"${b.brand_id}", "hall_from":"${a.hall_id}", "hall_to":"${b.hall_id}" }`,
     );
@@ -379,7 +382,195 @@ test.describe('the hall-map page on its own', () => {
   });
 });
 
+type Box = { x: number; y: number; w: number; h: number };
+/** Where the zoom buttons, the ground and each hall are on screen. */
+const planLayout = (page: Page) =>
+  page.evaluate(() => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, w: r.width, h: r.height };
+    };
+    return {
+      zoom: box(document.getElementById('zoom')!),
+      ground: box(document.querySelector('rect.ground')!),
+      halls: [...document.querySelectorAll('#halls .hall')].map((h) => ({
+        id: Number(h.getAttribute('data-hall')),
+        ...box(h.querySelector('.hall-floor')!),
+      })),
+    };
+  });
+const overlaps = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+const hallsUnderButtons = (l: Awaited<ReturnType<typeof planLayout>>) =>
+  l.halls.filter((h) => overlaps(h, l.zoom)).map((h) => h.id);
+/** Waits until the plan has stopped moving. */
+async function settled(page: Page) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = (await page.locator('#viewport').getAttribute('transform')) ?? '';
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
+test.describe('the hall-map page fitted to the window', () => {
+  test('in landscape the whole ground fits beside the zoom buttons, which cover no hall', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await hallMap(page).open();
+    const l = await planLayout(page);
+    expect(hallsUnderButtons(l)).toEqual([]);
+    expect(l.ground.x).toBeGreaterThanOrEqual(l.zoom.x + l.zoom.w);
+    expect(l.ground.x + l.ground.w).toBeLessThanOrEqual(844.5);
+    expect(l.ground.y).toBeGreaterThanOrEqual(-0.5);
+    expect(l.ground.y + l.ground.h).toBeLessThanOrEqual(390.5);
+    // It still takes nearly all the width there is.
+    expect(l.ground.w).toBeGreaterThan(0.95 * (844 - l.zoom.x - l.zoom.w - 8));
+    await page.screenshot({ path: test.info().outputPath('map-fit-landscape.png') });
+  });
+
+  test('upright, the plan fills the height with its middle in view, pans east and west, and the whole-ground button clears the buttons', async ({
+    page,
+  }) => {
+    const [w, h] = [390, 844];
+    await page.setViewportSize({ width: w, height: h });
+    await hallMap(page).open();
+    const opening = await planLayout(page);
+    await page.screenshot({ path: test.info().outputPath('map-fit-portrait.png') });
+    expect(opening.ground.y).toBeCloseTo(0, 0);
+    expect(opening.ground.h).toBeCloseTo(h, 0);
+    // Halls big enough to read their stands, the middle of the ground in the middle of the room
+    // beside the buttons.
+    for (const hall of opening.halls) expect(hall.w, `hall ${hall.id}`).toBeGreaterThan(150);
+    const freeLeft = opening.zoom.x + opening.zoom.w;
+    expect(Math.abs(opening.ground.x + opening.ground.w / 2 - (freeLeft + w) / 2)).toBeLessThan(12);
+
+    /** Drags the plan sideways, a stroke at a time, until those halls are wholly in view beside the buttons. */
+    const dragUntilShown = async (east: boolean, ids: number[]) => {
+      const inView = (l: Awaited<ReturnType<typeof planLayout>>) =>
+        ids.every((id) => {
+          const hall = l.halls.find((x) => x.id === id)!;
+          return hall.x >= freeLeft && hall.x + hall.w <= w;
+        });
+      for (let stroke = 0; stroke < 12; stroke++) {
+        if (inView(await planLayout(page))) return stroke;
+        const [x0, x1] = east ? [60, 260] : [260, 60];
+        await page.mouse.move(x0, 300);
+        await page.mouse.down();
+        await page.mouse.move(x1, 300, { steps: 8 });
+        await page.mouse.up();
+      }
+      return inView(await planLayout(page)) ? 12 : -1;
+    };
+    // Dragging east brings the west end (halls 1 and 15) into view, and dragging west the east end
+    // (halls 7 and 8).
+    expect(await dragUntilShown(true, [1, 15])).toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath('map-fit-portrait-west.png') });
+    expect(await dragUntilShown(false, [7, 8])).toBeGreaterThan(0);
+    await page.screenshot({ path: test.info().outputPath('map-fit-portrait-east.png') });
+
+    await page.locator('#zoom-fit').click();
+    await settled(page);
+    const whole = await planLayout(page);
+    await page.screenshot({ path: test.info().outputPath('map-fit-portrait-whole.png') });
+    expect(hallsUnderButtons(whole)).toEqual([]);
+    expect(whole.ground.x).toBeGreaterThanOrEqual(freeLeft);
+    expect(whole.ground.x + whole.ground.w).toBeLessThanOrEqual(w + 0.5);
+  });
+});
+
 test.describe('the map screen in the web app', () => {
+  for (const [w, h] of [
+    [390, 844],
+    [844, 390],
+  ]) {
+    test(`at ${w}x${h} the menu entries are buttons, and the path form keeps its icons, fields and arrow apart`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: w, height: h });
+      await openHome(page);
+      await page.getByTestId('tile-exhibition-map').click();
+      const map = mapScreen(page);
+      await map.ready();
+      await map.menuButton.click();
+      await expect(page.getByRole('button', { name: 'Get Direction' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Facilities' })).toBeVisible();
+      await page.getByRole('button', { name: 'Get Direction' }).click();
+
+      const box = async (l: ReturnType<typeof page.getByTestId>) => {
+        const b = await l.boundingBox();
+        expect(b).not.toBeNull();
+        return { left: b!.x, right: b!.x + b!.width, width: b!.width };
+      };
+      const [fromIcon, fromInput, arrow, toIcon, toInput, go] = await Promise.all(
+        [map.icon('from'), map.input('from'), map.arrow, map.icon('to'), map.input('to'), map.pathButton].map(
+          box,
+        ),
+      );
+      for (const icon of [fromIcon, toIcon]) expect(icon.width).toBeCloseTo(22, 0);
+      const order = [fromIcon, fromInput, arrow, toIcon, toInput, go];
+      for (let i = 1; i < order.length; i++)
+        expect(order[i].left).toBeGreaterThanOrEqual(order[i - 1].right - 0.5);
+      expect(go.right).toBeLessThanOrEqual(w);
+      expect(fromInput.width).toBeGreaterThan(40);
+
+      // The focused field shows no browser focus ring.
+      await map.input('from').click();
+      await map.input('from').pressSequentially('a');
+      await expect(map.input('from')).toBeFocused();
+      expect(await map.input('from').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
+      await page.screenshot({ path: test.info().outputPath(`map-form-${w}x${h}.png`) });
+    });
+  }
+
+  test('after the content refresh, a brand and a zone only the served content has open the map at their stands', async ({
+    page,
+  }) => {
+    const seedKeys = new Set(seedMap.map_brand.map((p) => p.brand_id));
+    const categoryIndex = 0;
+    const brands = servedCategory.category[categoryIndex].brand as { map_navigation_key: string | null }[];
+    const brandIndex = brands.findIndex((b) => b.map_navigation_key && !seedKeys.has(b.map_navigation_key));
+    const zones = servedAbout.new_zone as { map_navigation_key: string | null; title: string }[];
+    const zoneIndex = zones.findIndex((z) => z.map_navigation_key && !seedKeys.has(z.map_navigation_key));
+    expect(brandIndex).toBeGreaterThanOrEqual(0);
+    expect(zoneIndex).toBeGreaterThanOrEqual(0);
+
+    await page.route('https://media.kelvora2018.example.com/**', (route) => route.abort());
+    await page.goto('/');
+    await markPickerDone(page);
+    const served = PLACES.length;
+    await expect
+      .poll(async () => ((await storedDocument(page, 'map'))?.map_brand as unknown[] | undefined)?.length, {
+        timeout: 10_000,
+      })
+      .toBe(served);
+    await page.goto('/');
+    await waitForHome(page);
+
+    await page.getByTestId('tile-exhibitors').click();
+    await visible(page, `category-row-${categoryIndex}`).click();
+    await visible(page, `brand-hall-${brandIndex}`).click();
+    const map = mapScreen(page);
+    await map.ready();
+    const brandKey = brands[brandIndex].map_navigation_key!;
+    await expect.poll(async () => (await map.state()).marked, { timeout: 5000 }).toBe(brandKey);
+    await expect(map.frame.locator(`.stand[data-key="${brandKey}"]`)).toHaveClass(/marked/);
+    await map.backButton.click();
+
+    await page.goto('/');
+    await waitForHome(page);
+    await page.getByTestId('tile-explore').click();
+    await visible(page, 'explore-tab-second').click();
+    await visible(page, `zone-direction-${zoneIndex}`).click();
+    await map.ready();
+    const zoneKey = zones[zoneIndex].map_navigation_key!;
+    await expect.poll(async () => (await map.state()).marked, { timeout: 5000 }).toBe(zoneKey);
+    await expect(map.frame.locator('#info')).toContainText(zones[zoneIndex].title);
+  });
+
   test('opened from the home tile: the page loads in its frame and is sent nothing', async ({
     page,
     requests,
@@ -448,7 +639,7 @@ test.describe('the map screen in the web app', () => {
     await page.screenshot({ path: test.info().outputPath('map-facility-menu.png') });
 
     const from = keyOf('Adventure Trail');
-    const to = SEED_PLACES.find((p) => p.hall_id === '2')!;
+    const to = PLACES.find((p) => p.hall_id === '2')!;
     await map.menuButton.click();
     await map.entry('map-menu-direction').click();
     await map.input('from').fill('advent');

@@ -1,9 +1,13 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import seedMap from '../../src/data/seed/map.json';
+import { PAGE_PLACES } from '../../mappage/src/pagePlaces';
 
-/** The places of the shipped `map` document, in its order. */
-export const SEED_PLACES: { brand_id: string; brand_name: string; hall_id: string }[] = seedMap.map_brand;
+/** The places the page is built with (the seed's and the content server's `map` documents), in its order. */
+export const PLACES: { brand_id: string; brand_name: string; hall_id: string }[] = PAGE_PLACES.map((p) => ({
+  brand_id: p.key,
+  brand_name: p.name,
+  hall_id: String(p.hall),
+}));
 
 /** What the hall-map page says it is showing (it writes this onto <body>). */
 export type PageState = {
@@ -73,6 +77,8 @@ export const mapScreen = (page: Page) => {
     input: (end: 'from' | 'to') => page.getByTestId(`map-${end}-input`),
     row: (end: 'from' | 'to', key: string) => page.getByTestId(`map-${end}-row-${key}`),
     pathButton: page.getByTestId('map-path-button'),
+    icon: (end: 'from' | 'to') => page.getByTestId(`map-${end}-icon`),
+    arrow: page.getByTestId('map-path-arrow'),
     async ready() {
       await frame.locator('body[data-ready="true"]').waitFor({ timeout: 15_000 });
     },

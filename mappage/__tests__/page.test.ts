@@ -2,10 +2,12 @@ import * as fc from 'fast-check';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import served from '../../server/content/map.json';
 import seed from '../../src/data/seed/map.json';
 import { type Graph, GraphBuilder } from '../src/graph';
 import { parseMessage } from '../src/messages';
-import { readPlaces } from '../src/places';
+import { PAGE_PLACES } from '../src/pagePlaces';
+import { mergePlaces, readPlaces } from '../src/places';
 import { buildVenue, type Rect } from '../src/venue';
 
 /** Plain Dijkstra over the whole graph: the reference the search is held to. */
@@ -37,11 +39,13 @@ function expectWalk(g: Graph, nodes: number[], length: number, from: number, to:
 }
 
 describe('walking paths over the venue graph', () => {
-  const venue = buildVenue(readPlaces(seed));
+  const venue = buildVenue(PAGE_PLACES);
   const stands = venue.stands;
 
-  it('gives a shortest walk between every two seed places', () => {
-    expect(stands).toHaveLength(seed.map_brand.length);
+  it('gives a shortest walk between every two places of the page', () => {
+    // Every place of the seed and of the served content, each once.
+    const keys = new Set([...seed.map_brand, ...served.map_brand].map((p) => p.brand_id));
+    expect(stands.map((s) => s.key).sort()).toEqual([...keys].sort());
     for (const a of stands) {
       const dist = distancesFrom(venue.graph, a.node);
       for (const b of stands) {
@@ -177,13 +181,57 @@ describe('places and stands', () => {
     expect(readPlaces(null)).toEqual([]);
   });
 
+  it.each<[string, unknown[], [string, string, number][]]>([
+    [
+      'a place of a later document is added, in key order',
+      [
+        { map_brand: [{ brand_id: 'b', brand_name: 'B', hall_id: '2' }] },
+        {
+          map_brand: [
+            { brand_id: 'c', brand_name: 'C', hall_id: '3' },
+            { brand_id: 'a', brand_name: 'A', hall_id: '1' },
+          ],
+        },
+      ],
+      [
+        ['a', 'A', 1],
+        ['b', 'B', 2],
+        ['c', 'C', 3],
+      ],
+    ],
+    [
+      'the first document that has a key gives its name and hall',
+      [
+        { map_brand: [{ brand_id: 'a', brand_name: 'New', hall_id: '5' }] },
+        { map_brand: [{ brand_id: 'a', brand_name: 'Old', hall_id: '4' }] },
+      ],
+      [['a', 'New', 5]],
+    ],
+    [
+      'a place the first document cannot use is taken from the next',
+      [
+        { map_brand: [{ brand_id: 'a', brand_name: 'Bad hall', hall_id: '13' }] },
+        { map_brand: [{ brand_id: 'a', brand_name: 'A', hall_id: '4' }] },
+      ],
+      [['a', 'A', 4]],
+    ],
+    [
+      'documents of another shape add nothing',
+      [null, { map_brand: 'x' }, { map_brand: [{ brand_id: 'Z', brand_name: 'Z', hall_id: '9' }] }],
+      [['Z', 'Z', 9]],
+    ],
+    ['no documents, no places', [], []],
+  ])('merges map documents: %s', (_label, docs, expected) => {
+    expect(mergePlaces(docs).map((p) => [p.key, p.name, p.hall])).toEqual(expected);
+  });
+
   const inside = (r: Rect, outer: Rect) =>
     r.x >= outer.x && r.y >= outer.y && r.x + r.w <= outer.x + outer.w && r.y + r.h <= outer.y + outer.h;
   const overlap = (a: Rect, b: Rect) =>
     a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 
   it.each([
-    ['the seed places', readPlaces(seed)],
+    ['the places of the page', PAGE_PLACES],
     [
       'a crowded hall of 40 places',
       Array.from({ length: 40 }, (_, i) => ({ key: `p${i}`, name: `Place ${i}`, hall: 6 })),
@@ -202,7 +250,7 @@ describe('places and stands', () => {
 });
 
 describe('the packaged page', () => {
-  it('is what the page sources and the seed places build (assets/map and public/map alike)', () => {
+  it('is what the page sources and the places of the content build (assets/map and public/map alike)', () => {
     const r = spawnSync(process.execPath, [path.join(__dirname, '..', 'build.mjs'), '--check'], {
       encoding: 'utf8',
     });

@@ -12,7 +12,7 @@
  */
 import { parseMessage, type MapCommand } from './messages';
 import { readHall } from './places';
-import { SEED_PLACES } from './seedPlaces';
+import { PAGE_PLACES } from './pagePlaces';
 import {
   FACILITY_KINDS,
   buildVenue,
@@ -23,7 +23,7 @@ import {
 } from './venue';
 
 const NS = 'http://www.w3.org/2000/svg';
-const venue = buildVenue(SEED_PLACES);
+const venue = buildVenue(PAGE_PLACES);
 const body = document.body;
 /** The current view: a world point p is drawn at p * scale + (tx, ty). */
 const view = { scale: 1, tx: 0, ty: 0 };
@@ -272,9 +272,21 @@ function screenSize() {
   return { w: plan.clientWidth || window.innerWidth || 1, h: plan.clientHeight || window.innerHeight || 1 };
 }
 
-function fitScale() {
+/**
+ * The part of the screen a fitted view is laid into: all of it but the strip of the zoom buttons on
+ * the left edge, so that they never sit over a hall of the fitted plan.
+ */
+function freeArea(): Rect {
   const { w, h } = screenSize();
-  return Math.min(w / venue.width, h / venue.height);
+  const box = controls.getBoundingClientRect();
+  const left = box.width > 0 ? Math.min(w / 3, Math.max(0, box.right) + 8) : 0;
+  return { x: left, y: 0, w: w - left, h };
+}
+
+/** The scale at which the whole ground fits the free area. */
+function fitScale() {
+  const a = freeArea();
+  return Math.min(a.w / venue.width, a.h / venue.height);
 }
 
 function clampView(v: { scale: number; tx: number; ty: number }) {
@@ -320,22 +332,42 @@ function animateTo(target: { scale: number; tx: number; ty: number }) {
   animation = requestAnimationFrame(step);
 }
 
-/** The view that shows a part of the ground (world rectangle) with a margin, no closer than maxFit. */
+/**
+ * The view that shows a part of the ground (world rectangle) in the middle of the free area with a
+ * margin, no closer than maxFit.
+ */
 function viewOf(r: Rect, marginPx = 48, maxFit = maxScale) {
-  const { w, h } = screenSize();
-  const scale = Math.min(
-    maxFit,
-    (w - 2 * marginPx) / Math.max(r.w, 1),
-    (h - 2 * marginPx) / Math.max(r.h, 1),
-  );
-  return { scale, tx: w / 2 - (r.x + r.w / 2) * scale, ty: h / 2 - (r.y + r.h / 2) * scale };
+  const a = freeArea();
+  // On a very small screen the margin gives way before the part shown does.
+  const room = (size: number) => Math.max(size - 2 * marginPx, size / 2);
+  const scale = Math.min(maxFit, room(a.w) / Math.max(r.w, 1), room(a.h) / Math.max(r.h, 1));
+  return {
+    scale,
+    tx: a.x + a.w / 2 - (r.x + r.w / 2) * scale,
+    ty: a.y + a.h / 2 - (r.y + r.h / 2) * scale,
+  };
 }
 
-function fitAll(animated: boolean) {
+const wholeGround = () => viewOf({ x: 0, y: 0, w: venue.width, h: venue.height }, 4);
+
+/**
+ * The view the page opens with. The plan is long and low, so a window taller than wide (a phone
+ * held upright, where the screen cannot turn to landscape) would show it as a thin strip: there the
+ * plan fills the height instead, its middle in the middle, and the visitor pans east and west.
+ */
+function openingView() {
+  const { w, h } = screenSize();
+  if (h <= w) return wholeGround();
+  const a = freeArea();
+  const scale = Math.min(maxScale, h / venue.height);
+  return { scale, tx: a.x + a.w / 2 - (venue.width / 2) * scale, ty: (h - venue.height * scale) / 2 };
+}
+
+function fitTo(which: 'opening' | 'whole', animated: boolean) {
   const s = fitScale();
   minScale = s * 0.8;
   maxScale = Math.max(s * 2, 14);
-  const target = viewOf({ x: 0, y: 0, w: venue.width, h: venue.height }, 4);
+  const target = which === 'opening' ? openingView() : wholeGround();
   if (animated) animateTo(target);
   else setView(target);
 }
@@ -409,7 +441,7 @@ const centreZoom = (factor: number) => {
 };
 zoomIn.addEventListener('click', () => centreZoom(1.6));
 zoomOut.addEventListener('click', () => centreZoom(1 / 1.6));
-zoomFit.addEventListener('click', () => fitAll(true));
+zoomFit.addEventListener('click', () => fitTo('whole', true));
 
 // A tap on a stand or a facility names it.
 plan.addEventListener('click', (e) => {
@@ -428,7 +460,7 @@ plan.addEventListener('click', (e) => {
 
 window.addEventListener('resize', () => {
   const keep = { ...view };
-  fitAll(false);
+  fitTo('opening', false);
   const showing = body.dataset.marked || body.dataset.path !== '[]' || body.dataset.facilities;
   if (touchedByVisitor || showing) setView(keep);
 });
@@ -599,5 +631,5 @@ body.dataset.facilities = '';
 body.dataset.handled = '0';
 body.dataset.ignored = '0';
 body.dataset.places = String(venue.stands.length);
-fitAll(false);
+fitTo('opening', false);
 body.dataset.ready = 'true';

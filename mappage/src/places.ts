@@ -43,3 +43,14 @@ export function readPlaces(doc: unknown): Place[] {
   }
   return out;
 }
+
+/**
+ * The places of several `map` documents together, one per key: the first document that has a key
+ * gives its name and hall. They come out ordered by key (the documents' own order), so that where
+ * a place stands in its hall does not depend on which document brought it.
+ */
+export function mergePlaces(docs: readonly unknown[]): Place[] {
+  const byKey = new Map<string, Place>();
+  for (const doc of docs) for (const p of readPlaces(doc)) if (!byKey.has(p.key)) byKey.set(p.key, p);
+  return [...byKey.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+}

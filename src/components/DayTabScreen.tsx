@@ -4,7 +4,7 @@ import { TabBar, TabView, type NavigationState, type SceneRendererProps } from '
 
 import DayTabLabel from '@/components/DayTabLabel';
 import { regularFontStyle } from '@/components/fonts';
-import { tabBarStyle } from '@/components/tabBarStyle';
+import { tabBarLook, tabBarStyle } from '@/components/tabBarStyle';
 import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
 import type { TabLabel } from '@/data/types';
@@ -102,9 +102,7 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
     <TabBar
       {...props}
       scrollEnabled={false}
-      style={tabBarStyle.style}
-      indicatorStyle={tabBarStyle.indicatorStyle}
-      tabStyle={tabBarStyle.tabStyle}
+      {...tabBarLook()}
       renderTabBarItem={({ key, route, onPress, onLayout, defaultTabWidth, navigationState: state }) => {
         const position = state.routes.indexOf(route);
         const tab = days.get(route.key)?.tab;

@@ -3,7 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import TitlePair from './TitlePair';
-import { tabBarStyle } from './tabBarStyle';
+import { tabBarLook, tabBarStyle } from './tabBarStyle';
 
 export type TitleTab = { key: string; title: string; testID: string };
 
@@ -31,12 +31,7 @@ export default function TitleTabs<R extends TitleTab>({
   const navigationState: NavigationState<R> = { index, routes: [...routes] };
 
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<R> }) => (
-    <TabBar
-      {...props}
-      style={tabBarStyle.style}
-      indicatorStyle={tabBarStyle.indicatorStyle}
-      tabStyle={tabBarStyle.tabStyle}
-    />
+    <TabBar {...props} {...tabBarLook()} />
   );
 
   return (

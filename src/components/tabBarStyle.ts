@@ -8,4 +8,11 @@ export const tabBarStyle = ThemeSheet.create({
   tabStyle: {},
 } as const);
 
+/** The tab bar's own props for that style, to spread into a `TabBar`. */
+export const tabBarLook = () => ({
+  style: tabBarStyle.style,
+  indicatorStyle: tabBarStyle.indicatorStyle,
+  tabStyle: tabBarStyle.tabStyle,
+});
+
 export default tabBarStyle;

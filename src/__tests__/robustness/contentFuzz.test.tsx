@@ -24,7 +24,7 @@ import {
   tapEverything,
   unhandled,
 } from './appHarness';
-import { mutate, mutations, replyText } from './badContent';
+import { mutate, mutations, replyText, type Mutation } from './badContent';
 
 import type { RouteName } from '@/app/routes';
 import { runStartup } from '@/app/startup';
@@ -44,9 +44,23 @@ jest.mock('@/platform/webView', () => {
   }
   return { PageView, mapPageUrl: () => 'index.html' };
 });
+// The native map takes numbers only: like it, the stand-in fails on a region or marker of others.
 jest.mock('@/platform/mapView', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { VenueMapView: (p: { testID?: string }) => <MockView testID={p.testID} /> };
+  const finite = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+  function VenueMapView(p: import('@/platform/mapView.types').MapViewProps) {
+    const r = p.initialRegion;
+    if (![r.latitude, r.longitude, r.latitudeDelta, r.longitudeDelta].every(finite))
+      throw new Error(`map region of other than numbers: ${JSON.stringify(r)}`);
+    if (p.minZoomLevel != null && !finite(p.minZoomLevel)) throw new Error('map zoom level is not a number');
+    for (const m of p.markers) {
+      if (!finite(m.latitude) || !finite(m.longitude)) throw new Error('map marker away from any place');
+      if (typeof m.title !== 'string' || typeof m.description !== 'string')
+        throw new Error('map marker callout of other than text');
+    }
+    return <MockView testID={p.testID} />;
+  }
+  return { VenueMapView };
 });
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 8);
@@ -210,7 +224,17 @@ describe('bad content from the server', () => {
           await flushStore();
           await assertStoreHoldsOnlyDocuments();
         }),
-        { numRuns: RUNS, endOnFailure: true },
+        {
+          numRuns: RUNS,
+          endOnFailure: true,
+          // First, at each depth of the document in turn, every field and element replaced by an
+          // object: the case that every reader guard exists for.
+          examples: [0, 1, 2, 3, 4, 5, 6].map((depth) => [
+            id,
+            [{ op: 'everyAtDepth', at: depth, value: { key: {} } }] as Mutation[],
+            depth,
+          ]),
+        },
       );
     },
     600_000,

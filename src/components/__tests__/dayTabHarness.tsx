@@ -3,52 +3,22 @@
  * page that opens them, and a document store filled through the real DBManager.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderTestStack, type HomeLink, type TestScreen } from './testStack';
 import { DBManager } from '@/data/DBManager';
-
-type Screen = ComponentType<never> & { screenOptions?: StackNavigationOptions };
-type AnyNav = { navigate: (name: string, params?: object) => void };
-
-const Stack = createStackNavigator();
 
 export const stackRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-function TestHome({ navigation }: { navigation: AnyNav }) {
-  return (
-    <View>
-      <Text>Home</Text>
-      <Pressable testID="open-events" onPress={() => navigation.navigate('EventDashboard')}>
-        <Text>Events</Text>
-      </Pressable>
-      <Pressable testID="open-tickets" onPress={() => navigation.navigate('BookTicketDashboard')}>
-        <Text>Book Ticket</Text>
-      </Pressable>
-    </View>
-  );
-}
+const LINKS: HomeLink[] = [
+  { testID: 'open-events', route: 'EventDashboard', label: 'Events' },
+  { testID: 'open-tickets', route: 'BookTicketDashboard', label: 'Book Ticket' },
+];
 
 /** Renders a stack whose first page is a test home, with the given screens above it. */
-export function renderStack(screens: Record<string, Screen>) {
-  return render(
-    <NavigationContainer ref={stackRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="HomeView" component={TestHome as ComponentType<object>} />
-        {Object.entries(screens).map(([name, component]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component as ComponentType<object>}
-            options={component.screenOptions}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+export function renderStack(screens: Record<string, TestScreen>) {
+  return renderTestStack(stackRef, LINKS, screens);
 }
 
 /** Opens a route directly, as a deep link would, and lets its first reads finish. */
@@ -78,6 +48,39 @@ export async function settle(): Promise<void> {
       await new Promise((r) => setTimeout(r, 0));
     });
   }
+}
+
+/**
+ * Each test starts from an empty store, with fetch answering 200 and recording what went out. The
+ * returned object holds the current test's fetch mock.
+ */
+export function freshStoreEachTest(): { fetchMock: jest.Mock } {
+  const current = { fetchMock: jest.fn() };
+  beforeEach(async () => {
+    await freshStore();
+    current.fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
+    global.fetch = current.fetchMock as unknown as typeof fetch;
+  });
+  return current;
+}
+
+/** The tabs and pages of a day-tab screen (test ids `<prefix>-tab-<i>`, `<prefix>-page-<i>`). */
+export function dayTabs(prefix: string, openTestID: string) {
+  const tab = (i: number) => screen.getByTestId(`${prefix}-tab-${i}`);
+  return {
+    /** Opens the screen from the test home and lets its first read finish. */
+    open: async () => {
+      fireEvent.press(screen.getByTestId(openTestID));
+      await settle();
+    },
+    tab,
+    /** The page of a day; only the selected day's page is shown to the visitor. */
+    page: (i: number) => within(screen.getByTestId(`${prefix}-page-${i}`)),
+    selectDay: async (i: number) => {
+      fireEvent.press(tab(i));
+      await settle();
+    },
+  };
 }
 
 /** The screen names of the analytics hits that were sent through fetch. */

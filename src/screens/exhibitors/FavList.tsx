@@ -22,7 +22,12 @@ type Nav = ScreenProps<'FavList'>['navigation'];
 
 /** Where the empty wish list invites the visitor to look, left to right. */
 const EMPTY_LINKS = [
-  { route: 'AboutKelvora', label: 'Explore Kelvora', picture: pictures.tileExplore, testID: 'favlist-explore' },
+  {
+    route: 'AboutKelvora',
+    label: 'Explore Kelvora',
+    picture: pictures.tileExplore,
+    testID: 'favlist-explore',
+  },
   { route: 'EventDashboard', label: 'Events', picture: pictures.tileEvents, testID: 'favlist-events' },
 ] as const;
 

@@ -1,6 +1,15 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component, createRef, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { FACILITIES, facilitiesMessage, markMessage, passesFilter, pathMessage } from './mapMessages';
 import { MapIcon, type MapIconName } from './MapIcons';
@@ -213,10 +222,12 @@ export default class ExhibitionMap extends Component<Props, State> {
     return (
       <View style={styles.column}>
         <View style={styles.field}>
-          <MapIcon name={end} size={22} />
+          <View style={styles.fieldIcon} testID={`map-${end}-icon`}>
+            <MapIcon name={end} size={22} />
+          </View>
           <TextInput
             testID={`map-${end}-input`}
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
             placeholder={first ? 'From' : 'To'}
             placeholderTextColor="#8a949c"
             value={first ? this.state.firstSelectedItemText : this.state.secondSelectedItemText}
@@ -272,7 +283,7 @@ export default class ExhibitionMap extends Component<Props, State> {
         {toShowPathForm ? (
           <View style={styles.form} testID="map-path-form">
             {this.renderEnd('from')}
-            <View style={styles.arrow}>
+            <View style={styles.arrow} testID="map-path-arrow">
               <MapIcon name="arrow" size={26} />
             </View>
             {this.renderEnd('to')}
@@ -334,6 +345,12 @@ export default class ExhibitionMap extends Component<Props, State> {
   }
 }
 
+// In a browser the focused field would also get the browser's focus ring; the white field round it
+// is frame enough, and the caret shows where the typing goes. (The native style types know no
+// 'none'; react-native-web hands it to the page as it is.)
+const noFocusRing: TextStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#dfe8d6' },
   form: {
@@ -358,8 +375,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 3,
   },
+  fieldIcon: { flexShrink: 0 },
+  // Without a least width of zero the field keeps its natural width on the web and pushes the icon
+  // and the arrow aside.
   input: {
     flex: 1,
+    minWidth: 0,
     marginLeft: 6,
     paddingVertical: 0,
     fontSize: 15,

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import Buzz from '../Buzz';
 import BuzzDetail, { eventShareMessage } from '../BuzzDetail';
 import {
-  freshStore,
+  freshStoreEachTest,
   openRoute,
   renderStack,
   sentScreenHits,
@@ -18,12 +18,9 @@ jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn(() => true) }));
 const FIRST = "Kelvora 2018 is so much more than just Cars and Bikes. Don't believe me? Check out this ";
 const SECOND = ' Experience it yourself.';
 
-let fetchMock: jest.Mock;
+const fresh = freshStoreEachTest();
 
-beforeEach(async () => {
-  await freshStore();
-  fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+beforeEach(() => {
   jest.mocked(shareMessage).mockClear();
   jest.mocked(openUrl).mockClear();
 });
@@ -74,7 +71,7 @@ describe('BuzzDetail', () => {
     expect(screen.getByTestId('detail-venue')).toHaveTextContent('Open Arena');
     expect(screen.getByTestId('detail-content')).toHaveTextContent('Riders on the wall. Twice a day.');
     expect(screen.getByText('GET DIRECTION ', { exact: true, normalizer: (s) => s })).toBeTruthy();
-    expect(sentScreenHits(fetchMock)).toEqual(['EventDetail Screen']);
+    expect(sentScreenHits(fresh.fetchMock)).toEqual(['EventDetail Screen']);
 
     fireEvent.press(screen.getByTestId('header-share'));
     expect(shareMessage).toHaveBeenCalledWith({
@@ -132,6 +129,6 @@ describe('Buzz as a route of its own', () => {
 
     expect(screen.getByTestId('buzz-list')).toBeTruthy();
     expect(screen.queryAllByTestId(/^buzz-card-/)).toHaveLength(0);
-    expect(sentScreenHits(fetchMock)).toEqual([]);
+    expect(sentScreenHits(fresh.fetchMock)).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@ import BuzzDetail from '../BuzzDetail';
 import EventDashboard from '../EventDashboard';
 import {
   day,
-  freshStore,
+  dayTabs,
+  freshStoreEachTest,
   renderStack,
   sentScreenHits,
   settle,
@@ -43,36 +44,21 @@ const eventsDoc = {
   ],
 };
 
-let fetchMock: jest.Mock;
+const fresh = freshStoreEachTest();
 
-beforeEach(async () => {
-  await freshStore();
-  fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+beforeEach(() => {
   jest.mocked(shareMessage).mockClear();
   jest.mocked(openUrl).mockClear();
 });
 
 const screens = { EventDashboard, BuzzDetail };
 
-async function openEvents() {
-  fireEvent.press(screen.getByTestId('open-events'));
-  await settle();
-}
-
-const tab = (i: number) => screen.getByTestId(`event-tabs-tab-${i}`);
-/** The page of a day; only the selected day's page is shown to the visitor. */
-const page = (i: number) => within(screen.getByTestId(`event-tabs-page-${i}`));
+const { open: openEvents, tab, page, selectDay } = dayTabs('event-tabs', 'open-events');
 /** Titles of a day's cards, whether or not the day is selected (every page is built at opening). */
 const builtTitles = (i: number) =>
   within(screen.getByTestId(`event-tabs-page-${i}`, { includeHiddenElements: true }))
     .getAllByTestId('buzz-title', { includeHiddenElements: true })
     .map((t) => t.props.children as string);
-
-async function selectDay(i: number) {
-  fireEvent.press(tab(i));
-  await settle();
-}
 
 /** The two lines of a tab's label, top first. */
 const labelLines = (i: number) =>
@@ -96,7 +82,7 @@ describe('EventDashboard', () => {
     expect(screen.queryByTestId('event-tabs-tab-3')).toBeNull();
     expect(tab(0)).toBeSelected();
     expect(tab(1)).not.toBeSelected();
-    expect(sentScreenHits(fetchMock)).toEqual(['EventDashboard Screen']);
+    expect(sentScreenHits(fresh.fetchMock)).toEqual(['EventDashboard Screen']);
   });
 
   it('fills each day with its own cards: picture, title, two-line description, hall line', async () => {
@@ -146,7 +132,7 @@ describe('EventDashboard', () => {
 
     expect(tab(0)).toBeSelected();
     expect(tab(2)).not.toBeSelected();
-    expect(sentScreenHits(fetchMock)).toEqual(['EventDashboard Screen', 'EventDashboard Screen']);
+    expect(sentScreenHits(fresh.fetchMock)).toEqual(['EventDashboard Screen', 'EventDashboard Screen']);
   });
 
   it.each([

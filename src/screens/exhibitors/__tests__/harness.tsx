@@ -4,11 +4,9 @@
  * filled and read back through the real DBManager.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 
 import BrandVehicleListing from '../BrandVehicleListing';
 import Categories from '../Categories';
@@ -18,28 +16,16 @@ import FavList from '../FavList';
 import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import HomeView from '@/screens/home/HomeView';
+import { renderTestStack, type HomeLink, type TestScreen } from '@/components/__tests__/testStack';
 
-type Screen = ComponentType<never> & { screenOptions?: StackNavigationOptions };
-type AnyNav = { navigate: (name: string, params?: object) => void };
 type AnyRoute = { name: string; params?: unknown };
-
-const Stack = createStackNavigator();
 
 export const stackRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
-function TestHome({ navigation }: { navigation: AnyNav }) {
-  return (
-    <View>
-      <Text>Home</Text>
-      <Pressable testID="open-categories" onPress={() => navigation.navigate('Categories')}>
-        <Text>Exhibitors</Text>
-      </Pressable>
-      <Pressable testID="open-favlist" onPress={() => navigation.navigate('FavList')}>
-        <Text>WishList</Text>
-      </Pressable>
-    </View>
-  );
-}
+const LINKS: HomeLink[] = [
+  { testID: 'open-categories', route: 'Categories', label: 'Exhibitors' },
+  { testID: 'open-favlist', route: 'FavList', label: 'WishList' },
+];
 
 /** A page that shows the route it stands for and the parameters it was given. */
 function Probe({ route }: { route: AnyRoute }) {
@@ -50,7 +36,7 @@ function Probe({ route }: { route: AnyRoute }) {
   );
 }
 
-const SCREENS: Record<string, Screen> = {
+const SCREENS: Record<string, TestScreen> = {
   Categories,
   CategoriesBrand,
   CategoryDetails,
@@ -58,26 +44,11 @@ const SCREENS: Record<string, Screen> = {
   FavList,
 };
 
+const STAND_INS = { ExhibitionMap: Probe, AboutKelvora: Probe, EventDashboard: Probe };
+
 /** Renders the stack: the test home first, the exhibitor screens and stand-ins above it. */
 export function renderStack() {
-  return render(
-    <NavigationContainer ref={stackRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="HomeView" component={TestHome as ComponentType<object>} />
-        {Object.entries(SCREENS).map(([name, component]) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={component as ComponentType<object>}
-            options={component.screenOptions}
-          />
-        ))}
-        {['ExhibitionMap', 'AboutKelvora', 'EventDashboard'].map((name) => (
-          <Stack.Screen key={name} name={name} component={Probe as ComponentType<object>} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  return renderTestStack(stackRef, LINKS, SCREENS, STAND_INS);
 }
 
 /** Opens a route on top of the stack, as a screen's push would, and lets it settle. */

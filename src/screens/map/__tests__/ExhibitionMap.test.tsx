@@ -346,10 +346,16 @@ describe('menus and the back button', () => {
     expect(lockPortrait).not.toHaveBeenCalled();
   });
 
-  it('shows the menu entries by their labels', () => {
+  it('shows the menu entries by their labels, as buttons', () => {
     press('map-menu-button');
     expect(screen.getByTestId('map-menu-direction')).toHaveTextContent('Get Direction');
     expect(screen.getByTestId('map-menu-facilities')).toHaveTextContent('Facilities');
+    expect(screen.getByRole('button', { name: 'Get Direction' })).toBe(
+      screen.getByTestId('map-menu-direction'),
+    );
+    press('map-menu-facilities');
+    for (const label of ['Food Court', 'ATM/BANK', 'Information', 'First Aid', 'Parking'])
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 
   it('keeps the choices when back closes the form', async () => {

@@ -4,7 +4,8 @@ import BookTicket from '../BookTicket';
 import BookTicketDashboard from '../BookTicketDashboard';
 import {
   day,
-  freshStore,
+  dayTabs,
+  freshStoreEachTest,
   openRoute,
   renderStack,
   sentScreenHits,
@@ -52,29 +53,15 @@ const bookingDoc = {
   ],
 };
 
-let fetchMock: jest.Mock;
+const fresh = freshStoreEachTest();
 
-beforeEach(async () => {
-  await freshStore();
-  fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
-  global.fetch = fetchMock as unknown as typeof fetch;
+beforeEach(() => {
   jest.mocked(openUrl).mockClear();
 });
 
 const screens = { BookTicketDashboard, BookTicket };
 
-async function openTickets() {
-  fireEvent.press(screen.getByTestId('open-tickets'));
-  await settle();
-}
-
-const tab = (i: number) => screen.getByTestId(`ticket-tabs-tab-${i}`);
-const page = (i: number) => within(screen.getByTestId(`ticket-tabs-page-${i}`));
-
-async function selectDay(i: number) {
-  fireEvent.press(tab(i));
-  await settle();
-}
+const { open: openTickets, tab, page, selectDay } = dayTabs('ticket-tabs', 'open-tickets');
 
 /** The timing card of a day as text blocks: heading, hours, caption, fee, caption. */
 const timingBlocks = (i: number) =>
@@ -103,7 +90,7 @@ describe('BookTicketDashboard', () => {
         .map((t) => t.props.children),
     ).toEqual(['10 Feb', 'Sat']);
     expect(tab(0)).toBeSelected();
-    expect(sentScreenHits(fetchMock)).toEqual(['BookTicketView Screen']);
+    expect(sentScreenHits(fresh.fetchMock)).toEqual(['BookTicketView Screen']);
   });
 
   it('shows every ticket-hours block of a day in order, one block on a day with one', async () => {
@@ -225,7 +212,7 @@ describe('BookTicket as a route of its own', () => {
     expect(screen.queryAllByTestId(/^ticket-block-\d+$/)).toHaveLength(0);
     fireEvent.press(screen.getByTestId('book-ticket-button'));
     expect(openUrl).toHaveBeenCalledWith(TICKET_PAGE);
-    expect(sentScreenHits(fetchMock)).toEqual([]);
+    expect(sentScreenHits(fresh.fetchMock)).toEqual([]);
   });
 });
 
