@@ -28,7 +28,7 @@ describe('DetailView directions', () => {
   it('opens the web map search for 28.45 and 77.5, written out as they stand', async () => {
     render(<DetailView itemName="Vintage Rally" directionShow latitude={28.45} longitude={77.5} />);
     await settle();
-    expect(screen.getByText('GET DIRECTION ')).toBeTruthy();
+    expect(screen.getByText('GET DIRECTION ', { normalizer: (t) => t })).toBeTruthy();
     fireEvent.press(screen.getByTestId('detail-direction'));
     expect(openUrl).toHaveBeenCalledTimes(1);
     expect(openUrl).toHaveBeenCalledWith(`${search}28.45,77.5`);

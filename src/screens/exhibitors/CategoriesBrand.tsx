@@ -47,6 +47,8 @@ function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
         onPress={() => gotoDetail(navigation, brand)}
         style={styles.imageArea}
         testID={`brand-image-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={brand.brand_name}
       >
         <CachedImage source={brand.brand_image} style={styles.image} contentFit="contain" />
       </Pressable>

@@ -169,6 +169,14 @@ describe('CategoriesBrand', () => {
     if (params) expect(currentRoute()?.params).toEqual(params);
   });
 
+  it('names each brand picture for screen readers, as the grid shows no brand name', async () => {
+    renderStack();
+    await open('CategoriesBrand', { categoryItem: category('1', 'Cars', brands) });
+    fireEvent.press(screen.getByRole('button', { name: 'Many' }));
+    await settle();
+    expect(currentRoute()?.name).toBe('BrandVehicleListing');
+  });
+
   it.each([
     [2, 'map-22'],
     [3, null],

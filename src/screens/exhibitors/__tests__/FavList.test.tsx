@@ -33,9 +33,11 @@ const rowNames = () => screen.queryAllByTestId(/^favlist-name-\d+$/).map((n) => 
 
 function expectEmptyState() {
   expect(screen.getByTestId('favlist-empty')).toBeTruthy();
-  expect(screen.getByText(' No items in WishList.')).toBeTruthy();
+  // Exact texts, leading blanks included.
+  const exact = { normalizer: (t: string) => t };
+  expect(screen.getByText(' No items in WishList.', exact)).toBeTruthy();
   expect(screen.getByText('Explore you fav. brands and items.')).toBeTruthy();
-  expect(screen.getByText(" See what's New in Kelvora 2018.")).toBeTruthy();
+  expect(screen.getByText(" See what's New in Kelvora 2018.", exact)).toBeTruthy();
   expect(screen.queryByTestId('favlist-list')).toBeNull();
 }
 
