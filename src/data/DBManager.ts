@@ -15,7 +15,8 @@ export class DBManager {
   private constructor() {
     this.db = new DocumentCollection(STORE_FILE);
     this.db.load().then(
-      () => console.log('Document store loaded'),
+      // The diagnostic line waits for the requests held during loading: they are served first.
+      () => setTimeout(() => console.log('Document store loaded'), 0),
       (error: unknown) => console.log('Document store failed to load:', String(error)),
     );
   }

@@ -10,11 +10,16 @@ export type StoredDocument = { _id: string } & Record<string, unknown>;
  * Requests made before loading has ended are held; all requests are served one at a time in the
  * order they were made.
  */
+/** A stored document: its text as written, and its parsed form once somebody has read it. */
+type Entry = { text?: string; doc?: StoredDocument };
+
 export class DocumentCollection {
   private readonly prefix: string;
-  private docs = new Map<string, StoredDocument>();
+  private docs = new Map<string, Entry>();
   private queue: Promise<unknown>;
   private loadFailed = false;
+  /** Replaces issued one after another with nothing between them, written together. */
+  private batch: { texts: Map<string, string>; done: Promise<void> } | null = null;
 
   constructor(readonly name: string) {
     this.prefix = `${name}/`;
@@ -29,7 +34,7 @@ export class DocumentCollection {
         const pairs = keys.length ? await AsyncStorage.multiGet(keys) : [];
         for (const [key, raw] of pairs) {
           const doc = parseDocument(raw);
-          if (doc && this.prefix + doc._id === key) this.docs.set(doc._id, doc);
+          if (doc && this.prefix + doc._id === key) this.docs.set(doc._id, { doc });
           else console.warn(`Document store: skipped unreadable entry ${JSON.stringify(key)}`);
         }
       } catch (error) {
@@ -43,22 +48,44 @@ export class DocumentCollection {
   find(id: string): Promise<StoredDocument[]> {
     return this.enqueue(async () => {
       this.assertLoaded();
-      const doc = this.docs.get(id);
-      return doc ? [doc] : [];
+      const entry = this.docs.get(id);
+      if (!entry) return [];
+      entry.doc ??= JSON.parse(entry.text as string) as StoredDocument;
+      return [entry.doc];
     });
   }
 
   /**
-   * Looks the document's `_id` up and replaces the stored one (or inserts it) in one persistent
-   * write. Fails without writing when the store did not load.
+   * Replaces the stored document with the same `_id` (or inserts it) in one persistent write of
+   * that document; the document is taken as it is when the call is made. Replaces issued back to
+   * back are written together, each still a single write of its own key, so storage always holds
+   * each document's old or new text. Fails without writing when the store did not load.
    */
   replace(doc: StoredDocument): Promise<void> {
-    return this.enqueue(async () => {
-      this.assertLoaded();
-      const text = JSON.stringify(doc);
-      await AsyncStorage.setItem(this.prefix + doc._id, text);
-      this.docs.set(doc._id, JSON.parse(text) as StoredDocument);
-    });
+    let text: string;
+    try {
+      text = JSON.stringify(doc);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (this.batch) {
+      this.batch.texts.set(doc._id, text);
+      return this.batch.done;
+    }
+    const texts = new Map([[doc._id, text]]);
+    const batch = {
+      texts,
+      done: this.enqueue(async () => {
+        if (this.batch === batch) this.batch = null;
+        this.assertLoaded();
+        const pairs = [...texts].map(([id, t]): [string, string] => [this.prefix + id, t]);
+        if (pairs.length === 1) await AsyncStorage.setItem(pairs[0][0], pairs[0][1]);
+        else await AsyncStorage.multiSet(pairs);
+        for (const [id, t] of texts) this.docs.set(id, { text: t });
+      }),
+    };
+    this.batch = batch;
+    return batch.done;
   }
 
   /** Removes the document with that `_id`, if any. */
@@ -74,7 +101,9 @@ export class DocumentCollection {
     if (this.loadFailed) throw new Error('document store not loaded');
   }
 
+  /** Queues an operation after every earlier one; anything queued ends the current batch of replaces. */
   private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    this.batch = null;
     const next = this.queue.then(op, op);
     this.queue = next.catch(() => undefined);
     return next;

@@ -38,9 +38,16 @@ beforeEach(async () => {
 describe('start-up', () => {
   it('on a first launch seeds every seed document once, booking last, and leaves the badge at 0', async () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     runStartup();
     await settle();
-    const written = setItem.mock.calls.map(([k]) => k).filter((k) => k.startsWith('dataBase/'));
+    // Every key written, in the order written, whether one at a time or together.
+    const keys = [
+      ...setItem.mock.calls.map(([k]) => k),
+      ...multiSet.mock.calls.flatMap(([pairs]) => pairs.map(([k]) => k)),
+    ];
+    expect(setItem.mock.calls.length === 0 || multiSet.mock.calls.length === 0).toBe(true);
+    const written = keys.filter((k) => k.startsWith('dataBase/'));
     expect(written).toEqual(seedDocuments().map((d) => `dataBase/${d._id}`));
     expect(written[written.length - 1]).toBe('dataBase/booking');
     expect(Globals.BADGECOUNT).toBe(0);

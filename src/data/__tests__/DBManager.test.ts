@@ -80,6 +80,39 @@ describe('DBManager', () => {
     expect(await get(db, 'htr')).toEqual({ _id: 'htr', v: 2 });
   });
 
+  it('serves reads between saves in their place, and stores each document as it was when saved', async () => {
+    const db = DBManager.getDBManager();
+    await settle(db);
+    const seen: unknown[] = [];
+    const list = { _id: 'wishListData', wishListData: [{ key: '1' }] };
+    db.saveDataInfoDB(list);
+    db.saveDataInfoDB({ _id: 'map', map_brand: [] });
+    db.getFromDB('wishListData', (doc) => seen.push(doc));
+    db.saveDataInfoDB({ _id: 'wishListData', wishListData: [] });
+    db.getFromDB('wishListData', (doc) => seen.push(doc));
+    // A change the caller makes after saving is not the store's.
+    list.wishListData.push({ key: 'later' });
+    await settle(db);
+    expect(seen).toEqual([
+      { _id: 'wishListData', wishListData: [{ key: '1' }] },
+      { _id: 'wishListData', wishListData: [] },
+    ]);
+    DBManager.resetForTests();
+    const reopened = DBManager.getDBManager();
+    expect(await get(reopened, 'wishListData')).toEqual({ _id: 'wishListData', wishListData: [] });
+    expect(await get(reopened, 'map')).toEqual({ _id: 'map', map_brand: [] });
+  });
+
+  it('ignores a document that cannot be written as JSON, and goes on serving', async () => {
+    const db = DBManager.getDBManager();
+    const cyclic: Record<string, unknown> = { _id: 'about' };
+    cyclic.self = cyclic;
+    expect(() => db.saveDataInfoDB(cyclic)).not.toThrow();
+    db.saveDataInfoDB({ _id: 'htr', v: 1 });
+    expect(await get(db, 'about')).toBeNull();
+    expect(await get(db, 'htr')).toEqual({ _id: 'htr', v: 1 });
+  });
+
   it('holds requests made before the store has loaded and serves them after it, in order', async () => {
     await AsyncStorage.setItem('dataBase/booking', JSON.stringify({ _id: 'booking', tabs: [] }));
     let releaseLoad!: () => void;
@@ -111,13 +144,16 @@ describe('DBManager', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
     await AsyncStorage.setItem('dataBase/map', JSON.stringify({ _id: 'map', map_brand: [] }));
     setItem.mockClear();
     const db = DBManager.getDBManager();
     expect(await get(db, 'map')).toBeNull();
     db.saveDataInfoDB({ _id: 'map', map_brand: [1] });
+    db.saveDataInfoDB({ _id: 'about', new_zone: [] });
     await settle(db);
     expect(setItem).not.toHaveBeenCalled();
+    expect(multiSet).not.toHaveBeenCalled();
     expect(log.mock.calls.filter((c) => String(c[0]).includes('Document store'))).toHaveLength(1);
   });
 
@@ -178,13 +214,18 @@ describe('a replace that is cut short', () => {
     }
   });
 
-  it.each(['setItem', 'removeItem'] as const)('keeps the old document when %s fails', async (method) => {
+  it.each([
+    ['setItem', [NEW]],
+    ['multiSet', [NEW, { _id: 'about', new_zone: [] }]],
+    ['removeItem', [NEW]],
+  ] as const)('keeps the old document when %s fails', async (method, saves) => {
     await AsyncStorage.setItem('dataBase/wishListData', JSON.stringify(OLD));
     const db = DBManager.getDBManager();
     await settle(db);
-    jest.spyOn(AsyncStorage, method).mockRejectedValue(new Error('write failed'));
-    db.saveDataInfoDB(NEW);
+    const failing = jest.spyOn(AsyncStorage, method).mockRejectedValue(new Error('write failed'));
+    for (const doc of saves) db.saveDataInfoDB(doc);
     await settle(db);
+    if (method !== 'removeItem') expect(failing).toHaveBeenCalled();
     jest.restoreAllMocks();
     const stored = JSON.parse((await AsyncStorage.getItem('dataBase/wishListData')) ?? 'null');
     expect([OLD, NEW]).toContainEqual(stored);
