@@ -85,7 +85,6 @@ const DRAW: Record<MediaKind, (caption: string, hue: number, name: string) => st
       <polygon points="390,0 460,0 600,300 230,300" fill="url(#spot)"/>
       <rect x="0" y="280" width="640" height="80" fill="hsl(${hue},40%,12%)"/>
       <rect x="60" y="262" width="520" height="22" rx="4" fill="hsl(${(hue + 30) % 360},70%,55%)"/>
-      ${label(320, 336, caption, 30, '#fff', 600)}
       <text x="320" y="60" text-anchor="middle" font-family="Helvetica, Arial, sans-serif" font-size="18" letter-spacing="6" fill="#fff" opacity="0.8">KELVORA 2018</text>`,
     ),
   zones: (caption, hue) =>
@@ -98,8 +97,7 @@ const DRAW: Record<MediaKind, (caption: string, hue: number, name: string) => st
       <path d="M70 270 L70 150 Q320 40 570 150 L570 270 Z" fill="#fff" opacity="0.9"/>
       <path d="M110 270 L110 170 Q320 85 530 170 L530 270 Z" fill="hsl(${hue},45%,35%)"/>
       ${[150, 230, 310, 390, 470].map((x) => `<rect x="${x}" y="190" width="30" height="80" fill="#fff" opacity="0.35"/>`).join('')}
-      <rect x="0" y="270" width="640" height="90" fill="hsl(${hue},35%,25%)"/>
-      ${label(320, 325, caption, 30, '#fff', 600)}`,
+      <rect x="0" y="270" width="640" height="90" fill="hsl(${hue},35%,25%)"/>`,
     ),
   // Slides fill a portrait card on the phone's home screen, so they are drawn tall with the
   // caption kept well inside the middle of the picture.

@@ -287,16 +287,18 @@ describe('pictures', () => {
   it('captions a logo with its name, and leaves the pictures the app captions itself without text', async () => {
     const logo = await (await nodeFetch(`${services.url}/media/logos/orvane-calyx.svg`)).text();
     expect(logo).toContain('>Orvane Calyx</text>');
-    // Vehicle pictures are cropped into banners and cards under the app's own name line, and
-    // category pictures are shown far too small for a caption to be read.
+    // Vehicle, event and zone pictures are cropped into banners and cards under the app's own
+    // title line, and category pictures are shown far too small for a caption to be read.
     for (const name of [
       'vehicles/orvane-calyx',
       'bikes/orvane-calyx',
       'trucks/orvane-calyx',
       'categories/cars',
+      'events/orvane-calyx',
+      'zones/orvane-calyx',
     ]) {
       const svg = await (await nodeFetch(`${services.url}/media/${name}.svg`)).text();
-      expect([name, svg.includes('<text')]).toEqual([name, false]);
+      expect([name, svg.includes('Orvane Calyx'), svg.includes('Cars<')]).toEqual([name, false, false]);
     }
   });
 });

@@ -24,7 +24,7 @@ export function toPictureSource(source: unknown): PictureSource | null {
   return null;
 }
 
-/** A cached picture that shows the square placeholder when it has none or it cannot load. */
+/** A cached picture that shows the square placeholder while it loads, and when it has none or it cannot load. */
 export default function CachedImage({
   source,
   style,
@@ -43,6 +43,7 @@ export default function CachedImage({
       source={failed ? placeholderPicture : resolved}
       style={style}
       contentFit={failed ? 'cover' : contentFit}
+      placeholder={failed || typeof resolved === 'number' ? undefined : placeholderPicture}
       onError={failed ? undefined : () => setFailedKey(key)}
       testID={testID}
       accessibilityLabel={accessibilityLabel}

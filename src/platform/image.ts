@@ -7,11 +7,22 @@ export type { ImageFit, PictureSource, PlatformImageProps } from './image.types'
 
 /** expo-image with a disk cache; the same module serves Android and the web. */
 export const CachedPicture: PlatformImage = function CachedPicture(props: PlatformImageProps) {
-  const { source, style, contentFit = 'cover', onError, testID, accessibilityLabel, accessible } = props;
+  const {
+    source,
+    style,
+    contentFit = 'cover',
+    placeholder,
+    onError,
+    testID,
+    accessibilityLabel,
+    accessible,
+  } = props;
   return createElement(Image, {
     source,
     style,
     contentFit,
+    placeholder,
+    placeholderContentFit: 'cover',
     cachePolicy: 'disk',
     transition: 0,
     onError: onError ? () => onError() : undefined,

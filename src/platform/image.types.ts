@@ -10,6 +10,8 @@ export interface PlatformImageProps {
   source: PictureSource;
   style?: StyleProp<ImageStyle>;
   contentFit?: ImageFit;
+  /** Shown, filling the view, until the picture has loaded. */
+  placeholder?: PictureSource;
   /** Called once when the picture cannot be loaded. */
   onError?: () => void;
   testID?: string;

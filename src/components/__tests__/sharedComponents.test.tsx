@@ -161,6 +161,8 @@ describe('CachedImage', () => {
     const expected = placeholderSource();
     const { rerender } = render(<CachedImage source="https://cdn.example/broken.png" testID="img" />);
     expect(sourceOf('img')).toEqual([{ uri: 'https://cdn.example/broken.png' }]);
+    // While the address loads, the placeholder fills the view.
+    expect(screen.getByTestId('img').props.placeholder).toEqual(expected);
     fireEvent(screen.getByTestId('img'), 'error', { nativeEvent: { error: 'not found' } });
     expect(sourceOf('img')).toEqual(expected);
     rerender(<CachedImage source="https://cdn.example/other.png" testID="img" />);

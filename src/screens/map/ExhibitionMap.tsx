@@ -1,20 +1,12 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component, createRef, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FACILITIES, facilitiesMessage, markMessage, passesFilter, pathMessage } from './mapMessages';
 import { MapIcon, type MapIconName } from './MapIcons';
 
 import type { ScreenProps } from '@/app/routes';
+import { noFocusRing } from '@/components/focusRing';
 import { sendScreenHit } from '@/config/analytics';
 import { REGULAR_FONT, BOLD_FONT } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
@@ -344,12 +336,6 @@ export default class ExhibitionMap extends Component<Props, State> {
     );
   }
 }
-
-// In a browser the focused field would also get the browser's focus ring; the white field round it
-// is frame enough, and the caret shows where the typing goes. (The native style types know no
-// 'none'; react-native-web hands it to the page as it is.)
-const noFocusRing: TextStyle | null =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#dfe8d6' },

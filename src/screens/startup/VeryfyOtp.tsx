@@ -21,6 +21,7 @@ import { THEME } from '@/app/ThemeSheet';
 import LoadingOverlay from '@/components/LoadingOverlay';
 import ScreenBackground from '@/components/ScreenBackground';
 import { boldFontStyle } from '@/components/fonts';
+import { noFocusRing } from '@/components/focusRing';
 import { sendScreenHit } from '@/config/analytics';
 import { sendTag } from '@/platform/push';
 import { isConnected } from '@/platform/reachability';
@@ -193,7 +194,7 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
                 ref={(input) => {
                   inputs.current[index] = input;
                 }}
-                style={[boldFontStyle, styles.codeInput]}
+                style={[boldFontStyle, styles.codeInput, noFocusRing]}
                 value={fields[name] ?? ''}
                 onChangeText={(t) => onFieldText(index, t)}
                 keyboardType="number-pad"

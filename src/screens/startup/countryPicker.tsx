@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import type { Country } from './phoneRules';
 import { regularFontStyle } from '@/components/fonts';
+import { noFocusRing } from '@/components/focusRing';
 
 export type CountryPickerProps = {
   visible: boolean;
@@ -50,7 +51,7 @@ export default function CountryPicker({
             <Text style={[regularFontStyle, styles.close]}>✕</Text>
           </Pressable>
           <TextInput
-            style={[regularFontStyle, styles.search]}
+            style={[regularFontStyle, styles.search, noFocusRing]}
             value={query}
             onChangeText={setQuery}
             placeholder="Search country"

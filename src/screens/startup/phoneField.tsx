@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { countryFlag } from './countryFlag';
 import { regularFontStyle } from '@/components/fonts';
+import { noFocusRing } from '@/components/focusRing';
 
 export type PhoneFieldProps = {
   /** The field's country, two letters in lower case. */
@@ -27,7 +28,7 @@ export default function PhoneField({ country, value, onChangeText, onPressFlag }
         </Text>
       </Pressable>
       <TextInput
-        style={[regularFontStyle, styles.input]}
+        style={[regularFontStyle, styles.input, noFocusRing]}
         value={value}
         onChangeText={onChangeText}
         placeholder="Mobile Number"

@@ -1,4 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import BuzzDetail from '../BuzzDetail';
 import EventDashboard from '../EventDashboard';
@@ -83,6 +85,14 @@ describe('EventDashboard', () => {
     expect(tab(0)).toBeSelected();
     expect(tab(1)).not.toBeSelected();
     expect(sentScreenHits(fresh.fetchMock)).toEqual(['EventDashboard Screen']);
+  });
+
+  it("lays its days out for the window's width and a height of 0 until measured", async () => {
+    await storeDocuments(eventsDoc);
+    renderStack(screens);
+    await openEvents();
+    const { width } = Dimensions.get('window');
+    expect(screen.UNSAFE_getByType(TabView).props.initialLayout).toEqual({ width, height: 0 });
   });
 
   it('fills each day with its own cards: picture, title, two-line description, hall line', async () => {

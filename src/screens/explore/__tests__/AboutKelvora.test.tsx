@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import AboutKelvora, { EXPLORE_ROUTES } from '../AboutKelvora';
 import { ABOUT_TITLE } from '../About';
@@ -64,6 +65,12 @@ describe('explore tabs', () => {
     );
     expect(tabWidths).toEqual(Array(3).fill(Dimensions.get('window').width / 3));
     await waitFor(() => expect(sendScreenHit).toHaveBeenCalledWith('About Screen'));
+  });
+
+  it("lays its pages out for the window's width and a height of 770 until measured", async () => {
+    await openExplore();
+    const { width } = Dimensions.get('window');
+    expect(screen.UNSAFE_getByType(TabView).props.initialLayout).toEqual({ width, height: 770 });
   });
 
   it('starts on the first page again after being left on the third', async () => {

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import HTRByMetro from '../HTRByMetro';
 import HTRByRoad from '../HTRByRoad';
@@ -147,6 +148,13 @@ describe('how-to-reach tabs', () => {
     await settle();
     expect(selected('reach-tab-first')).toBe(true);
     expect(selected('reach-tab-third')).toBe(false);
+  });
+
+  it("lays its pages out for the window's width and height until measured", async () => {
+    render(<HowToReach />);
+    await settle();
+    const { width, height } = Dimensions.get('window');
+    expect(screen.UNSAFE_getByType(TabView).props.initialLayout).toEqual({ width, height });
   });
 
   it('builds the three pages, each sending its own screen hit once', async () => {
