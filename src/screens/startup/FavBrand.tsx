@@ -36,6 +36,9 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
   const onClick = (brandId: string) => setItems((current) => toggleBrand(current, brandId));
   const onNextRSkip = () => leavePicker(items, navigation);
 
+  // The grid asks for keys row by row with positions inside the row, and entries may share a
+  // brand_id: the entry's place in the whole list is what tells it apart.
+  const positions = new Map(items.map((item, index) => [item, index]));
   return (
     <View style={styles.page} testID="favbrand-screen">
       <View style={[styles.top, { height: height * 0.1 }]}>
@@ -51,7 +54,7 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
         data={items}
         itemDimension={width / 3.5}
         spacing={GRID_SPACING}
-        keyExtractor={(_item: BrandChoice, index: number) => String(index)}
+        keyExtractor={(item: BrandChoice) => String(positions.get(item))}
         renderItem={({ item, index }: { item: BrandChoice; index: number }) => (
           <TouchableOpacity
             activeOpacity={0.9}

@@ -73,6 +73,23 @@ describe('the brand picker', () => {
     await waitFor(async () => expect(await collectedScreens(services.url)).toEqual(['FavBrand Screen']));
   });
 
+  it('gives every cell of every row its own identity, also when entries share a brand id', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Two full rows of three and one more.
+    const more = [15, 16].map((n) => ({
+      brand_id: String(n),
+      name: `B${n}`,
+      image: '',
+      isFavBrand: 'false',
+    }));
+    await showPicker({ ...BRANDS, favbrand: [...BRANDS.favbrand, ...more] });
+    fireEvent.press(screen.getByTestId('favbrand-cell-0'));
+    await waitFor(() => expect(veiled()).toEqual([0, 2]));
+    const keyWarnings = errors.mock.calls.filter((c) => /same key/i.test(c.map(String).join(' ')));
+    errors.mockRestore();
+    expect(keyWarnings).toEqual([]);
+  });
+
   it('chooses on a tap with the red veil, and a second tap unchooses', async () => {
     await showPicker();
     fireEvent.press(screen.getByTestId('favbrand-cell-1'));

@@ -1,0 +1,9 @@
+import type { LaunchScreen } from './launchScreen.types';
+
+/** A phone's launch window is removed by the system once the app draws: nothing to do here. */
+const launchScreen = {
+  handOverLaunchScreen: (_pictureTestId: string) => undefined,
+  hideLaunchScreen: () => undefined,
+} satisfies LaunchScreen;
+
+export const { handOverLaunchScreen, hideLaunchScreen } = launchScreen;
