@@ -23,7 +23,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'assets/map/*', 'public/map/*', 'playwright-report/*', 'test-results/*', '**/*.json'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'assets/map/*',
+      'public/map/*',
+      'playwright-report/*',
+      'test-results/*',
+      '**/*.json',
+    ],
   },
   {
     rules: {
