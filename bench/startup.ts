@@ -11,6 +11,8 @@
  *   - splash painted: the frame in which [data-testid="splash-picture"] is in the page and its
  *     picture has loaded and decoded (img.complete with a natural width), so that frame paints it;
  *     for the floor, the frame in which the blank app's text is in the page;
+ *   - launch picture gone: the frame in which the page's launch picture has left the page; the
+ *     hand-over is seamless when that comes after the app's splash picture was painted;
  *   - home interactive: the first task that runs after the frame in which the home screen's
  *     marker (HOME_MARKER) is in the page, i.e. the first moment a tap on home is handled.
  * Times are from navigation start (performance.now() of the page). First contentful paint from the
@@ -38,7 +40,15 @@ const HOME_MARKER = process.env.HOME_MARKER ?? '[data-testid="home-screen"]';
 const FLOOR_TEXT = 'Open up App.tsx';
 const TIMEOUT_MS = 60_000;
 
-type Marks = { splash?: number; appSplash?: number; launch?: number; home?: number; fcp?: number };
+type Marks = {
+  splash?: number;
+  appSplash?: number;
+  launch?: number;
+  /** The frame in which the launch picture had left the page. */
+  launchGone?: number;
+  home?: number;
+  fcp?: number;
+};
 
 /** Runs in the page before its scripts: watches every frame for the marks. */
 function installWatcher(opts: {
@@ -67,6 +77,13 @@ function installWatcher(opts: {
         if (marks.appSplash === undefined && el && pictureReady(el)) marks.appSplash = t;
         if (marks.appSplash !== undefined) marks.splash = Math.min(marks.appSplash, marks.launch ?? Infinity);
       }
+    }
+    if (
+      marks.launch !== undefined &&
+      marks.launchGone === undefined &&
+      !document.querySelector(opts.launch)
+    ) {
+      marks.launchGone = t;
     }
     if (opts.home !== null && marks.home === undefined && document.querySelector(opts.home)) {
       marks.home = -1;
@@ -174,6 +191,13 @@ async function main() {
     console.log(
       `  of which: launch picture of the page ${fmtMs(median(launched.map((m) => m.launch as number)))},` +
         ` the app's splash screen ${fmtMs(med(results.app, 'appSplash'))}`,
+    );
+    const gone = launched.filter((m) => m.launchGone !== undefined);
+    const early = gone.filter((m) => (m.launchGone as number) <= (m.appSplash as number)).length;
+    console.log(
+      `  hand-over: launch picture gone ${fmtMs(median(gone.map((m) => (m.launchGone as number) - (m.appSplash as number))))}` +
+        ` after the splash screen's picture was ready; gone before it in ${early} of ${launched.length} launches` +
+        (gone.length < launched.length ? `, still there at home in ${launched.length - gone.length}` : ''),
     );
   } else {
     console.log(`  (the page carries no launch picture ${LAUNCH_MARKER}: this is the app's splash screen)`);

@@ -2,6 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Globals } from '@/config/constants';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 
 /** The part of a navigation container ref that the way back home needs. */
 export type HomeNavigation = {
@@ -50,6 +51,8 @@ export default class ErrorBoundary extends Component<Props, State> {
       error instanceof Error ? (error.stack ?? error.message) : String(error),
     );
     if (info.componentStack) console.error(info.componentStack);
+    // The error page must be seen, also when the fault came before the splash took over the launch picture.
+    hideLaunchScreen();
   }
 
   componentDidUpdate(): void {

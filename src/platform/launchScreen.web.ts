@@ -5,13 +5,20 @@ import {
   type LaunchScreen,
 } from './launchScreen.types';
 
+/*
+ * The page's HTML (public/index.html) carries the splash picture as <img id="launch-splash">, over
+ * everything, so the first frame shows it while the app's scripts are still loading and running.
+ * The splash screen draws the very same picture in the same place and hands over: the launch
+ * picture is removed once the app's picture has been painted beneath it, so nothing flickers.
+ */
+
 const hasDocument = typeof document !== 'undefined';
 
 function launchPicture(): HTMLElement | null {
   return hasDocument ? document.getElementById(LAUNCH_SCREEN_ID) : null;
 }
 
-function hideLaunchScreen(): void {
+function remove(): void {
   launchPicture()?.remove();
 }
 
@@ -23,55 +30,53 @@ function appPicture(testId: string): HTMLImageElement | null {
   return el?.querySelector('img') ?? null;
 }
 
-/** Runs `then` once the frame after the next one is due, i.e. after the next frame has painted. */
+/** Runs `then` in the frame after the next one, i.e. once the next frame has been painted. */
 function afterNextPaint(then: () => void): void {
   requestAnimationFrame(() => requestAnimationFrame(then));
 }
 
 let handedOver = false;
 
-function handOverLaunchScreen(pictureTestId: string): void {
+function handOver(pictureTestId: string): void {
   handedOver = true;
   if (!launchPicture()) return;
-  const started = performance.now();
-  let waiting = false;
+  let decoding = false;
   const check = () => {
-    if (waiting || !launchPicture()) return;
-    if (performance.now() - started >= HAND_OVER_LIMIT_MS) {
-      hideLaunchScreen();
-      return;
-    }
+    if (decoding || !launchPicture()) return;
     const img = appPicture(pictureTestId);
     if (img?.complete) {
       if (img.naturalWidth === 0) {
         // It could not be loaded: there is nothing to wait for.
-        hideLaunchScreen();
+        remove();
         return;
       }
-      // Decoded, the picture is in the next frame beneath the launch picture; then that can go.
-      waiting = true;
+      // Once decoded, the picture is in the next frame beneath the launch picture.
+      decoding = true;
       const decoded = typeof img.decode === 'function' ? img.decode() : Promise.resolve();
       decoded.then(
-        () => afterNextPaint(hideLaunchScreen),
-        () => afterNextPaint(hideLaunchScreen),
+        () => afterNextPaint(remove),
+        () => afterNextPaint(remove),
       );
       return;
     }
     requestAnimationFrame(check);
   };
   check();
-  // Frames may stop in a hidden tab; the limit holds all the same.
-  setTimeout(hideLaunchScreen, HAND_OVER_LIMIT_MS);
+  // However the picture fares (and frames stop in a hidden tab), the limit holds.
+  setTimeout(remove, HAND_OVER_LIMIT_MS);
 }
 
-// When nothing ever takes the launch picture over (a fault before the splash could mount), it goes
-// after a while all the same.
-if (hasDocument && launchPicture()) {
+// When nothing ever takes the launch picture over (a fault before the splash could mount), it
+// goes after a while all the same.
+if (launchPicture()) {
   setTimeout(() => {
-    if (!handedOver) hideLaunchScreen();
+    if (!handedOver) remove();
   }, LAUNCH_LIMIT_MS);
 }
 
-const launchScreen = { handOverLaunchScreen, hideLaunchScreen } satisfies LaunchScreen;
+const launchScreen = {
+  handOverLaunchScreen: handOver,
+  hideLaunchScreen: remove,
+} satisfies LaunchScreen;
 
-export default launchScreen;
+export const { handOverLaunchScreen, hideLaunchScreen } = launchScreen;

@@ -4,8 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Globals } from '@/config/constants';
+import { hideLaunchScreen } from '@/platform/launchScreen';
 
 import ErrorBoundary, { goHomeWhenReady } from '../ErrorBoundary';
+
+jest.mock('@/platform/launchScreen', () => ({
+  hideLaunchScreen: jest.fn(),
+  handOverLaunchScreen: jest.fn(),
+}));
 
 type Params = { Splash: undefined; HomeView: { BadgeCount?: number } | undefined };
 const Stack = createStackNavigator<Params>();
@@ -52,6 +58,8 @@ describe('ErrorBoundary', () => {
     const logged = errors.mock.calls.map((c) => c.map(String).join(' ')).join('\n');
     expect(logged).toContain('Something went wrong:');
     expect(logged).toContain('category list is not a list');
+    // A fault before the splash took over must not stay hidden under the launch picture.
+    expect(hideLaunchScreen).toHaveBeenCalled();
   });
 
   it('"Back to home" mounts the screens again with home alone on the stack and the current badge', () => {

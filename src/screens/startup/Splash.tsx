@@ -12,6 +12,7 @@ import { Globals } from '@/config/constants';
 import { useIsLoading } from '@/config/loadingStore';
 import { getHomePageData } from '@/net/api';
 import { getItem } from '@/platform/keyValue';
+import { handOverLaunchScreen, hideLaunchScreen } from '@/platform/launchScreen';
 import { forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { lockPortrait } from '@/platform/orientation';
 import { getSecret } from '@/platform/secureStore';
@@ -85,6 +86,13 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
     }, SPLASH_MS);
     return () => clearTimeout(timer);
   }, [navigation]);
+
+  // The page's launch picture goes once this picture is drawn beneath it, and at the latest when
+  // the splash goes, so it never covers the next screen.
+  useEffect(() => {
+    handOverLaunchScreen('splash-picture');
+    return hideLaunchScreen;
+  }, []);
 
   // Once the splash is on screen: the launch URL, asked for once. An answer after the timer is too late.
   useEffect(() => {
