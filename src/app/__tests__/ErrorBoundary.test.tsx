@@ -42,6 +42,7 @@ function App({ navRef }: { navRef: ReturnType<typeof createNavigationContainerRe
 describe('ErrorBoundary', () => {
   let errors: jest.SpyInstance;
   beforeEach(() => {
+    jest.clearAllMocks();
     jest.useFakeTimers();
     errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
