@@ -1,5 +1,7 @@
 import { useFonts } from 'expo-font';
-import { Ubuntu_400Regular, Ubuntu_700Bold } from '@expo-google-fonts/ubuntu';
+// Only the two weights the app draws with, so the other six are not packaged.
+import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
+import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
 
 import { BOLD_FONT, REGULAR_FONT } from '@/config/constants';
 
