@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import { lastSms, login, picker, resetStackToLogin, serviceTags, verify } from './signInPages';
+import { lastSms, login, picker, resetStackToLogin, serviceTags, shownFlag, verify } from './signInPages';
 
 test.describe('first launch: the brand picker', () => {
   test('three brands chosen, NEXT: home shows, the push service holds exactly those tags, and the next launch goes to home', async ({
@@ -60,7 +60,8 @@ test.describe('signing in', () => {
     await expect(picker(page).screen).toBeVisible({ timeout: 10_000 });
     await resetStackToLogin(page, 'favbrand-screen');
     const form = login(page);
-    await expect(form.flag).toHaveText('🇮🇳');
+    // India's flag, drawn as a picture: Chromium here draws no flag emoji.
+    await expect.poll(() => shownFlag(form.flag)).toEqual({ file: 'in.png', drawn: true, label: 'India' });
     await expect(page.getByText('Login Now')).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('login.png') });
 
@@ -128,14 +129,40 @@ test.describe('signing in', () => {
 
     await page.getByTestId('phone-flag').click();
     await expect(page.getByTestId('country-picker')).toBeVisible();
+    // Every row in view draws its country's flag, labelled with the row's name.
+    const rowFlags = () =>
+      page.locator('[data-testid^="country-"][role="button"]').evaluateAll((rows) =>
+        rows
+          .filter((r) => /^country-[A-Z]{2}$/.test(r.getAttribute('data-testid') ?? ''))
+          .map((r) => {
+            const img = r.querySelector('img');
+            return {
+              drawn: !!img && img.complete && img.naturalWidth > 0,
+              labelInName: !!img && !!img.alt && (r.textContent ?? '').includes(img.alt),
+            };
+          }),
+      );
+    await expect.poll(async () => (await rowFlags()).length).toBeGreaterThan(5);
+    await expect.poll(async () => (await rowFlags()).every((f) => f.drawn && f.labelInName)).toBe(true);
+    await expect
+      .poll(() => shownFlag(page.getByTestId('flag-IN')))
+      .toEqual({ file: 'in.png', drawn: true, label: 'India' });
+    await expect.poll(async () => (await page.getByTestId('country-picker').boundingBox())?.y).toBe(0);
+    await page.screenshot({ path: testInfo.outputPath('country-picker-india.png') });
     await page.getByTestId('country-search').fill('united king');
     await expect(page.getByTestId('country-GB')).toContainText('United Kingdom');
     await expect(page.getByTestId('country-GB')).toContainText('+44');
+    await expect
+      .poll(() => shownFlag(page.getByTestId('flag-GB')))
+      .toEqual({ file: 'gb.png', drawn: true, label: 'United Kingdom' });
     await expect.poll(async () => (await page.getByTestId('country-picker').boundingBox())?.y).toBe(0);
     await page.screenshot({ path: testInfo.outputPath('country-picker.png') });
     await page.getByTestId('country-GB').click();
     await expect(page.getByTestId('country-picker')).toHaveCount(0);
-    await expect(form.flag).toHaveText('🇬🇧');
+    await expect
+      .poll(() => shownFlag(form.flag))
+      .toEqual({ file: 'gb.png', drawn: true, label: 'United Kingdom' });
+    await page.screenshot({ path: testInfo.outputPath('login-gb.png') });
 
     await form.button.click();
     await expect(verify(page).number).toHaveText('+447922334455');

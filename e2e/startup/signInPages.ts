@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 import { SERVICES_URL, expect, type Page } from '../support/fixtures';
 
 /** The brand picker as a visitor sees it. */
@@ -17,6 +19,23 @@ export const login = (page: Page) => ({
   termsText: page.getByTestId('terms-text'),
   button: page.getByTestId('login-button'),
 });
+
+/**
+ * What a flag shows: its picture's file (without the build's hash), whether the browser actually drew
+ * it, and the name it is labelled with; or, for a flag shown as an emoji, its text.
+ */
+export async function shownFlag(flag: Locator) {
+  return flag.evaluate((el) => {
+    const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+    if (!img) return { text: el.textContent };
+    const file = decodeURIComponent(new URL(img.currentSrc || img.src).pathname.split('/').pop() ?? '');
+    return {
+      file: file.replace(/\.[0-9a-f]{32}\.png$/, '.png'),
+      drawn: img.complete && img.naturalWidth > 0,
+      label: img.getAttribute('alt') || el.getAttribute('aria-label'),
+    };
+  });
+}
 
 /** The code screen. */
 export const verify = (page: Page) => ({

@@ -1,6 +1,7 @@
 import { NativeEventEmitter, NativeModules, PermissionsAndroid, Platform } from 'react-native';
 
-import type { IncomingSms, SmsHandler, SmsListener, SmsSubscription } from './sms.types';
+import { createSmsHub } from './smsHub';
+import type { IncomingSms } from './sms.types';
 
 /*
  * Incoming SMS on the phone. The Android side is a small receiver of ours registered as the native
@@ -14,7 +15,6 @@ import type { IncomingSms, SmsHandler, SmsListener, SmsSubscription } from './sm
 type NativeSms = { startListening(): void; stopListening(): void };
 
 const EVENT = 'kelvoraSmsReceived';
-const handlers: { handler: SmsHandler; sub: SmsSubscription }[] = [];
 let nativeRemover: (() => void) | null = null;
 
 function nativeModule(): NativeSms | null {
@@ -47,11 +47,11 @@ async function startNative(): Promise<void> {
     return;
   }
   // The last subscription may have gone while the permission dialog was up.
-  if (handlers.length === 0 || nativeRemover) return;
+  if (sms.activeSubscriptionCount() === 0 || nativeRemover) return;
   const emitter = new NativeEventEmitter(NativeModules.KelvoraSms);
   const listener = emitter.addListener(EVENT, (event: unknown) => {
-    const sms = readEvent(event);
-    if (sms) emitIncomingSms(sms);
+    const received = readEvent(event);
+    if (received) sms.emitIncomingSms(received);
   });
   mod.startListening();
   nativeRemover = () => {
@@ -61,41 +61,20 @@ async function startNative(): Promise<void> {
 }
 
 function stopNativeWhenIdle(): void {
-  if (handlers.length > 0 || !nativeRemover) return;
+  if (sms.activeSubscriptionCount() > 0 || !nativeRemover) return;
   const remove = nativeRemover;
   nativeRemover = null;
   remove();
 }
 
-function addSmsListener(handler: SmsHandler): SmsSubscription {
-  let active = true;
-  const sub: SmsSubscription = {
-    get active() {
-      return active;
-    },
-    remove() {
-      if (!active) return;
-      active = false;
-      const at = handlers.findIndex((h) => h.sub === sub);
-      if (at >= 0) handlers.splice(at, 1);
-      stopNativeWhenIdle();
-    },
-  };
-  handlers.push({ handler, sub });
-  startNative().catch(() => undefined);
-  return sub;
-}
-
-function emitIncomingSms(sms: IncomingSms): void {
-  for (const { handler, sub } of [...handlers]) if (sub.active) handler(sms);
-}
-
-const sms = {
-  addSmsListener,
-  emitIncomingSms,
-  activeSubscriptionCount: () => handlers.length,
-} satisfies SmsListener;
+// The receiver runs while at least one subscription is active.
+const sms = createSmsHub({
+  onSubscribe: () => {
+    startNative().catch(() => undefined);
+  },
+  onRemove: stopNativeWhenIdle,
+});
 
 export default sms;
-export { addSmsListener, emitIncomingSms };
+export const { addSmsListener, emitIncomingSms } = sms;
 export type { IncomingSms, SmsSubscription } from './sms.types';

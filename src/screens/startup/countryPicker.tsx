@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { FlagView } from './phoneField';
 import type { Country } from './phoneRules';
 import { regularFontStyle } from '@/components/fonts';
 import { noFocusRing } from '@/components/focusRing';
@@ -76,7 +77,14 @@ export default function CountryPicker({
               accessibilityState={{ selected: item.cca2 === selected }}
               testID={`country-${item.cca2}`}
             >
-              <Text style={styles.flag}>{item.flag}</Text>
+              <FlagView
+                country={item.cca2}
+                width={24}
+                height={18}
+                style={styles.flag}
+                framed
+                testID={`flag-${item.cca2}`}
+              />
               <Text style={[regularFontStyle, styles.name]} numberOfLines={1}>
                 {item.name}
               </Text>
@@ -105,7 +113,7 @@ const styles = StyleSheet.create({
   search: { flex: 1, fontSize: 16, color: '#000', marginLeft: 8, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingHorizontal: 16 },
   current: { backgroundColor: '#e8f1fb' },
-  flag: { fontSize: 22, width: 36 },
+  flag: { marginRight: 12 },
   name: { flex: 1, fontSize: 16, color: '#000' },
   code: { fontSize: 14, color: '#666', marginLeft: 8 },
 });

@@ -1,8 +1,70 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { countryFlag } from './countryFlag';
+import { countryFlag, flagPictureOf, flagPicturesLoaded, loadFlagPictures } from './countryFlag';
+import CachedImage from '@/components/CachedImage';
 import { regularFontStyle } from '@/components/fonts';
 import { noFocusRing } from '@/components/focusRing';
+
+export type FlagViewProps = {
+  /** Two letters, either case. */
+  country: string;
+  /** The drawn size; the pictures are 4:3. */
+  width: number;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+  /** A fine grey edge, for pale flags on a pale ground. */
+  framed?: boolean;
+  testID?: string;
+};
+
+/**
+ * A country's flag as a picture, the same on every platform, labelled with the country's English
+ * name; a country without a picture shows its flag emoji (so does every country when the pictures
+ * cannot load). While the pictures load, the flag's place stays empty.
+ */
+export function FlagView({ country, width, height, style, framed = false, testID }: FlagViewProps) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>(() =>
+    flagPicturesLoaded() ? 'ready' : 'loading',
+  );
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let live = true;
+    loadFlagPictures().then(
+      () => live && setState('ready'),
+      (e: unknown) => {
+        console.log('Flag pictures could not load:', String(e));
+        if (live) setState('failed');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [state]);
+
+  if (state === 'loading') return <View style={[{ width, height }, style]} />;
+  const flag = flagPictureOf(country);
+  if (!flag) {
+    return (
+      <View style={[{ width, height }, styles.emojiBox, style]}>
+        <Text style={{ fontSize: Math.round(height * 1.2) }} numberOfLines={1} testID={testID}>
+          {countryFlag(country)}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[{ width, height }, style]}>
+      <CachedImage
+        source={flag.picture}
+        style={[{ width, height }, framed && styles.frame]}
+        contentFit="contain"
+        accessibilityLabel={flag.name}
+        testID={testID}
+      />
+    </View>
+  );
+}
 
 export type PhoneFieldProps = {
   /** The field's country, two letters in lower case. */
@@ -23,9 +85,8 @@ export default function PhoneField({ country, value, onChangeText, onPressFlag }
         accessibilityLabel={`Country ${country.toUpperCase()}`}
         testID="phone-flag"
       >
-        <Text style={styles.flag} testID="phone-flag-emoji">
-          {countryFlag(country)}
-        </Text>
+        {/* The flag keeps the test id it had when it was an emoji. */}
+        <FlagView country={country} width={28} height={21} testID="phone-flag-emoji" />
       </Pressable>
       <TextInput
         style={[regularFontStyle, styles.input, noFocusRing]}
@@ -45,6 +106,7 @@ export default function PhoneField({ country, value, onChangeText, onPressFlag }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  flag: { fontSize: 26 },
+  frame: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.2)' },
+  emojiBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   input: { flex: 1, marginLeft: 15, fontSize: 16, color: '#fff', paddingVertical: 8 },
 });

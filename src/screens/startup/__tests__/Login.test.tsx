@@ -27,6 +27,19 @@ jest.mock('../phoneRulesLoader', () => ({
   loadPhoneRules: async () => jest.requireActual('../phoneRules'),
   loadCountryPicker: async () => jest.requireActual('../countryPicker'),
 }));
+jest.mock('../flagPicturesLoader', () => ({
+  importFlagPictures: async () => jest.requireActual('../flagPictures'),
+}));
+
+// Every picture is the same stand-in under jest; these flags get addresses of their own so a test can tell them apart.
+jest.mock('../../../../assets/flags/in.png', () => ({ uri: 'test:flag-in' }));
+jest.mock('../../../../assets/flags/gb.png', () => ({ uri: 'test:flag-gb' }));
+
+/** The flag the phone field shows: the picture handed to the image view and the name it is labelled with. */
+async function fieldFlag() {
+  const flag = await screen.findByTestId('phone-flag-emoji');
+  return { source: flag.props.source as unknown, label: flag.props.accessibilityLabel as unknown };
+}
 
 const NO_INTERNET = [
   'No Internet',
@@ -88,7 +101,9 @@ describe('the login screen', () => {
       expect(screen.getByText(t)).toBeTruthy();
     }
     expect(screen.getByPlaceholderText('Mobile Number')).toBeTruthy();
-    expect(screen.getByTestId('phone-flag-emoji')).toHaveTextContent('🇮🇳');
+    // India's flag, as a picture rather than the emoji some browsers cannot draw.
+    expect(await fieldFlag()).toEqual({ source: [{ uri: 'test:flag-in' }], label: 'India' });
+    expect(screen.queryByText('🇮🇳')).toBeNull();
     await waitFor(async () => expect(await collectedScreens(services.url)).toContain('Login Screen'));
   });
 
@@ -210,8 +225,12 @@ describe('the login screen', () => {
     await screen.findByTestId('country-picker');
     fireEvent.changeText(screen.getByTestId('country-search'), 'united king');
     expect(screen.getByTestId('country-GB')).toHaveTextContent(/United Kingdom/);
+    expect(screen.getByTestId('flag-GB').props).toMatchObject({
+      source: [{ uri: 'test:flag-gb' }],
+      accessibilityLabel: 'United Kingdom',
+    });
     fireEvent.press(screen.getByTestId('country-GB'));
-    expect(screen.getByTestId('phone-flag-emoji')).toHaveTextContent('🇬🇧');
+    expect(await fieldFlag()).toEqual({ source: [{ uri: 'test:flag-gb' }], label: 'United Kingdom' });
 
     await tapLogin();
     await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'VeryfyOtp']));

@@ -38,6 +38,9 @@ jest.mock('../phoneRulesLoader', () => ({
   loadPhoneRules: async () => jest.requireActual('../phoneRules'),
   loadCountryPicker: async () => jest.requireActual('../countryPicker'),
 }));
+jest.mock('../flagPicturesLoader', () => ({
+  importFlagPictures: async () => jest.requireActual('../flagPictures'),
+}));
 
 const MOBILE = '+919876543210';
 const NO_INTERNET = [
