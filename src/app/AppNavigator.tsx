@@ -1,14 +1,16 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import type { ComponentType, JSXElementConstructor, ReactNode } from 'react';
+import { useEffect, type ComponentType, type JSXElementConstructor, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 import type { RootStackParamList, RouteName } from './routes';
 import { screenTransition } from './transitions';
+
+import { browserHistory } from '@/platform/browserHistory';
 
 import Splash from '@/screens/startup/Splash';
 import Login from '@/screens/startup/Login';
@@ -95,8 +97,21 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // Deep links are read by the splash from the launch URL, not by the navigator, so the browser's
 // address is left as it stands.
 export default function AppNavigator() {
+  // In a browser, its Back button goes back one screen (or as many as the visitor skipped back).
+  useEffect(
+    () =>
+      browserHistory.onBrowserBack((screens) => {
+        if (!navigationRef.isReady()) return;
+        const below = (navigationRef.getRootState()?.routes.length ?? 1) - 1;
+        if (below > 0) navigationRef.dispatch(StackActions.pop(Math.min(screens, below)));
+      }),
+    [],
+  );
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={(state) => browserHistory.followStack(state?.routes.length ?? 1)}
+    >
       <Stack.Navigator
         initialRouteName="Splash"
         screenOptions={{ headerMode: 'float', headerShown: false, ...screenTransition }}
