@@ -1,5 +1,5 @@
 import { expect, test } from '../support/fixtures';
-import { lastSms, login, picker, resetStackToLogin, serviceTags, shownFlag, verify } from './signInPages';
+import { lastSms, login, openLogin, picker, serviceTags, shownFlag, verify } from './signInPages';
 
 test.describe('first launch: the brand picker', () => {
   test('three brands chosen, NEXT: home shows, the push service holds exactly those tags, and the next launch goes to home', async ({
@@ -51,14 +51,7 @@ test.describe('signing in', () => {
     consoleLines,
     requests,
   }, testInfo) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
-    await page.goto('/');
-    await expect(picker(page).screen).toBeVisible({ timeout: 10_000 });
-    await resetStackToLogin(page, 'favbrand-screen');
+    const dialogs = await openLogin(page);
     const form = login(page);
     // India's flag, drawn as a picture: Chromium here draws no flag emoji.
     await expect.poll(() => shownFlag(form.flag)).toEqual({ file: 'in.png', drawn: true, label: 'India' });
@@ -113,14 +106,7 @@ test.describe('signing in', () => {
   test('another country from the picker changes the flag and the number rules', async ({
     page,
   }, testInfo) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
-    await page.goto('/');
-    await expect(picker(page).screen).toBeVisible({ timeout: 10_000 });
-    await resetStackToLogin(page, 'favbrand-screen');
+    const dialogs = await openLogin(page);
     const form = login(page);
     await form.number.fill('07922 334455');
     await form.termsBox.click();
@@ -172,14 +158,7 @@ test.describe('signing in', () => {
   test('a declined code is told in a dialog, and its "OK" empties the fields and takes the overlay away', async ({
     page,
   }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.accept();
-    });
-    await page.goto('/');
-    await expect(picker(page).screen).toBeVisible({ timeout: 10_000 });
-    await resetStackToLogin(page, 'favbrand-screen');
+    const dialogs = await openLogin(page);
     await login(page).number.fill('9811133445');
     await login(page).termsBox.click();
     await login(page).button.click();
@@ -199,9 +178,7 @@ test.describe('signing in', () => {
   test('the terms text opens the terms page, and back finds the tick as it was', async ({
     page,
   }, testInfo) => {
-    await page.goto('/');
-    await expect(picker(page).screen).toBeVisible({ timeout: 10_000 });
-    await resetStackToLogin(page, 'favbrand-screen');
+    await openLogin(page);
     const form = login(page);
     await form.termsBox.click();
     await expect(form.termsBox).toHaveAttribute('aria-checked', 'true');

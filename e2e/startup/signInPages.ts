@@ -82,3 +82,19 @@ export async function serviceTags(page: Page): Promise<Record<string, string>> {
   const res = await fetch(`${SERVICES_URL}/push/tags?device=${encodeURIComponent(device ?? '')}`);
   return ((await res.json()) as { tags: Record<string, string> }).tags;
 }
+
+/**
+ * Opens the app on a fresh profile, waits for the brand picker and puts the login screen in its
+ * place. Returns the messages of the dialogs the page shows from then on (each one accepted).
+ */
+export async function openLogin(page: Page): Promise<string[]> {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  await page.goto('/');
+  await expect(picker(page).screen).toBeVisible({ timeout: 10_000 });
+  await resetStackToLogin(page, 'favbrand-screen');
+  return dialogs;
+}
