@@ -4,10 +4,22 @@ import defaults from './src/config/defaults.json';
 
 type SettingName = keyof typeof defaults;
 
+// The defaults point at the local show services; they follow SERVER_HOST and SERVER_PORT, so moving
+// the services moves every address that names them.
+const LOCAL_SERVICES = `http://${defaults.SERVER_HOST}:${defaults.SERVER_PORT}/`;
+const localServices = `http://${process.env.SERVER_HOST || defaults.SERVER_HOST}:${
+  process.env.SERVER_PORT || defaults.SERVER_PORT
+}/`;
+const localDefault = (value: string): string =>
+  value.startsWith(LOCAL_SERVICES) ? localServices + value.slice(LOCAL_SERVICES.length) : value;
+
 // Every outgoing address and credential is taken at build time from the environment variable of
-// the same name, falling back to the loopback defaults of the local show services.
+// the same name, falling back to the defaults above.
 const extra = Object.fromEntries(
-  (Object.keys(defaults) as SettingName[]).map((name) => [name, process.env[name] ?? defaults[name]]),
+  (Object.keys(defaults) as SettingName[]).map((name) => [
+    name,
+    process.env[name] || localDefault(defaults[name]),
+  ]),
 ) as Record<SettingName, string>;
 
 // The native road map needs a Google Maps key on Android; it is given at build time and never committed.

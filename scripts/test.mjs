@@ -5,8 +5,21 @@ import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { choosePort } from './ports.mjs';
+
 const tmp = mkdtempSync(path.join(tmpdir(), 'kelvora-test-'));
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+// The browser suite's own web server and services, on ports of their own and a build of their own, so
+// a running `npm start` (and its dist/) is left alone.
+const webPort = await choosePort('WEB_PORT');
+const serverPort = await choosePort('SERVER_PORT');
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  CI: process.env.CI ?? '1',
+  WEB_PORT: String(webPort),
+  SERVER_PORT: String(serverPort),
+  DIST_DIR: path.join(tmp, 'dist'),
+};
 let failedSteps = [];
 let passed = 0;
 let failed = 0;
@@ -34,7 +47,7 @@ if (existsSync(jestJson)) {
 }
 
 const built = step('web build', 'node', ['scripts/export-web.mjs'], {
-  GA_COLLECT_URL: 'http://127.0.0.1:8088/collect',
+  GA_COLLECT_URL: `http://127.0.0.1:${serverPort}/collect`,
 });
 if (built) {
   const pwJson = path.join(tmp, 'pw.json');
