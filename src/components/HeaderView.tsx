@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import { boldFontStyle } from './fonts';
 import { backPicture, sharePicture } from './pictures';
 import CachedPictureView from './CachedImage';
-import { ThemeSheet } from '@/app/ThemeSheet';
+import { ThemeSheet } from '@/theme/ThemeSheet';
 import type { PictureSource } from '@/platform/image.types';
 
 /** What the header needs of a screen's navigation. */

@@ -1,4 +1,4 @@
-import { ThemeSheet } from '@/app/ThemeSheet';
+import { ThemeSheet } from '@/theme/ThemeSheet';
 import { BOLD_FONT, REGULAR_FONT } from '@/config/constants';
 
 /** The two font styles: only the family; screens add their own size and colour. */

@@ -1,4 +1,4 @@
-import { ThemeSheet } from '@/app/ThemeSheet';
+import { ThemeSheet } from '@/theme/ThemeSheet';
 
 /** The tab bar of every tabbed screen. */
 export const tabBarStyle = ThemeSheet.create({

@@ -2,7 +2,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { TC_TEXT } from './TCText';
-import { THEME } from '@/app/ThemeSheet';
+import { THEME } from '@/theme/ThemeSheet';
 
 /** The terms page: one fixed paragraph that scrolls under the standard header. */
 export default function TC() {

@@ -17,7 +17,7 @@ import { checkOtp, refreshContent, requestOtp } from './otpService';
 import { holdSubscription, releaseSubscription, removeHeldSubscription } from './otpSubscriptionSlot';
 import VeryfyOtpLogo from './VeryfyOtpLogo';
 import type { ScreenProps } from '@/app/routes';
-import { THEME } from '@/app/ThemeSheet';
+import { THEME } from '@/theme/ThemeSheet';
 import LoadingOverlay from '@/components/LoadingOverlay';
 import ScreenBackground from '@/components/ScreenBackground';
 import { boldFontStyle } from '@/components/fonts';

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { THEME } from '@/app/ThemeSheet';
+import { THEME } from '@/theme/ThemeSheet';
 import { dayPage } from '@/components/dayPage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import TicketInfoItem from '@/components/TicketInfoItem';
