@@ -64,6 +64,9 @@ if (built) {
   }
 }
 
+// A step that failed without failing a test (type check, lint, build) counts as one failure.
+const stepsWithoutTests = failedSteps.filter((name) => name !== 'jest' && name !== 'browser suite');
+failed += stepsWithoutTests.length;
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failedSteps.length || failed ? 1 : 0);
