@@ -4,6 +4,7 @@ import { TabBar, TabView, type NavigationState, type SceneRendererProps } from '
 
 import DayTabLabel from '@/components/DayTabLabel';
 import { regularFontStyle } from '@/components/fonts';
+import { pagerClip } from '@/components/pagerClip';
 import { tabBarLook, tabBarStyle } from '@/components/tabBarStyle';
 import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
@@ -132,6 +133,7 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
         renderScene={renderScene}
         renderTabBar={renderTabBar}
         initialLayout={{ width: Dimensions.get('window').width, height: 0 }}
+        style={pagerClip}
       />
     </View>
   );

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
+import { pagerClip } from './pagerClip';
 import TitlePair from './TitlePair';
 import { tabBarLook, tabBarStyle } from './tabBarStyle';
 
@@ -46,6 +47,7 @@ export default function TitleTabs<R extends TitleTab>({
           label: ({ route }) => <TitlePair title2={route.title} />,
         }}
         initialLayout={initialLayout}
+        style={pagerClip}
       />
     </View>
   );
