@@ -17,7 +17,6 @@ const cwdAt = args.indexOf('--cwd');
 const projectRoot = path.resolve(
   cwdAt >= 0 ? args.splice(cwdAt, 2)[1] : path.join(path.dirname(fileURLToPath(import.meta.url)), '..'),
 );
-const quiet = process.env.PREBUILD_QUIET === '1';
 
 const require = createRequire(path.join(projectRoot, 'package.json'));
 const major = (version) => Number(String(version).split('.')[0]);
@@ -43,13 +42,13 @@ const run = (cmd, cmdArgs, options = {}) =>
   spawnSync(cmd, cmdArgs, {
     cwd: projectRoot,
     encoding: 'utf8',
-    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    stdio: 'inherit',
     ...options,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...options.env },
   });
 
 function fail(what, r) {
-  if (quiet) process.stderr.write((r.stdout ?? '') + (r.stderr ?? ''));
+  process.stderr.write((r.stdout ?? '') + (r.stderr ?? ''));
   console.error(`${what} failed (exit ${r.status ?? r.signal})`);
   process.exit(1);
 }
@@ -70,8 +69,7 @@ try {
   const packed = readdirSync(packDir).find((name) => name.endsWith('.tgz'));
   if (pack.status !== 0 || !packed) fail('Packing expo-template-bare-minimum', pack);
 
-  if (!quiet)
-    console.log(`Prebuild from expo-template-bare-minimum ${template.version} (expo ${expoVersion})`);
+  console.log(`Prebuild from expo-template-bare-minimum ${template.version} (expo ${expoVersion})`);
   const prebuild = run('npx', [
     'expo',
     'prebuild',
@@ -83,7 +81,6 @@ try {
     ...args,
   ]);
   if (prebuild.status !== 0) fail('expo prebuild', prebuild);
-  if (quiet) process.stderr.write(prebuild.stderr ?? '');
 } finally {
   rmSync(packDir, { recursive: true, force: true });
 }
