@@ -15,7 +15,6 @@ import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReactContextBaseJavaModule
 import com.facebook.react.bridge.ReactMethod
 import com.facebook.react.bridge.UiThreadUtil
-import com.facebook.react.modules.core.DeviceEventManagerModule
 import com.google.android.gms.auth.api.phone.SmsRetriever
 import com.google.android.gms.common.api.CommonStatusCodes
 import com.google.android.gms.common.api.Status
@@ -173,6 +172,8 @@ class KelvoraSmsModule(context: ReactApplicationContext) :
   override fun onNewIntent(intent: Intent) {}
 
   override fun onHostResume() {
+    // A prompt's result is delivered before the app is resumed: none is on screen any more.
+    promptOnScreen = false
     val prompt = pendingPrompt ?: return
     pendingPrompt = null
     if (receiver != null) showPrompt(prompt)
@@ -188,9 +189,7 @@ class KelvoraSmsModule(context: ReactApplicationContext) :
       putString("originatingAddress", from)
       putString("body", body)
     }
-    reactApplicationContext
-      .getJSModule(DeviceEventManagerModule.RCTDeviceEventEmitter::class.java)
-      .emit(EVENT, event)
+    reactApplicationContext.emitDeviceEvent(EVENT, event)
   }
 
   companion object {
