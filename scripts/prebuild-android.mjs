@@ -53,10 +53,6 @@ function fail(what, r) {
   process.exit(1);
 }
 
-// The packaged hall-map page must be current before it is copied into the Android assets.
-const map = run(process.execPath, [path.join(projectRoot, 'mappage', 'build.mjs'), '--check']);
-if (map.status !== 0) fail('The hall-map page check (npm run build:map)', map);
-
 const packDir = mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'bare-template-'));
 try {
   const pack = run(

@@ -1,3 +1,4 @@
+import { isRunningInExpoGo } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { HAND_OVER_LIMIT_MS, LAUNCH_LIMIT_MS, type LaunchScreen } from './launchScreen.types';
@@ -14,7 +15,8 @@ const FRAMES_BEFORE_HIDE = 2;
 const FADE_MS = 200;
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-SplashScreen.setOptions({ fade: true, duration: FADE_MS });
+// Expo Go (and the test runner, which stands in for it) has a launch window of its own.
+if (!isRunningInExpoGo()) SplashScreen.setOptions({ fade: true, duration: FADE_MS });
 
 let hidden = false;
 let handedOver = false;
