@@ -134,7 +134,7 @@ async function checkProject({ android, main, output }) {
       expect(!/instead of recommended/i.test(output), `the prebuild proposes another SDK:\n${output.trim()}`);
       const before = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
       const after = JSON.parse(readFileSync(path.join(work, 'package.json'), 'utf8'));
-      for (const field of ['dependencies', 'devDependencies'])
+      for (const field of ['dependencies', 'devDependencies', 'scripts'])
         expect(
           JSON.stringify(before[field]) === JSON.stringify(after[field]),
           `the prebuild changed the ${field} of package.json`,
