@@ -42,7 +42,13 @@ const jsonAt = process.argv.indexOf('--json');
 const jsonFile = jsonAt >= 0 ? process.argv[jsonAt + 1] : null;
 
 const results = [];
+// Set when there is no project to look at: every later check then counts as failed.
+let unchecked = null;
 async function check(name, body) {
+  if (unchecked) {
+    results.push({ name, ok: false, detail: unchecked });
+    return;
+  }
   try {
     const detail = await body();
     results.push({ name, ok: true, detail: detail ?? '' });
@@ -90,7 +96,8 @@ try {
       `the prebuild used another SDK's template:\n${output.trim()}`,
     );
   });
-  if (prebuild.status === 0) await checkProject({ android, main, output });
+  if (prebuild.status !== 0) unchecked = 'not checked: the prebuild failed';
+  await checkProject({ android, main, output });
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -110,7 +117,7 @@ async function checkProject({ android, main, output }) {
     debug: await manifestOf('debug'),
     debugOptimized: await manifestOf('debugOptimized'),
   };
-  const mainManifest = manifests.main;
+  const mainManifest = manifests.main ?? { $: {} };
   const application = mainManifest.application?.[0] ?? { $: {} };
   const activity = (application.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');
   // A permission a build gets: listed, and not marked for removal from the merged manifest.
