@@ -37,9 +37,10 @@ class KelvoraSmsModule(context: ReactApplicationContext) :
 
   private var receiver: BroadcastReceiver? = null
   private var sender: String = ""
-  /** A prompt that arrived while no activity was in front; shown when the app comes back. */
+  /** A prompt that arrived while the app was not in front; shown when the app comes back. */
   private var pendingPrompt: Intent? = null
   private var promptOnScreen = false
+  private var inFront = false
 
   init {
     context.addActivityEventListener(this)
@@ -144,7 +145,8 @@ class KelvoraSmsModule(context: ReactApplicationContext) :
       return
     }
     val activity = reactApplicationContext.currentActivity
-    if (activity == null || activity.isFinishing || promptOnScreen) {
+    // Started from the background, the prompt would be refused or cover another app: it waits.
+    if (activity == null || activity.isFinishing || !inFront || promptOnScreen) {
       pendingPrompt = prompt
       return
     }
@@ -172,6 +174,7 @@ class KelvoraSmsModule(context: ReactApplicationContext) :
   override fun onNewIntent(intent: Intent) {}
 
   override fun onHostResume() {
+    inFront = true
     // A prompt's result is delivered before the app is resumed: none is on screen any more.
     promptOnScreen = false
     val prompt = pendingPrompt ?: return
@@ -179,9 +182,13 @@ class KelvoraSmsModule(context: ReactApplicationContext) :
     if (receiver != null) showPrompt(prompt)
   }
 
-  override fun onHostPause() {}
+  override fun onHostPause() {
+    inFront = false
+  }
 
-  override fun onHostDestroy() {}
+  override fun onHostDestroy() {
+    inFront = false
+  }
 
   private fun emit(from: String, body: String) {
     if (!reactApplicationContext.hasActiveReactInstance()) return
