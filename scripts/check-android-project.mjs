@@ -339,6 +339,35 @@ async function checkProject({ android, main, output }) {
     expect(visible, 'the manifest does not make Play services visible (<queries>)');
   });
 
+  await check("only the app's own dependencies are linked into the build, none of the build tools'", () => {
+    const json = (args) => {
+      const r = spawnSync('npx', args, { cwd: work, encoding: 'utf8', env });
+      expect(r.status === 0, `npx ${args.join(' ')} failed: ${r.stderr.trim()}`);
+      return JSON.parse(r.stdout);
+    };
+    const expoModules = json(['expo-modules-autolinking', 'resolve', '-p', 'android', '--json']).modules.map(
+      (m) => m.packageName,
+    );
+    const reactNative = Object.keys(
+      json(['expo-modules-autolinking', 'react-native-config', '-p', 'android', '--json']).dependencies,
+    );
+    const prod = spawnSync('npm', ['ls', '--omit=dev', '--all', '--parseable'], {
+      cwd: work,
+      encoding: 'utf8',
+    });
+    const shipped = new Set(
+      prod.stdout
+        .split('\n')
+        .map((line) => /node_modules\/((?:@[^/]+\/)?[^/]+)$/.exec(line.trim())?.[1])
+        .filter(Boolean),
+    );
+    const linked = [...new Set([...expoModules, ...reactNative])];
+    const stray = linked.filter((name) => !shipped.has(name));
+    expect(linked.length > 0 && shipped.size > 0, 'found no linked modules or no dependencies');
+    expect(stray.length === 0, `linked but not a dependency of the app: ${stray.join(', ')}`);
+    return `${linked.length} native modules`;
+  });
+
   await check('no Google Maps key is needed or left empty in the manifest', () => {
     const keys = (application['meta-data'] ?? []).filter(
       (m) => m.$['android:name'] === 'com.google.android.geo.API_KEY',
