@@ -26,9 +26,9 @@ const extra = Object.fromEntries(
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
 
 // The hosts a debug build may reach over plain http: the local show services wherever they listen
-// (SERVER_HOST; 10.0.2.2 is the developer's machine seen from the Android emulator, 127.0.0.1 and
-// localhost the phone itself, reached through `adb reverse`), and the host of every address setting
-// that was given as http://. A release build allows no plain http at all.
+// (SERVER_HOST; 127.0.0.1 and localhost are the phone itself, which `adb reverse` forwards to the
+// developer's machine), and the host of every address setting that was given as http://. A release
+// build allows no plain http at all.
 const hostOf = (url: string): string | null => {
   try {
     const parsed = new URL(url);
@@ -39,7 +39,7 @@ const hostOf = (url: string): string | null => {
 };
 const debugCleartextHosts = [
   ...new Set(
-    ['127.0.0.1', 'localhost', '10.0.2.2', extra.SERVER_HOST, ...Object.values(extra).map(hostOf)].filter(
+    ['127.0.0.1', 'localhost', extra.SERVER_HOST, ...Object.values(extra).map(hostOf)].filter(
       (host): host is string => !!host,
     ),
   ),

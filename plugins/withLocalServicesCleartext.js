@@ -4,7 +4,7 @@
 // template's cleartext-for-everyone. The release build gets nothing: it keeps Android's default,
 // which refuses plain http.
 //
-//   ['./plugins/withLocalServicesCleartext', { hosts: ['127.0.0.1', '10.0.2.2', ...] }]
+//   ['./plugins/withLocalServicesCleartext', { hosts: ['127.0.0.1', 'localhost', ...] }]
 const fs = require('fs');
 const path = require('path');
 const { withDangerousMod, XML } = require('expo/config-plugins');

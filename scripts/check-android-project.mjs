@@ -272,7 +272,7 @@ async function checkProject({ android, main, output }) {
       !application.$['android:networkSecurityConfig'],
       'the release manifest has a network security config',
     );
-    const expected = ['127.0.0.1', 'localhost', '10.0.2.2', CHECK_SERVER_HOST];
+    const expected = ['127.0.0.1', 'localhost', CHECK_SERVER_HOST];
     for (const set of ['debug', 'debugOptimized']) {
       const app = manifests[set]?.application?.[0]?.$ ?? {};
       expect(

@@ -48,7 +48,7 @@ async function prebuild(hosts: string[]) {
 
 describe('plain http in debug builds', () => {
   it('is allowed to the listed hosts only, in place of the template cleartext-for-everyone', async () => {
-    const { read, exists } = await prebuild(['127.0.0.1', '10.0.2.2', '192.168.1.20', '10.0.2.2']);
+    const { read, exists } = await prebuild(['127.0.0.1', 'localhost', '192.168.1.20', 'localhost']);
     for (const set of ['debug', 'debugOptimized']) {
       const manifest = read(`${set}/AndroidManifest.xml`);
       expect(manifest).toContain('android:networkSecurityConfig="@xml/local_services_network"');
@@ -59,7 +59,7 @@ describe('plain http in debug builds', () => {
       const allowed = [...config.matchAll(/<domain includeSubdomains="false">([^<]*)<\/domain>/g)].map(
         (m) => m[1],
       );
-      expect(allowed).toEqual(['127.0.0.1', '10.0.2.2', '192.168.1.20']);
+      expect(allowed).toEqual(['127.0.0.1', 'localhost', '192.168.1.20']);
     }
     // The template's other markers stay; the release sources get no network config.
     expect(read('debug/AndroidManifest.xml')).toContain('tools:ignore="GoogleAppIndexingWarning"');
@@ -109,11 +109,11 @@ describe('the hosts the app config allows', () => {
   }
 
   it.each([
-    ['the defaults', {}, ['127.0.0.1', 'localhost', '10.0.2.2']],
+    ['the defaults', {}, ['127.0.0.1', 'localhost']],
     [
       'services on the machine address',
       { SERVER_HOST: '192.168.1.20' },
-      ['127.0.0.1', 'localhost', '10.0.2.2', '192.168.1.20'],
+      ['127.0.0.1', 'localhost', '192.168.1.20'],
     ],
     [
       'an http content server elsewhere, an https password service',
@@ -121,7 +121,7 @@ describe('the hosts the app config allows', () => {
         REST_HOST: 'http://content.lan:9000/kelvora2018/api/web/v1/',
         OTP_HOST: 'https://otp.example.com/v1/',
       },
-      ['127.0.0.1', 'localhost', '10.0.2.2', 'content.lan'],
+      ['127.0.0.1', 'localhost', 'content.lan'],
     ],
   ])('%s', (_name, env: Record<string, string>, expected) => {
     expect(hostsFor(env)).toEqual(expected);
