@@ -25,6 +25,30 @@ const extra = Object.fromEntries(
 // The native road map needs a Google Maps key on Android; it is given at build time and never committed.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
 
+// The hosts a debug build may reach over plain http: the local show services wherever they listen
+// (SERVER_HOST; 127.0.0.1 and localhost are the phone itself, which `adb reverse` forwards to the
+// developer's machine), and the host of every address setting that was given as http://. A release
+// build allows no plain http at all.
+const hostOf = (url: string): string | null => {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' ? parsed.hostname.replace(/^\[|\]$/g, '') : null;
+  } catch {
+    return null;
+  }
+};
+const debugCleartextHosts = [
+  ...new Set(
+    ['127.0.0.1', 'localhost', extra.SERVER_HOST, ...Object.values(extra).map(hostOf)].filter(
+      (host): host is string => !!host,
+    ),
+  ),
+];
+
+// The show's launch window: the centre of the splash picture on the splash picture's blue.
+const LAUNCH_BACKGROUND = '#015bab';
+const LAUNCH_PICTURE = './assets/images/launch_icon.png';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Kelvora 2018',
@@ -38,6 +62,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.kelvora.gearfest',
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'resize',
+    // The template's overlay permission is never used; SMS codes come through the consent prompt,
+    // so no library may bring in an SMS permission either.
+    // Asked for when the visitor leaves the brand picker with NEXT (Android 13 and later).
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECEIVE_SMS',
+      'android.permission.READ_SMS',
+    ],
     ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
   },
   ios: { bundleIdentifier: 'com.kelvora.gearfest', supportsTablet: false },
@@ -46,8 +79,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-screen-orientation',
     'expo-font',
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      // The picture fills the launch window's whole icon area; Android masks it to a circle of
+      // two thirds of that, which the picture's drawing keeps inside.
+      { image: LAUNCH_PICTURE, imageWidth: 288, resizeMode: 'contain', backgroundColor: LAUNCH_BACKGROUND },
+    ],
     './plugins/withMapPage',
-    './plugins/withSmsReceiver',
+    './plugins/withSmsConsent',
+    ['./plugins/withLocalServicesCleartext', { hosts: debugCleartextHosts }],
   ],
   extra,
 });

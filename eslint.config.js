@@ -6,6 +6,8 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const platformLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
+  'expo-splash-screen',
+  'expo-system-ui',
   'expo-screen-orientation',
   'expo-application',
   'expo-device',

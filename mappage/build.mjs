@@ -1,10 +1,12 @@
 // Builds the exhibition map page into one self-contained file (script and styles inline, no
 // network) from mappage/src and the places of the `map` documents of the seed and of the content
 // server (mappage/src/pagePlaces.ts):
-//   assets/map/index.html   packaged with the app (copied into the Android assets at prebuild)
-//   public/map/index.html   served by the web app at /map/index.html
+//   assets/map/index.html   the one copy kept in git: packaged with the app (the Android prebuild
+//                           copies it into the Android assets, after checking it is current)
+//   public/map/index.html   written at build time only (the web export runs this first), served
+//                           by the web app at /map/index.html; not kept in git
 //
-//   npm run build:map                 (node mappage/build.mjs --check: only compare)
+//   npm run build:map                 (node mappage/build.mjs --check: only compare the kept copy)
 import { build } from 'esbuild';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -51,16 +53,14 @@ const page = `<!doctype html>
 </html>
 `;
 
-const targets = [path.join(root, 'assets', 'map'), path.join(root, 'public', 'map')];
+const kept = path.join(root, 'assets', 'map');
+const targets = [kept, path.join(root, 'public', 'map')];
 
-// `--check`: builds in memory only and fails when a written page is not what the sources build.
+// `--check`: builds in memory only and fails when the copy kept in git is not what the sources build.
 if (process.argv.includes('--check')) {
-  const stale = targets
-    .map((dir) => path.join(dir, 'index.html'))
-    .filter((file) => !existsSync(file) || readFileSync(file, 'utf8') !== page)
-    .map((file) => path.relative(root, file));
-  if (stale.length) {
-    console.error(`Not what mappage/src builds: ${stale.join(', ')} (run npm run build:map)`);
+  const file = path.join(kept, 'index.html');
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== page) {
+    console.error(`Not what mappage/src builds: ${path.relative(root, file)} (run npm run build:map)`);
     process.exit(1);
   }
   console.log('Map page is up to date');

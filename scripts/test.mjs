@@ -1,5 +1,6 @@
-// npm test: type check (native and web), lint, jest, the web build and the browser suite.
-// Ends with one line "N passed, N failed[, N skipped]" summed over jest and the browser suite.
+// npm test: type check (native and web), lint, jest, the generated Android project, the web build and
+// the browser suite. Ends with one line "N passed, N failed[, N skipped]" summed over jest, the Android
+// project's checks and the browser suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,6 +45,17 @@ if (existsSync(jestJson)) {
   failed += j.numFailedTests;
   skipped += j.numPendingTests + (j.numTodoTests ?? 0);
   if (j.numRuntimeErrorTestSuites) failed += j.numRuntimeErrorTestSuites;
+}
+
+// The Android project a prebuild generates, checked in a temporary copy (offline, a few seconds).
+const androidJson = path.join(tmp, 'android.json');
+step('Android project', 'node', ['scripts/check-android-project.mjs', '--json', androidJson]);
+if (existsSync(androidJson)) {
+  const a = JSON.parse(readFileSync(androidJson, 'utf8'));
+  passed += a.passed;
+  failed += a.failed;
+} else {
+  failed += 1;
 }
 
 const built = step('web build', 'node', ['scripts/export-web.mjs'], {

@@ -3,9 +3,10 @@
  *
  *   npx tsx server/main.ts
  *
- * SERVER_PORT (default 8088), CONTENT_DIR (default server/content/), WEB_ORIGIN (default
- * http://127.0.0.1:8080) and DEFAULT_API_TOKEN (default: the app's default setting) are read from
- * the environment. Listens on 127.0.0.1 only.
+ * SERVER_HOST (default 127.0.0.1), SERVER_PORT (default 8088), CONTENT_DIR (default
+ * server/content/), WEB_ORIGIN (default http://127.0.0.1:8080) and DEFAULT_API_TOKEN (default: the
+ * app's default setting) are read from the environment. Listens on SERVER_HOST only: loopback
+ * unless a developer names another address of the machine (a phone on the same network).
  */
 import path from 'node:path';
 
@@ -20,7 +21,8 @@ async function main(): Promise<void> {
   }
   const contentDir = path.resolve(process.env.CONTENT_DIR || path.join(__dirname, 'content'));
   const webOrigin = process.env.WEB_ORIGIN || `http://127.0.0.1:${defaults.WEB_PORT}`;
-  const services = await startServer({ port, host: '127.0.0.1', contentDir, webOrigin });
+  const host = process.env.SERVER_HOST || defaults.SERVER_HOST;
+  const services = await startServer({ port, host, contentDir, webOrigin });
   console.log(`Kelvora show services on ${services.url} (content from ${contentDir}, web app ${webOrigin})`);
   const stop = () => {
     services.close().then(

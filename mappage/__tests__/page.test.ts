@@ -250,7 +250,7 @@ describe('places and stands', () => {
 });
 
 describe('the packaged page', () => {
-  it('is what the page sources and the places of the content build (assets/map and public/map alike)', () => {
+  it('is what the page sources and the places of the content build (the copy kept in assets/map)', () => {
     const r = spawnSync(process.execPath, [path.join(__dirname, '..', 'build.mjs'), '--check'], {
       encoding: 'utf8',
     });

@@ -1,14 +1,14 @@
 /**
- * The launch picture: the show's splash picture carried by the web page's own HTML, so that it is
- * on screen before any of the app's scripts has run. The splash screen then draws the same picture
- * in the same place and takes the launch picture away. A phone shows its own launch window, which
- * the system removes by itself, so there the layer does nothing.
+ * The launch picture, on screen before any of the app's scripts has run: on the web the show's
+ * splash picture carried by the page's own HTML, on the phone the launch window (the centre of the
+ * splash picture on its blue). The splash screen draws its picture and hands over; the launch
+ * picture then goes. Either way it is held until the splash has drawn, and never for long.
  */
 export interface LaunchScreen {
   /**
    * Hands the window over to the app: the launch picture goes once the app's picture with this
-   * test id has been drawn beneath it (or could not be loaded), and at the latest after
-   * HAND_OVER_LIMIT_MS.
+   * test id has been drawn beneath it (or could not be loaded; on the phone, once the splash's
+   * first frames have been drawn), and at the latest after HAND_OVER_LIMIT_MS.
    */
   handOverLaunchScreen(pictureTestId: string): void;
   /** Takes the launch picture away now. Calling it again, or when there is none, does nothing. */

@@ -1,18 +1,21 @@
-import { NativeEventEmitter, NativeModules, PermissionsAndroid, Platform } from 'react-native';
+import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { createSmsHub } from './smsHub';
 import type { IncomingSms } from './sms.types';
+import { SMS_SENDER } from '@/config/constants';
 
 /*
- * Incoming SMS on the phone. The Android side is a small receiver of ours registered as the native
- * module `KelvoraSms` (plugins/withSmsReceiver puts it into the Android project at prebuild):
- * `startListening()` registers a broadcast receiver for SMS_RECEIVED and emits
- * `kelvoraSmsReceived` events ({ originatingAddress, body }) until `stopListening()`. The receiver
- * runs only while at least one subscription is active, and only after the visitor has granted
- * RECEIVE_SMS. Without the native module (a build without it) subscriptions simply receive nothing
- * but what `emitIncomingSms` hands them.
+ * Incoming code SMS on the phone, without any SMS permission. The Android side is our native module
+ * `KelvoraSms` (plugins/withSmsConsent puts it into the Android project at prebuild), built on the
+ * SMS User Consent API of Google Play services: `startListening(sender)` asks Play services to watch
+ * for the next code message from that sender; when one comes, the system shows the visitor that
+ * message and asks whether the app may read it, and only an allowed message arrives here as a
+ * `kelvoraSmsReceived` event ({ originatingAddress, body }). It watches again after each one until
+ * `stopListening()`. It runs only while at least one subscription is active. Without the native
+ * module (a build without it) subscriptions simply receive nothing but what `emitIncomingSms`
+ * hands them, and the visitor types the code.
  */
-type NativeSms = { startListening(): void; stopListening(): void };
+type NativeSms = { startListening(sender: string): void; stopListening(): void };
 
 const EVENT = 'kelvoraSmsReceived';
 let nativeRemover: (() => void) | null = null;
@@ -33,27 +36,21 @@ function readEvent(event: unknown): IncomingSms | null {
     : null;
 }
 
-async function startNative(): Promise<void> {
+function startNative(): void {
   const mod = nativeModule();
   if (!mod || Platform.OS !== 'android' || nativeRemover) return;
-  try {
-    const granted = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.RECEIVE_SMS);
-    if (granted !== PermissionsAndroid.RESULTS.GRANTED) {
-      console.log('Incoming SMS are not readable: permission not granted');
-      return;
-    }
-  } catch (error) {
-    console.log('Incoming SMS permission request failed:', String(error));
-    return;
-  }
-  // The last subscription may have gone while the permission dialog was up.
-  if (sms.activeSubscriptionCount() === 0 || nativeRemover) return;
   const emitter = new NativeEventEmitter(NativeModules.KelvoraSms);
   const listener = emitter.addListener(EVENT, (event: unknown) => {
     const received = readEvent(event);
     if (received) sms.emitIncomingSms(received);
   });
-  mod.startListening();
+  try {
+    mod.startListening(SMS_SENDER);
+  } catch (error) {
+    listener.remove();
+    console.log('Incoming code SMS cannot be read:', String(error));
+    return;
+  }
   nativeRemover = () => {
     listener.remove();
     mod.stopListening();
@@ -67,13 +64,8 @@ function stopNativeWhenIdle(): void {
   remove();
 }
 
-// The receiver runs while at least one subscription is active.
-const sms = createSmsHub({
-  onSubscribe: () => {
-    startNative().catch(() => undefined);
-  },
-  onRemove: stopNativeWhenIdle,
-});
+// The consent watch runs while at least one subscription is active.
+const sms = createSmsHub({ onSubscribe: startNative, onRemove: stopNativeWhenIdle });
 
 export default sms;
 export const { addSmsListener, emitIncomingSms } = sms;

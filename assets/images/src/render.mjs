@@ -21,6 +21,8 @@ await renderPictures(dirname(fileURLToPath(import.meta.url)), {
   tile_events: [96, 96],
   tile_map: [96, 96],
   splash: [1080, 1920, true],
+  // the centre of the splash picture, for the phone's launch window (which shows a square picture)
+  launch_icon: [1080, 1080],
   signin_bg: [1080, 1920, true],
   logo: [600, 220],
   slide_default: [800, 1200, true],

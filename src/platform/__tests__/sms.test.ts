@@ -50,34 +50,27 @@ describe.each([
 });
 
 describe('the phone layer on Android', () => {
-  function android(permission: Promise<string>) {
+  type Native = { startListening: jest.Mock; stopListening: jest.Mock };
+  function android(native: Native | null = { startListening: jest.fn(), stopListening: jest.fn() }) {
     const { sms, rn } = freshLayer('../sms');
     Object.defineProperty(rn.Platform, 'OS', { value: 'android', configurable: true });
-    const native = {
-      startListening: jest.fn(),
-      stopListening: jest.fn(),
-      addListener: jest.fn(),
-      removeListeners: jest.fn(),
-    };
-    (rn.NativeModules as Record<string, unknown>).KelvoraSms = native;
-    const request = jest.spyOn(rn.PermissionsAndroid, 'request').mockReturnValue(permission as never);
+    const modules = rn.NativeModules as Record<string, unknown>;
+    if (native) modules.KelvoraSms = { ...native, addListener: jest.fn(), removeListeners: jest.fn() };
+    else delete modules.KelvoraSms;
+    const request = jest.spyOn(rn.PermissionsAndroid, 'request');
     const deliver = (event: unknown) => rn.DeviceEventEmitter.emit('kelvoraSmsReceived', event);
     return { sms, native, request, deliver };
   }
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  it('with the permission granted, listens while a subscription exists and passes on only well-formed messages', async () => {
-    const { sms, native, request, deliver } = android(Promise.resolve('granted'));
+  it('watches for the code SMS of the show sender while a subscription exists, without asking for any permission', () => {
+    const { sms, native, request, deliver } = android();
     const got: unknown[] = [];
     const sub = sms.addSmsListener((m) => got.push(m));
-    await settle();
-    expect(request).toHaveBeenCalledWith('android.permission.RECEIVE_SMS');
-    expect(native.startListening).toHaveBeenCalledTimes(1);
+    expect(native!.startListening.mock.calls).toEqual([['MD-KLVORA']]);
 
-    // A second subscription does not start the receiver again.
+    // A second subscription does not start the watch again.
     const other = sms.addSmsListener(() => undefined);
-    await settle();
-    expect(native.startListening).toHaveBeenCalledTimes(1);
+    expect(native!.startListening).toHaveBeenCalledTimes(1);
 
     deliver(CODE_SMS);
     deliver({ originatingAddress: 'MD-KLVORA' });
@@ -86,27 +79,39 @@ describe('the phone layer on Android', () => {
     expect(got).toEqual([CODE_SMS]);
 
     other.remove();
-    expect(native.stopListening).not.toHaveBeenCalled();
+    expect(native!.stopListening).not.toHaveBeenCalled();
     sub.remove();
-    expect(native.stopListening).toHaveBeenCalledTimes(1);
+    expect(native!.stopListening).toHaveBeenCalledTimes(1);
     deliver(CODE_SMS);
     expect(got).toEqual([CODE_SMS]);
-  });
 
-  it('with the permission refused, never starts the receiver', async () => {
-    const { sms, native } = android(Promise.resolve('denied'));
+    // A new code screen starts a new watch.
     sms.addSmsListener(() => undefined);
-    await settle();
-    expect(native.startListening).not.toHaveBeenCalled();
+    expect(native!.startListening).toHaveBeenCalledTimes(2);
+    expect(request).not.toHaveBeenCalled();
   });
 
-  it('does not start the receiver when the last subscription went while the permission was asked', async () => {
-    let grant!: (v: string) => void;
-    const { sms, native } = android(new Promise((r) => (grant = r)));
-    const sub = sms.addSmsListener(() => undefined);
-    sub.remove();
-    grant('granted');
-    await settle();
-    expect(native.startListening).not.toHaveBeenCalled();
+  it.each([
+    ['without the native module', null],
+    [
+      'when the native module fails to start',
+      {
+        startListening: jest.fn(() => {
+          throw new Error('no Play services');
+        }),
+        stopListening: jest.fn(),
+      },
+    ],
+  ])('%s, subscriptions still work and the code can be typed', (_name, native) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { sms, deliver } = android(native);
+    const got: unknown[] = [];
+    const sub = sms.addSmsListener((m) => got.push(m));
+    deliver(CODE_SMS); // nothing listens on the native side
+    sms.emitIncomingSms(CODE_SMS);
+    expect(got).toEqual([CODE_SMS]);
+    expect(() => sub.remove()).not.toThrow();
+    expect(native?.stopListening ?? jest.fn()).not.toHaveBeenCalled();
+    log.mockRestore();
   });
 });
