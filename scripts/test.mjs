@@ -77,7 +77,8 @@ if (built) {
 }
 
 // A step that failed without failing a test (type check, lint, build) counts as one failure.
-const stepsWithoutTests = failedSteps.filter((name) => name !== 'jest' && name !== 'browser suite');
+const countedSteps = new Set(['jest', 'Android project', 'browser suite']);
+const stepsWithoutTests = failedSteps.filter((name) => !countedSteps.has(name));
 failed += stepsWithoutTests.length;
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
