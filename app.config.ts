@@ -24,6 +24,9 @@ const extra = Object.fromEntries(
 
 // The native road map needs a Google Maps key on Android; it is given at build time and never committed.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
+// The Firebase project file (google-services.json) gives the phone its push token; without it the
+// build has none and device tags still go to PUSH_HOST.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? '';
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -39,6 +42,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'resize',
     ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   ios: { bundleIdentifier: 'com.kelvora.gearfest', supportsTablet: false },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', name: 'Kelvora 2018' },
@@ -48,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     './plugins/withMapPage',
     './plugins/withSmsReceiver',
+    // Notifications arriving through Firebase use the app's own channel (see src/platform/push.ts).
+    ['expo-notifications', { color: '#015bab', defaultChannel: 'show-news' }],
   ],
   extra,
 });
