@@ -68,9 +68,10 @@ export function loadServiceAccount(file: string): ServiceAccount {
   if (!isSafeServiceUrl(tokenUri)) {
     throw new Error(`The Firebase key file ${file} names a token_uri that is not https`);
   }
+  const pem = field('private_key');
   let privateKey: KeyObject;
   try {
-    privateKey = createPrivateKey(field('private_key'));
+    privateKey = createPrivateKey(pem);
   } catch {
     throw new Error(`The Firebase key file ${file} has a "private_key" that is not a private key`);
   }
@@ -81,6 +82,8 @@ const base64url = (data: string | Buffer) => Buffer.from(data).toString('base64u
 
 export class FcmClient {
   private token: { value: string; expiresAt: number } | null = null;
+  /** The token request on its way, shared by every send that needs a token meanwhile. */
+  private buying: Promise<string> | null = null;
 
   constructor(
     private readonly account: ServiceAccount,
@@ -138,9 +141,16 @@ export class FcmClient {
   }
 
   /** An OAuth access token for the messaging scope, bought with a signed JWT and kept until shortly before it ends. */
-  private async accessToken(): Promise<string> {
+  private accessToken(): Promise<string> {
+    if (this.token && this.now() < this.token.expiresAt) return Promise.resolve(this.token.value);
+    this.buying ??= this.buyToken().finally(() => {
+      this.buying = null;
+    });
+    return this.buying;
+  }
+
+  private async buyToken(): Promise<string> {
     const t = this.now();
-    if (this.token && t < this.token.expiresAt) return this.token.value;
     const iat = Math.floor(t / 1000);
     const header = base64url(JSON.stringify({ alg: 'RS256', typ: 'JWT' }));
     const claims = base64url(

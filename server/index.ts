@@ -53,6 +53,8 @@ export type ServerOptions = {
   /** A Firebase service account's key file; when given, notifications are delivered through FCM. */
   fcmServiceAccountFile?: string;
   fcmEndpoint?: string;
+  /** The HTTP client for outgoing requests (Firebase); default: the global fetch. */
+  fetch?: typeof fetch;
   /** No console output at all (tests). */
   quiet?: boolean;
   /** The default API token (default: env DEFAULT_API_TOKEN, else the app's default setting). */
@@ -106,7 +108,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const content = loadContentFolder(contentDir);
   const fcm = options.fcmServiceAccountFile
-    ? new FcmClient(loadServiceAccount(options.fcmServiceAccountFile), options.fcmEndpoint, clock)
+    ? new FcmClient(
+        loadServiceAccount(options.fcmServiceAccountFile),
+        options.fcmEndpoint,
+        clock,
+        options.fetch ?? fetch,
+      )
     : null;
   const pushSendKey = options.pushSendKey ? digest(options.pushSendKey) : null;
   const admittedOrigins = new Set(loopbackSpellings(webOrigin));
@@ -441,8 +448,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '408 Request Timeout'
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
 

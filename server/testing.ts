@@ -12,7 +12,7 @@ export const nodeFetch: typeof fetch =
 
 /** The services on a free port of 127.0.0.1, silent, with the development read-backs on. */
 export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
-  return startServer({ port: 0, quiet: true, devRoutes: true, ...options });
+  return startServer({ port: 0, quiet: true, devRoutes: true, fetch: nodeFetch, ...options });
 }
 
 /** POST with a JSON body (or raw text) and the JSON headers the app sends; returns status and parsed body. */

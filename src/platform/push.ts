@@ -180,6 +180,18 @@ export function askNotificationPermission(): void {
 
 export { sendTag };
 
+/** Forgets the listeners and the configuration, as a new launch would (tests). */
+export function resetForNextLaunch(): void {
+  for (const event of Object.keys(listeners) as PushEvent[]) {
+    for (const subscription of listeners[event].values()) subscription?.remove();
+    listeners[event].clear();
+  }
+  configured = false;
+  inFocusMode = 2;
+  channel = Promise.resolve();
+  arrivedInFront.length = 0;
+}
+
 export const pushClient = {
   addListener,
   removeListener,
