@@ -64,6 +64,13 @@ export function askNotificationPermission(): void {}
 
 export { sendTag };
 
+/** Forgets the listeners and the configuration, as a new launch would (tests). */
+export function resetForNextLaunch(): void {
+  for (const event of Object.keys(listeners) as PushEvent[]) listeners[event].clear();
+  configured = false;
+  inFocusMode = 2;
+}
+
 export const pushClient = {
   addListener,
   removeListener,

@@ -285,7 +285,7 @@ describe('the phone push client', () => {
     client.configure();
     client.askNotificationPermission();
     await waitUntil(() => registered.length === 1);
-    expect(mockLib.channels).toEqual([push.CHANNEL_ID]);
+    expect(mockLib.channels).toEqual(['show-news']);
     expect(mockLib.permissionRequests).toBe(1);
     expect(registered).toEqual([{ granted: true }]);
 
