@@ -231,7 +231,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           userAgent: req.headers['user-agent'] ?? null,
           receivedAt: new Date(clock()).toISOString(),
         };
-        const bytes = 400 + 4 * (entry.raw.length + (entry.userAgent?.length ?? 0));
+        // The query is held twice (raw and parsed), two bytes a character each time.
+        const bytes = 400 + 6 * (entry.raw.length + (entry.userAgent?.length ?? 0));
         hits.push({ entry, bytes });
         hitBytes += bytes;
         while (hitBytes > maxHitBytes && hits.length > 0) hitBytes -= hits.shift()!.bytes;

@@ -434,7 +434,8 @@ describe('command line', () => {
       path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
       [path.join(__dirname, '..', 'main.ts')],
       {
-        env: { ...process.env, SERVER_PORT: String(port) },
+        // As a show's team starts it: no DEV_ROUTES, whatever the test run has set.
+        env: { ...process.env, SERVER_PORT: String(port), DEV_ROUTES: '' },
       },
     );
     try {
@@ -454,6 +455,7 @@ describe('command line', () => {
         `http://127.0.0.1:${port}/media/categories/cars.svg`,
       );
       // Started on its own, it serves no development read-back (the tag store takes tags, nothing more).
+      await postJson(`http://127.0.0.1:${port}${SEND_OTP}`, { mobile: '+919876543210' });
       for (const [readBack, expected] of [
         ['/dev/sms?mobile=%2B919876543210', 404],
         ['/collect/hits', 404],
