@@ -24,6 +24,9 @@ const extra = Object.fromEntries(
 
 // The native road map needs a Google Maps key on Android; it is given at build time and never committed.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
+// The Firebase project file (google-services.json) gives the phone its push token; without it the
+// build has none and device tags still go to PUSH_HOST.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? '';
 
 // The hosts a debug build may reach over plain http: the local show services wherever they listen
 // (SERVER_HOST; 127.0.0.1 and localhost are the phone itself, which `adb reverse` forwards to the
@@ -72,6 +75,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_SMS',
     ],
     ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   ios: { bundleIdentifier: 'com.kelvora.gearfest', supportsTablet: false },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', name: 'Kelvora 2018' },
@@ -89,6 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withMapPage',
     './plugins/withSmsConsent',
     ['./plugins/withLocalServicesCleartext', { hosts: debugCleartextHosts }],
+    // Notifications arriving through Firebase use the app's own channel (see src/platform/push.ts).
+    ['expo-notifications', { color: '#015bab', defaultChannel: 'show-news' }],
   ],
   extra,
 });

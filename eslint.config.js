@@ -14,6 +14,7 @@ const platformLibraries = [
   'expo-linking',
   'expo-font',
   'expo-image',
+  'expo-notifications',
   'react-native-webview',
   'react-native-maps',
   'leaflet',

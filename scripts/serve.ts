@@ -3,8 +3,13 @@
  * index.html so pasted deep links open the app, and starts the local show services beside it.
  *
  *   npx tsx scripts/serve.ts            # web on WEB_PORT (8080), services on SERVER_PORT (8088)
+ *
+ * DEV_ROUTES=1 (set by `npm start` and the test runs) turns the services' development read-backs on.
+ * Every reply carries the headers a browser expects of a static app: nosniff, a content security
+ * policy that admits what the app and the hall-map page load and nothing else, and a referrer policy.
  */
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
 
@@ -15,43 +20,179 @@ const TYPES: Record<string, string> = {
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
 
-export function startWebServer(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/**
+ * A deep link is a path; the browser sends paths of up to 2 MB, and the app should open for every
+ * one of them, so the header block may be that large (Node's own limit is 16 KB).
+ */
+export const MAX_HEADER_BYTES = 2 * 1024 * 1024 + 64 * 1024;
+/** Connections held at once: with headers that large, this bounds the memory they can take. */
+const MAX_CONNECTIONS = 128;
+
+type Settings = Record<keyof typeof defaults, string>;
+
+/** The app's settings as the build took them (see app.config.ts): the environment, else the defaults. */
+export function buildSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const base = `http://${defaults.SERVER_HOST}:${defaults.SERVER_PORT}/`;
+  const local = `http://${env.SERVER_HOST || defaults.SERVER_HOST}:${env.SERVER_PORT || defaults.SERVER_PORT}/`;
+  const out = {} as Settings;
+  for (const name of Object.keys(defaults) as (keyof typeof defaults)[]) {
+    const d = defaults[name];
+    out[name] = env[name] || (d.startsWith(base) ? local + d.slice(base.length) : d);
+  }
+  return out;
+}
+
+/** The origin of an address, in the form a policy names it; a `{s}`-style part of a host becomes `*`. */
+function sourceOf(address: string): string | null {
+  const templated = address.replace(/\{[a-z]+\}/gi, 'x-placeholder');
+  let url: URL;
+  try {
+    url = new URL(templated);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  const host = url.host.replace(/(^|\.)x-placeholder(?=\.)/g, '$1*');
+  return `${url.protocol}//${host}`;
+}
+
+/** The origin and, for a loopback origin, its other spelling. */
+function withLoopbackTwin(source: string | null): string[] {
+  if (!source) return [];
+  const m = /^(https?:\/\/)(127\.0\.0\.1|localhost)(:\d+)?$/.exec(source);
+  if (!m) return [source];
+  return [`${m[1]}127.0.0.1${m[3] ?? ''}`, `${m[1]}localhost${m[3] ?? ''}`];
+}
+
+/**
+ * The content security policy of the app. Scripts: only the app's own files and, in its HTML pages,
+ * the inline scripts whose hashes are given. Requests: the app's own origin and the services it
+ * talks to. Pictures: its own, the services' (content pictures), the map tiles, and data:/blob:.
+ * Styles may be inline: the screen toolkit and the map write their styles at run time. Frames: the
+ * app's own pages (the hall map) only, and nothing but the app's own origin may frame it.
+ */
+export function contentSecurityPolicy(settings: Settings, scriptHashes: string[] = []): string {
+  const services = [settings.REST_HOST, settings.OTP_HOST, settings.PUSH_HOST, settings.GA_COLLECT_URL]
+    .filter((a) => a !== '')
+    .flatMap((a) => withLoopbackTwin(sourceOf(a)));
+  const unique = (list: string[]) => [...new Set(list)].join(' ');
+  const tiles = withLoopbackTwin(sourceOf(settings.MAP_TILE_URL));
+  return [
+    "default-src 'self'",
+    `script-src ${unique(["'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)])}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", 'data:', 'blob:', ...services, ...tiles])}`,
+    "font-src 'self' data:",
+    `connect-src ${unique(["'self'", ...services])}`,
+    "frame-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** SHA-256 digests (base64) of the inline scripts of an HTML page. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const m of html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)) {
+    if (m[1] !== '') hashes.push(createHash('sha256').update(m[1], 'utf8').digest('base64'));
+  }
+  return hashes;
+}
+
+export function startWebServer(
+  root: string,
+  port: number,
+  host = '127.0.0.1',
+  settings: Settings = buildSettings(),
+): Promise<Server> {
   const rootDir = path.resolve(root);
-  const server = createServer((req, res) => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' }).end();
-      return;
-    }
-    let pathname = '/';
-    try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
-    } catch {
-      pathname = '/';
-    }
-    // Resolve inside the root only; anything else falls back to the app.
-    let file = path.resolve(rootDir, '.' + path.posix.normalize(pathname));
-    if (!file.startsWith(rootDir + path.sep) && file !== rootDir) file = path.join(rootDir, 'index.html');
-    if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
-    if (!existsSync(file)) file = path.join(rootDir, 'index.html');
-    const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    const immutable =
-      file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+  const basePolicy = contentSecurityPolicy(settings);
+  const pagePolicies = new Map<string, { mtimeMs: number; policy: string }>();
+  const policyOf = (file: string): string => {
+    if (!file.endsWith('.html')) return basePolicy;
+    const { mtimeMs } = statSync(file);
+    const known = pagePolicies.get(file);
+    if (known && known.mtimeMs === mtimeMs) return known.policy;
+    const policy = contentSecurityPolicy(settings, inlineScriptHashes(readFileSync(file, 'utf8')));
+    pagePolicies.set(file, { mtimeMs, policy });
+    return policy;
+  };
+  const securityHeaders = (file: string) => ({
+    'Content-Security-Policy': policyOf(file),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    'X-Frame-Options': 'SAMEORIGIN',
   });
+
+  const server = createServer(
+    {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      headersTimeout: 5000,
+      requestTimeout: 10_000,
+      connectionsCheckingInterval: 500,
+    },
+    (req, res) => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD', 'X-Content-Type-Options': 'nosniff' }).end();
+        return;
+      }
+      let pathname = '/';
+      try {
+        pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      } catch {
+        pathname = '/';
+      }
+      // Resolve inside the root only; anything else falls back to the app.
+      let file = path.resolve(rootDir, '.' + path.posix.normalize(pathname));
+      if (!file.startsWith(rootDir + path.sep) && file !== rootDir) file = path.join(rootDir, 'index.html');
+      if (isDirectory(file)) file = path.join(file, 'index.html');
+      if (!isFile(file)) file = path.join(rootDir, 'index.html');
+      const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
+      const immutable =
+        file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ...securityHeaders(file),
+      });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(file).pipe(res);
+    },
+  );
+  server.maxConnections = MAX_CONNECTIONS;
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+}
+
+// A path too long for the file system (ENAMETOOLONG) is no file: the app answers it.
+function isFile(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function isDirectory(file: string): boolean {
+  try {
+    return statSync(file).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 async function main() {
@@ -66,10 +207,11 @@ async function main() {
   console.log(`Web app:        http://127.0.0.1:${webPort}/`);
   const serverEntry = path.join(__dirname, '..', 'server', 'index.ts');
   if (existsSync(serverEntry)) {
-    const { startServer } = (await import(serverEntry)) as {
-      startServer: (o: { port: number; webOrigin?: string }) => Promise<{ url: string }>;
-    };
-    const services = await startServer({ port: serverPort, webOrigin: `http://127.0.0.1:${webPort}` });
+    const { startServer } = (await import(serverEntry)) as typeof import('../server/index');
+    const { serviceSettings } = (await import(
+      path.join(__dirname, '..', 'server', 'settings.ts')
+    )) as typeof import('../server/settings');
+    const services = await startServer({ port: serverPort, ...serviceSettings() });
     console.log(`Show services:  ${services.url}`);
   }
 }

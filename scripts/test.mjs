@@ -20,6 +20,8 @@ const env = {
   WEB_PORT: String(webPort),
   SERVER_PORT: String(serverPort),
   DIST_DIR: path.join(tmp, 'dist'),
+  // The suites read codes, hits and tags back from the services.
+  DEV_ROUTES: '1',
 };
 let failedSteps = [];
 let passed = 0;

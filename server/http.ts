@@ -1,9 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** Largest request body the services read. */
-export const MAX_BODY_BYTES = 1024 * 1024;
+/**
+ * Largest request body the services read. Their requests are a few short fields, so a held body
+ * costs little memory however many connections hold one.
+ */
+export const MAX_BODY_BYTES = 16 * 1024;
+const MAX_BODY_TEXT = '16 KB';
 /** Beyond this, an oversized body is no longer drained but the connection is dropped. */
-const MAX_DRAIN_BYTES = 16 * MAX_BODY_BYTES;
+const MAX_DRAIN_BYTES = 64 * MAX_BODY_BYTES;
 
 /** A failure that ends a request with a JSON error reply. */
 export class HttpError extends Error {
@@ -51,7 +55,7 @@ export function readBody(req: IncomingMessage): Promise<string> {
     const declared = Number(req.headers['content-length']);
     if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
       drain(req);
-      reject(new HttpError(413, 'Request body is larger than 1 MB', { Connection: 'close' }));
+      reject(new HttpError(413, `Request body is larger than ${MAX_BODY_TEXT}`, { Connection: 'close' }));
       return;
     }
     const chunks: Buffer[] = [];
@@ -64,7 +68,7 @@ export function readBody(req: IncomingMessage): Promise<string> {
         failed = true;
         chunks.length = 0;
         drain(req, size);
-        reject(new HttpError(413, 'Request body is larger than 1 MB', { Connection: 'close' }));
+        reject(new HttpError(413, `Request body is larger than ${MAX_BODY_TEXT}`, { Connection: 'close' }));
         return;
       }
       chunks.push(chunk);
@@ -104,7 +108,36 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
   return value as Record<string, unknown>;
 }
 
-/** Reads and discards a body the route does not use (still bounded). */
-export async function skipBody(req: IncomingMessage): Promise<void> {
-  await readBody(req);
+/**
+ * Reads and discards a body the route does not use: nothing of it is kept, and a body over
+ * MAX_BODY_BYTES fails with 413 as on the other routes.
+ */
+export function skipBody(req: IncomingMessage): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tooLarge = () =>
+      new HttpError(413, `Request body is larger than ${MAX_BODY_TEXT}`, { Connection: 'close' });
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > MAX_BODY_BYTES) {
+      drain(req);
+      reject(tooLarge());
+      return;
+    }
+    let size = 0;
+    let failed = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (!failed && size > MAX_BODY_BYTES) {
+        failed = true;
+        drain(req, size);
+        reject(tooLarge());
+      }
+    });
+    req.on('end', () => {
+      if (!failed) resolve();
+    });
+    req.on('error', (error) => {
+      if (!failed) reject(new HttpError(400, `Request body could not be read: ${error.message}`));
+      failed = true;
+    });
+  });
 }

@@ -6,29 +6,55 @@
  *   POST /kelvora2018/api/web/v1/homepage    content documents, for the API token or an issued access token
  *   POST /kelvora2017/api/web/v1/sendOtp     {mobile}: sends a code (printed here as the SMS)
  *   POST /kelvora2017/api/web/v1/verifyOtp   {mobile, otp_code}: checks it, issues an access token
- *   GET  /dev/sms?mobile=...                 the last SMS sent to a number
- *   GET  /collect?...                        records an analytics hit; GET|DELETE /collect/hits
- *   POST /push/tags {device, key, value}     sets a device tag; GET /push/tags?device=...
+ *   GET  /collect?...                        records an analytics hit
+ *   POST /push/tags {device, key, value, token?}  sets a device tag (and keeps its push token)
+ *   POST /push/send {tag, value?, title, body}    an operator's notification to the devices holding a tag
  *   GET  /media/<kind>/<name>.svg            pictures (see media.ts)
+ *
+ * Development read-backs, served only when started with `devRoutes` (DEV_ROUTES=1):
+ *   GET  /dev/sms?mobile=...                 the last SMS sent to a number
+ *   GET  /collect/hits?from=&limit=          the recorded hits, a page at a time; DELETE clears them
+ *   GET  /push/tags?device=...               a device's tags and push token
+ *   GET  /push/sent?from=&limit=             the notifications sent, a page at a time
+ *
+ * Every request must name the services' own address in its Host header (127.0.0.1, localhost or
+ * the configured host, with the port), so a page elsewhere that points its name at this machine
+ * gets nothing.
  */
-import { createHash } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import defaults from '../src/config/defaults.json';
 import { loadContentFolder, withMediaBase } from './content';
+import { FcmClient, loadServiceAccount } from './fcm';
 import { HttpError, readJsonObject, sendError, sendJson, skipBody } from './http';
 import { drawPicture, parseMediaPath } from './media';
 import { DEFAULT_OTP_LIMITS, normaliseMobile, OtpService, type OtpLimits } from './otp';
+import { DEFAULT_PUSH_LIMITS, page, PushStore, type PushLimits } from './push';
 
 export type ServerOptions = {
   port: number;
   host?: string;
   /** Folder with one JSON file per content document (default: server/content/). */
   contentDir?: string;
-  /** The web app's origin, the only one admitted by CORS (default: http://127.0.0.1:8080). */
+  /**
+   * The web app's origin admitted by CORS (default: http://127.0.0.1:8080); a loopback origin is
+   * admitted in both its spellings, 127.0.0.1 and localhost.
+   */
   webOrigin?: string;
+  /** Another name the services answer to besides 127.0.0.1, localhost and `host` (the SERVER_HOST setting). */
+  serverHost?: string;
+  /** Serve the development read-backs (default: off). */
+  devRoutes?: boolean;
+  /** The operator's key for POST /push/send; empty: sending is refused. */
+  pushSendKey?: string;
+  /** A Firebase service account's key file; when given, notifications are delivered through FCM. */
+  fcmServiceAccountFile?: string;
+  fcmEndpoint?: string;
+  /** The HTTP client for outgoing requests (Firebase); default: the global fetch. */
+  fetch?: typeof fetch;
   /** No console output at all (tests). */
   quiet?: boolean;
   /** The default API token (default: env DEFAULT_API_TOKEN, else the app's default setting). */
@@ -36,19 +62,37 @@ export type ServerOptions = {
   /** The clock, in milliseconds (tests move it). */
   clock?: () => number;
   otpLimits?: Partial<OtpLimits>;
+  pushLimits?: Partial<PushLimits>;
+  /** Estimated bytes of recorded analytics hits; the oldest go first. */
+  hitBytes?: number;
+  /** A request whose headers (or whole self) take longer is cut off. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 };
 
 export type RunningServer = { url: string; close(): Promise<void> };
 
 export const CONTENT_PATH = '/kelvora2018/api/web/v1/';
 export const OTP_PATH = '/kelvora2017/api/web/v1/';
-const MAX_HITS = 5000;
+const HIT_BYTES = 16 * 1024 * 1024;
 const MAX_ACCESS_TOKENS = 50_000;
-const MAX_DEVICES = 10_000;
-const MAX_TAGS_PER_DEVICE = 500;
+/** Connections held at once; each may hold a header block and a short body. */
+const MAX_CONNECTIONS = 1000;
+/** A read-back page: at most this many entries (default 100) and, past the first, about 1 MB. */
+const PAGE_LIMIT = 500;
+const PAGE_DEFAULT = 100;
+const PAGE_BYTES = 1024 * 1024;
+/** Entries of a /push/send reply; the rest are read from /push/sent. */
+const SEND_REPLY_ENTRIES = 100;
 const TRANSPARENT_GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
 
-type Hit = { query: Record<string, string>; raw: string; userAgent: string | null; receivedAt: string };
+type Hit = {
+  seq: number;
+  query: Record<string, string>;
+  raw: string;
+  userAgent: string | null;
+  receivedAt: string;
+};
 type Handler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
 
 /**
@@ -63,6 +107,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const log = options.quiet ? () => undefined : (line: string) => console.log(line);
 
   const content = loadContentFolder(contentDir);
+  const fcm = options.fcmServiceAccountFile
+    ? new FcmClient(
+        loadServiceAccount(options.fcmServiceAccountFile),
+        options.fcmEndpoint,
+        clock,
+        options.fetch ?? fetch,
+      )
+    : null;
+  const pushSendKey = options.pushSendKey ? digest(options.pushSendKey) : null;
+  const admittedOrigins = new Set(loopbackSpellings(webOrigin));
 
   const apiToken = options.apiToken || process.env.DEFAULT_API_TOKEN || defaults.DEFAULT_API_TOKEN;
   // Tokens are kept as digests only.
@@ -75,8 +129,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     }
     acceptedTokens.add(digest(token));
   });
-  const hits: Hit[] = [];
-  const tags = new Map<string, Map<string, string>>();
+  const hits: { entry: Hit; bytes: number }[] = [];
+  let hitBytes = 0;
+  let nextHit = 1;
+  const maxHitBytes = options.hitBytes ?? HIT_BYTES;
+  const push = new PushStore({ ...DEFAULT_PUSH_LIMITS, ...options.pushLimits }, fcm, clock);
   let homepageReply = '';
 
   const routes: Record<string, Partial<Record<string, Handler>>> = {
@@ -86,13 +143,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     [`${CONTENT_PATH}homepage`]: {
       POST: async (req, res) => {
-        await skipBody(req);
+        // The token first: a request without one gets nothing read, not even its body.
         if (!isAcceptedToken(req.headers.authorization, acceptedTokens)) {
           sendError(res, 401, 'Unauthorised: the API token is missing or not valid', {
             'WWW-Authenticate': 'Bearer',
+            Connection: 'close',
           });
           return;
         }
+        await skipBody(req);
         res.writeHead(200, {
           'Content-Type': 'application/json; charset=utf-8',
           'Cache-Control': 'no-store',
@@ -108,7 +167,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const sent = otp.send(mobile);
         if (!sent.ok) {
           const minutes = Math.max(1, Math.ceil(sent.retryAfterMs / 60000));
-          sendError(res, 429, `Too many OTP requests. Please try again in ${minutes} min.`, {
+          const text =
+            sent.reason === 'limited'
+              ? `Too many OTP requests. Please try again in ${minutes} min.`
+              : `The OTP service is busy. Please try again in ${minutes} min.`;
+          sendError(res, 429, text, {
             'Retry-After': String(Math.ceil(sent.retryAfterMs / 1000)),
           });
           return;
@@ -159,33 +222,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         }
       },
     },
-    '/dev/sms': {
-      GET: (_req, res, url) => {
-        const mobile = normaliseMobile(url.searchParams.get('mobile'));
-        if (!mobile) throw new HttpError(400, 'Give the number as ?mobile=');
-        const sms = otp.lastSms(mobile);
-        if (!sms) throw new HttpError(404, 'No SMS has been sent to this number');
-        sendJson(res, 200, sms);
-      },
-    },
     '/collect': {
       GET: (req, res, url) => {
-        if (hits.length >= MAX_HITS) hits.shift();
-        hits.push({
+        const entry: Hit = {
+          seq: nextHit++,
           query: Object.fromEntries(url.searchParams),
           raw: url.search.replace(/^\?/, ''),
           userAgent: req.headers['user-agent'] ?? null,
           receivedAt: new Date(clock()).toISOString(),
-        });
+        };
+        // The query is held twice (raw and parsed), two bytes a character each time.
+        const bytes = 400 + 6 * (entry.raw.length + (entry.userAgent?.length ?? 0));
+        hits.push({ entry, bytes });
+        hitBytes += bytes;
+        while (hitBytes > maxHitBytes && hits.length > 0) hitBytes -= hits.shift()!.bytes;
         res.writeHead(200, { 'Content-Type': 'image/gif', 'Cache-Control': 'no-store' });
         res.end(TRANSPARENT_GIF);
-      },
-    },
-    '/collect/hits': {
-      GET: (_req, res) => sendJson(res, 200, { hits }),
-      DELETE: (_req, res) => {
-        hits.length = 0;
-        sendJson(res, 200, { status: 1, message: [] });
       },
     },
     '/push/tags': {
@@ -201,47 +253,139 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (typeof value !== 'string' || value.length > 1000) {
           throw new HttpError(400, 'value must be a text of at most 1000 characters');
         }
-        let deviceTags = tags.get(device);
-        if (!deviceTags) {
-          if (tags.size >= MAX_DEVICES) throw new HttpError(503, 'Tag store is full');
-          deviceTags = new Map();
-          tags.set(device, deviceTags);
+        const token = body.token ?? null;
+        if (token !== null && (typeof token !== 'string' || !/^[\x21-\x7e]{1,4096}$/.test(token))) {
+          throw new HttpError(400, 'token must be a text of at most 4096 characters without blanks');
         }
-        if (!deviceTags.has(key) && deviceTags.size >= MAX_TAGS_PER_DEVICE) {
-          throw new HttpError(400, 'Too many tags for this device');
-        }
-        deviceTags.set(key, value);
+        const outcome = push.setTag(device, key, value, token);
+        if (outcome === 'store-full') throw new HttpError(503, 'Tag store is full');
+        if (outcome === 'too-many-tags') throw new HttpError(400, 'Too many tags for this device');
         sendJson(res, 200, { status: 1, message: [] });
       },
-      GET: (_req, res, url) => {
-        const device = url.searchParams.get('device');
-        if (!device) throw new HttpError(400, 'Give the device as ?device=');
-        sendJson(res, 200, { device, tags: Object.fromEntries(tags.get(device) ?? []) });
+    },
+    '/push/send': {
+      POST: async (req, res) => {
+        if (!pushSendKey) {
+          req.resume();
+          throw new HttpError(403, 'Sending is switched off: the services have no PUSH_SEND_KEY');
+        }
+        if (!isKey(req.headers.authorization, pushSendKey)) {
+          req.resume();
+          throw new HttpError(401, 'Unauthorised: the sending key is missing or not valid', {
+            'WWW-Authenticate': 'Bearer',
+          });
+        }
+        const body = await readJsonObject(req);
+        const { tag, title } = body;
+        const text = body.body;
+        const value = body.value ?? null;
+        if (typeof tag !== 'string' || tag === '' || tag.length > 200) {
+          throw new HttpError(400, 'tag must be a non-empty text of at most 200 characters');
+        }
+        if (value !== null && (typeof value !== 'string' || value.length > 1000)) {
+          throw new HttpError(400, 'value must be a text of at most 1000 characters');
+        }
+        if (typeof title !== 'string' || title === '' || title.length > 200) {
+          throw new HttpError(400, 'title must be a non-empty text of at most 200 characters');
+        }
+        if (typeof text !== 'string' || text === '' || text.length > 2000) {
+          throw new HttpError(400, 'body must be a non-empty text of at most 2000 characters');
+        }
+        const entries = await push.send(tag, value, title, text);
+        sendJson(res, 200, {
+          status: 1,
+          message: [],
+          devices: entries.length,
+          delivery: fcm ? 'fcm' : 'recorded only',
+          sent: entries.slice(0, SEND_REPLY_ENTRIES),
+          more: entries.length > SEND_REPLY_ENTRIES,
+        });
       },
     },
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      // Never let one request take the services down.
-      if (!res.headersSent) sendError(res, 500, 'Internal error');
-      else res.destroy();
-      log(`Internal error on ${req.method} ${req.url?.split('?')[0]}: ${(error as Error).message}`);
-    });
-  });
+  // The development read-backs: they hand out codes, device ids and tags, so they are served only
+  // when asked for.
+  const devRoutes: typeof routes = {
+    '/dev/sms': {
+      GET: (_req, res, url) => {
+        const mobile = normaliseMobile(url.searchParams.get('mobile'));
+        if (!mobile) throw new HttpError(400, 'Give the number as ?mobile=');
+        const sms = otp.lastSms(mobile);
+        if (!sms) throw new HttpError(404, 'No SMS has been sent to this number');
+        sendJson(res, 200, sms);
+      },
+    },
+    '/collect/hits': {
+      GET: (_req, res, url) => {
+        const { from, limit } = pageQuery(url);
+        const { items, next } = page(hits, from, limit, PAGE_BYTES);
+        sendJson(res, 200, { hits: items.map(({ seq: _seq, ...hit }) => hit), next });
+      },
+      DELETE: (_req, res) => {
+        hits.length = 0;
+        hitBytes = 0;
+        sendJson(res, 200, { status: 1, message: [] });
+      },
+    },
+    '/push/tags': {
+      GET: (_req, res, url) => {
+        const device = url.searchParams.get('device');
+        if (!device) throw new HttpError(400, 'Give the device as ?device=');
+        const held = push.deviceOf(device);
+        sendJson(res, 200, { device, tags: held.tags, token: held.token });
+      },
+    },
+    '/push/sent': {
+      GET: (_req, res, url) => {
+        const { from, limit } = pageQuery(url);
+        const { items, next } = push.sentPage(from, limit, PAGE_BYTES);
+        sendJson(res, 200, { sent: items, next });
+      },
+    },
+  };
+  if (options.devRoutes) {
+    for (const [route, methods] of Object.entries(devRoutes))
+      routes[route] = { ...routes[route], ...methods };
+  }
+
+  let admittedHosts = new Set<string>();
+  const server = createServer(
+    {
+      // Slow or unfinished requests are cut off after a few seconds, checked every half second.
+      headersTimeout: options.headersTimeoutMs ?? 5000,
+      requestTimeout: options.requestTimeoutMs ?? 10_000,
+      connectionsCheckingInterval: 500,
+      keepAliveTimeout: 5000,
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        // Never let one request take the services down.
+        if (!res.headersSent) sendError(res, 500, 'Internal error');
+        else res.destroy();
+        log(`Internal error on ${req.method} ${req.url?.split('?')[0]}: ${(error as Error).message}`);
+      });
+    },
+  );
+  server.maxConnections = MAX_CONNECTIONS;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!admittedHosts.has((req.headers.host ?? '').toLowerCase())) {
+      req.resume();
+      sendError(res, 421, 'Misdirected request: the services do not answer to this host', {
+        Connection: 'close',
+      });
+      return;
+    }
     const origin = req.headers.origin;
-    const cors: Record<string, string> = {};
     if (origin !== undefined) {
-      if (origin !== webOrigin) {
+      if (!admittedOrigins.has(origin)) {
         req.resume();
         sendError(res, 403, 'Origin not allowed');
         return;
       }
-      cors['Access-Control-Allow-Origin'] = webOrigin;
-      cors.Vary = 'Origin';
-      for (const [k, v] of Object.entries(cors)) res.setHeader(k, v);
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
     }
     let url: URL;
     try {
@@ -305,8 +449,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? '408 Request Timeout'
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
 
@@ -318,7 +468,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   });
   const { port } = server.address() as AddressInfo;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const bracketed = (name: string) => (name.includes(':') ? `[${name}]` : name).toLowerCase();
+  admittedHosts = new Set(
+    ['127.0.0.1', 'localhost', host, ...(options.serverHost ? [options.serverHost] : [])].flatMap((name) => [
+      `${bracketed(name)}:${port}`,
+      ...(port === 80 ? [bracketed(name)] : []),
+    ]),
+  );
+  const url = `http://${bracketed(host)}:${port}`;
   homepageReply = JSON.stringify({ status: 1, message: [], data: withMediaBase(content, `${url}/media/`) });
 
   return {
@@ -329,6 +486,38 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         server.closeAllConnections();
       }),
   };
+}
+
+/** The origin and, for a loopback origin, its other spelling (127.0.0.1 and localhost). */
+export function loopbackSpellings(origin: string): string[] {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return [origin];
+  }
+  const port = url.port ? `:${url.port}` : '';
+  if (url.hostname === '127.0.0.1' || url.hostname === 'localhost') {
+    return [`${url.protocol}//127.0.0.1${port}`, `${url.protocol}//localhost${port}`];
+  }
+  return [url.origin];
+}
+
+/** Query parameters of a read-back page: `from` (a sequence number) and `limit`. */
+function pageQuery(url: URL): { from: number; limit: number } {
+  const from = Number(url.searchParams.get('from') ?? 0);
+  const limit = Number(url.searchParams.get('limit') ?? PAGE_DEFAULT);
+  if (!Number.isSafeInteger(from) || from < 0) throw new HttpError(400, 'from must be a whole number');
+  if (!Number.isInteger(limit) || limit < 1 || limit > PAGE_LIMIT) {
+    throw new HttpError(400, `limit must be a whole number from 1 to ${PAGE_LIMIT}`);
+  }
+  return { from, limit };
+}
+
+/** "Bearer", one blank and the key whose digest is given. */
+function isKey(header: string | undefined, keyDigest: string): boolean {
+  const m = /^Bearer (\S+)$/.exec(header ?? '');
+  return m !== null && timingSafeEqual(Buffer.from(digest(m[1]), 'hex'), Buffer.from(keyDigest, 'hex'));
 }
 
 function digest(token: string): string {

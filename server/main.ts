@@ -3,16 +3,17 @@
  *
  *   npx tsx server/main.ts
  *
- * SERVER_HOST (default 127.0.0.1), SERVER_PORT (default 8088), CONTENT_DIR (default
- * server/content/), WEB_ORIGIN (default http://127.0.0.1:8080) and DEFAULT_API_TOKEN (default: the
- * app's default setting) are read from the environment. Listens on SERVER_HOST only: loopback
- * unless a developer names another address of the machine (a phone on the same network).
+ * SERVER_PORT (default 8088), CONTENT_DIR (default server/content/) and DEFAULT_API_TOKEN (default:
+ * the app's default setting) are read from the environment, with the settings of settings.ts
+ * (SERVER_HOST, WEB_ORIGIN, DEV_ROUTES, OTP_SENDS_PER_MINUTE, PUSH_SEND_KEY, FCM_...). Listens on
+ * SERVER_HOST, 127.0.0.1 by default. The development read-backs are off unless DEV_ROUTES=1.
  */
 import path from 'node:path';
 
 import defaults from '../src/config/defaults.json';
 import { ContentError } from './content';
 import { startServer } from './index';
+import { serviceSettings } from './settings';
 
 async function main(): Promise<void> {
   const port = Number(process.env.SERVER_PORT || defaults.SERVER_PORT);
@@ -20,10 +21,12 @@ async function main(): Promise<void> {
     throw new Error(`SERVER_PORT must be a port number, found ${JSON.stringify(process.env.SERVER_PORT)}`);
   }
   const contentDir = path.resolve(process.env.CONTENT_DIR || path.join(__dirname, 'content'));
-  const webOrigin = process.env.WEB_ORIGIN || `http://127.0.0.1:${defaults.WEB_PORT}`;
-  const host = process.env.SERVER_HOST || defaults.SERVER_HOST;
-  const services = await startServer({ port, host, contentDir, webOrigin });
-  console.log(`Kelvora show services on ${services.url} (content from ${contentDir}, web app ${webOrigin})`);
+  const settings = serviceSettings();
+  const services = await startServer({ port, contentDir, ...settings });
+  console.log(
+    `Kelvora show services on ${services.url} (content from ${contentDir}, web app ${settings.webOrigin}` +
+      `${settings.devRoutes ? ', development read-backs on' : ''})`,
+  );
   const stop = () => {
     services.close().then(
       () => process.exit(0),
@@ -35,7 +38,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ContentError ? error.message : error);
+  console.error(error instanceof ContentError || error instanceof Error ? error.message : error);
   console.error('The show services did not start.');
   process.exit(1);
 });

@@ -1,5 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
+
 /** The sender address of the code SMS; the app takes codes only from this sender. */
 export const SMS_SENDER = 'MD-KLVORA';
 
@@ -11,6 +13,10 @@ export type OtpLimits = {
   sendWindowMs: number;
   /** This many wrong codes void the current code. */
   wrongCodesAllowed: number;
+  /** At most this many codes are sent in any minute, over all numbers together. */
+  sendsPerMinute: number;
+  /** Numbers tracked at once. A number whose send window or code is live is never forgotten. */
+  maxNumbers: number;
 };
 
 export const DEFAULT_OTP_LIMITS: OtpLimits = {
@@ -18,14 +24,18 @@ export const DEFAULT_OTP_LIMITS: OtpLimits = {
   sendsPerWindow: 3,
   sendWindowMs: 15 * 60 * 1000,
   wrongCodesAllowed: 5,
+  sendsPerMinute: 120,
+  maxNumbers: 10_000,
 };
 
-/** Numbers tracked at once; old entries are dropped first. */
-const MAX_NUMBERS = 10_000;
+const MINUTE_MS = 60_000;
+/** Users ever verified, each keeping its user id; past this the service refuses new sign-ins. */
+const MAX_USERS = 100_000;
 
 export type Sms = { from: string; to: string; body: string; sentAt: string };
 
-export type SendOutcome = { ok: true; sms: Sms } | { ok: false; reason: 'limited'; retryAfterMs: number };
+export type SendOutcome =
+  { ok: true; sms: Sms } | { ok: false; reason: 'limited' | 'busy' | 'full'; retryAfterMs: number };
 
 export type VerifyOutcome =
   | { kind: 'verified'; accessToken: string; userId: number }
@@ -43,22 +53,34 @@ type NumberState = {
   lastSms: Sms | null;
 };
 
-/** A mobile number in the one form the service keys on: optional "+" and 6 to 15 digits. */
+/**
+ * A mobile number in the one form the service keys on, E.164 ("+" and the digits), or null when it
+ * is not a valid number. Blanks, dashes, dots and brackets are ignored; a number without "+" is read
+ * with its country code first, and an international prefix of zeros ("00", "0") counts as "+". So
+ * "+91 98765-43210", "919876543210" and "00919876543210" are one number.
+ */
 export function normaliseMobile(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
+  if (typeof value !== 'string' || value.length > 64) return null;
   const compact = value.trim().replace(/[\s\-().]/g, '');
-  return /^\+?[0-9]{6,15}$/.test(compact) ? compact : null;
+  const m = /^(\+|0*)([1-9][0-9]{5,16})$/.exec(compact);
+  if (!m) return null;
+  const phone = parsePhoneNumberFromString(`+${m[2]}`);
+  return phone && phone.isValid() ? phone.number : null;
 }
 
 /**
  * The one-time-password service: one four-digit code per number, valid for a limited time,
- * sends limited per number and time window, and a code voided after too many wrong tries.
- * Success issues an access token (accepted by the content server) and the number's user id.
+ * sends limited per number and time window and over all numbers per minute, and a code voided
+ * after too many wrong tries. Success issues an access token (accepted by the content server) and
+ * the number's user id.
  */
 export class OtpService {
   private readonly numbers = new Map<string, NumberState>();
   private readonly userIds = new Map<string, number>();
+  /** Times of the sends of the last minute, over all numbers, oldest first. */
+  private recentSends: number[] = [];
   private nextUserId = 1001;
+  private lastSweep = -Infinity;
 
   constructor(
     private readonly limits: OtpLimits,
@@ -68,14 +90,24 @@ export class OtpService {
 
   send(mobile: string): SendOutcome {
     const t = this.now();
-    const state = this.stateOf(mobile);
-    state.sends = state.sends.filter((at) => t - at < this.limits.sendWindowMs);
-    if (state.sends.length >= this.limits.sendsPerWindow) {
+    const existing = this.numbers.get(mobile);
+    const sends = (existing?.sends ?? []).filter((at) => t - at < this.limits.sendWindowMs);
+    if (existing) existing.sends = sends;
+    if (sends.length >= this.limits.sendsPerWindow) {
       // With no send in the window (a limit of 0) the wait is the whole window.
-      const oldest = state.sends[0] ?? t;
+      const oldest = sends[0] ?? t;
       return { ok: false, reason: 'limited', retryAfterMs: this.limits.sendWindowMs - (t - oldest) };
     }
+    this.recentSends = this.recentSends.filter((at) => t - at < MINUTE_MS);
+    if (this.recentSends.length >= this.limits.sendsPerMinute) {
+      const oldest = this.recentSends[0] ?? t;
+      return { ok: false, reason: 'busy', retryAfterMs: MINUTE_MS - (t - oldest) };
+    }
+    const state = existing ?? this.admit(mobile, t);
+    if (!state) return { ok: false, reason: 'full', retryAfterMs: this.soonestRoom(t) };
+
     state.sends.push(t);
+    this.recentSends.push(t);
     state.code = String(randomInt(0, 10_000)).padStart(4, '0');
     state.issuedAt = t;
     state.wrong = 0;
@@ -107,33 +139,61 @@ export class OtpService {
       }
       return { kind: 'wrong', voided: attemptsLeft === 0, attemptsLeft };
     }
+    const userId = this.userIdOf(mobile);
+    if (userId === null) return { kind: 'no-code' };
     // A code works once.
     state.code = null;
     const accessToken = randomBytes(24).toString('hex');
     this.onToken(accessToken);
-    return { kind: 'verified', accessToken, userId: this.userIdOf(mobile) };
+    return { kind: 'verified', accessToken, userId };
   }
 
   lastSms(mobile: string): Sms | null {
     return this.numbers.get(mobile)?.lastSms ?? null;
   }
 
-  private stateOf(mobile: string): NumberState {
-    let state = this.numbers.get(mobile);
-    if (!state) {
-      if (this.numbers.size >= MAX_NUMBERS) {
-        const oldest = this.numbers.keys().next().value;
-        if (oldest !== undefined) this.numbers.delete(oldest);
+  /** Numbers tracked now (live ones and those not yet swept). */
+  get size(): number {
+    return this.numbers.size;
+  }
+
+  /** A number's state holds back sends or can still be verified: it must not be forgotten. */
+  private isLive(state: NumberState, t: number): boolean {
+    if (state.sends.some((at) => t - at < this.limits.sendWindowMs)) return true;
+    return (state.code !== null || state.voided) && t - state.issuedAt <= this.limits.codeLifeMs;
+  }
+
+  /** A new entry for the number, after forgetting entries that are no longer live; null when none is free. */
+  private admit(mobile: string, t: number): NumberState | null {
+    if (this.numbers.size >= this.limits.maxNumbers) {
+      // A sweep walks the whole table: at most one a second, however hard new numbers come.
+      if (t - this.lastSweep < 1000) return null;
+      this.lastSweep = t;
+      for (const [number, state] of this.numbers) {
+        if (!this.isLive(state, t)) this.numbers.delete(number);
       }
-      state = { sends: [], code: null, issuedAt: 0, wrong: 0, voided: false, lastSms: null };
-      this.numbers.set(mobile, state);
+      if (this.numbers.size >= this.limits.maxNumbers) return null;
     }
+    const state: NumberState = { sends: [], code: null, issuedAt: 0, wrong: 0, voided: false, lastSms: null };
+    this.numbers.set(mobile, state);
     return state;
   }
 
-  private userIdOf(mobile: string): number {
+  /** How long until the first tracked number stops being live. */
+  private soonestRoom(t: number): number {
+    let soonest = this.limits.sendWindowMs;
+    for (const state of this.numbers.values()) {
+      const windowEnd = state.sends.length ? state.sends[0] + this.limits.sendWindowMs : 0;
+      const codeEnd = state.code !== null || state.voided ? state.issuedAt + this.limits.codeLifeMs : 0;
+      soonest = Math.min(soonest, Math.max(windowEnd, codeEnd) - t);
+    }
+    return Math.max(1000, soonest);
+  }
+
+  private userIdOf(mobile: string): number | null {
     let id = this.userIds.get(mobile);
     if (id === undefined) {
+      if (this.userIds.size >= MAX_USERS) return null;
       id = this.nextUserId++;
       this.userIds.set(mobile, id);
     }

@@ -10,9 +10,9 @@ import { startServer, type RunningServer, type ServerOptions } from './index';
 export const nodeFetch: typeof fetch =
   (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
 
-/** The services on a free port of 127.0.0.1, silent. */
+/** The services on a free port of 127.0.0.1, silent, with the development read-backs on. */
 export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
-  return startServer({ port: 0, quiet: true, ...options });
+  return startServer({ port: 0, quiet: true, devRoutes: true, fetch: nodeFetch, ...options });
 }
 
 /** POST with a JSON body (or raw text) and the JSON headers the app sends; returns status and parsed body. */

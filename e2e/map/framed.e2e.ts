@@ -14,7 +14,7 @@ test.use({
 });
 
 test.describe('the hall-map page framed by another site', () => {
-  test('another site that frames the page cannot drive it', async ({ page, baseURL }) => {
+  test('another site cannot frame the page, so it cannot drive it', async ({ page, baseURL }) => {
     // Another origin on this machine: the same server under the name localhost.
     const other = `${baseURL!.replace('127.0.0.1', 'localhost')}/other-site.html`;
     await page.route(other, (route) =>
@@ -23,17 +23,14 @@ test.describe('the hall-map page framed by another site', () => {
         body: `<iframe id="m" src="${baseURL}/map/index.html" style="width:600px;height:300px"></iframe>`,
       }),
     );
+    const refused = page.waitForEvent('console', (msg) => /frame-ancestors 'self'/.test(msg.text()));
+    const mapReply = page.waitForResponse(`${baseURL}/map/index.html`);
     await page.goto(other);
-    const frame = page.frameLocator('#m');
-    await frame.locator('body[data-ready="true"]').waitFor();
-    await page.evaluate(() => {
-      const w = (document.getElementById('m') as HTMLIFrameElement).contentWindow!;
-      w.postMessage('{"name":"orvane"}', '*');
-      w.postMessage('{"facilities":"fc"}', '*');
-    });
-    await expect(frame.locator('body')).toHaveAttribute('data-ignored', '2');
-    await expect(frame.locator('body')).toHaveAttribute('data-handled', '0');
-    await expect(frame.locator('body')).toHaveAttribute('data-marked', '');
-    await expect(frame.locator('body')).toHaveAttribute('data-facilities', '');
+    // The page says only the app's own origin may frame it, and the browser keeps it out.
+    expect((await mapReply).headers()['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect((await refused).text()).toContain('The request has been blocked');
+    const frame = page.frames().find((f) => f !== page.mainFrame());
+    expect(frame).toBeDefined();
+    expect(await frame!.locator('body[data-ready="true"]').count()).toBe(0);
   });
 });

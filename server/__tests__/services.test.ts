@@ -105,15 +105,20 @@ describe('bad input', () => {
     ['malformed JSON', () => postJson(services.url + SEND_OTP, '{"mobile": "+91'), 400],
     ['a JSON list instead of an object', () => postJson(services.url + SEND_OTP, '[1,2]'), 400],
     [
-      'a body over 1 MB',
-      () => postJson(services.url + SEND_OTP, JSON.stringify({ mobile: 'x'.repeat(1024 * 1024) })),
+      'a body over 16 KB',
+      () => postJson(services.url + SEND_OTP, JSON.stringify({ mobile: 'x'.repeat(16 * 1024) })),
       413,
     ],
     [
-      'a homepage body over 1 MB',
+      'a homepage body over 16 KB',
       () =>
-        postJson(services.url + HOMEPAGE, 'x'.repeat(1024 * 1024 + 1), { Authorization: `Bearer ${TOKEN}` }),
+        postJson(services.url + HOMEPAGE, 'x'.repeat(16 * 1024 + 1), { Authorization: `Bearer ${TOKEN}` }),
       413,
+    ],
+    [
+      'a tag with a push token that has blanks',
+      () => postJson(services.url + '/push/tags', { device: 'd', key: 'k', value: 'v', token: 'a b' }),
+      400,
     ],
     ['GET on a POST route', () => getJson(services.url + HOMEPAGE), 405],
     ['POST on a GET route', () => postJson(services.url + '/collect/hits', {}), 405],
@@ -241,14 +246,19 @@ describe('push tag store', () => {
     expect((await tags('dev-1')).body).toEqual({
       device: 'dev-1',
       tags: { Orvane: 'false', User_Id: '1001' },
+      token: null,
     });
-    expect((await tags('dev-2')).body).toEqual({ device: 'dev-2', tags: { Marquel: 'true' } });
-    expect((await tags('never-seen')).body).toEqual({ device: 'never-seen', tags: {} });
+    expect((await tags('dev-2')).body).toEqual({ device: 'dev-2', tags: { Marquel: 'true' }, token: null });
+    expect((await tags('never-seen')).body).toEqual({ device: 'never-seen', tags: {}, token: null });
   });
 
   it('takes keys such as __proto__ as plain tags', async () => {
     await setTag({ device: 'dev-3', key: '__proto__', value: 'x' });
-    expect((await tags('dev-3')).body).toEqual({ device: 'dev-3', tags: { ['__proto__']: 'x' } });
+    expect((await tags('dev-3')).body).toEqual({
+      device: 'dev-3',
+      tags: { ['__proto__']: 'x' },
+      token: null,
+    });
   });
 
   it.each([
@@ -424,7 +434,8 @@ describe('command line', () => {
       path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
       [path.join(__dirname, '..', 'main.ts')],
       {
-        env: { ...process.env, SERVER_PORT: String(port) },
+        // As a show's team starts it: no DEV_ROUTES, whatever the test run has set.
+        env: { ...process.env, SERVER_PORT: String(port), DEV_ROUTES: '' },
       },
     );
     try {
@@ -443,6 +454,16 @@ describe('command line', () => {
       expect(body.data[0].category[0].category_image).toBe(
         `http://127.0.0.1:${port}/media/categories/cars.svg`,
       );
+      // Started on its own, it serves no development read-back (the tag store takes tags, nothing more).
+      await postJson(`http://127.0.0.1:${port}${SEND_OTP}`, { mobile: '+919876543210' });
+      for (const [readBack, expected] of [
+        ['/dev/sms?mobile=%2B919876543210', 404],
+        ['/collect/hits', 404],
+        ['/push/tags?device=d', 405],
+      ] as const) {
+        const { status } = await getJson(`http://127.0.0.1:${port}${readBack}`);
+        expect([readBack, status]).toEqual([readBack, expected]);
+      }
     } finally {
       child.kill('SIGTERM');
     }

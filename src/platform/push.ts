@@ -1,31 +1,82 @@
+import * as Notifications from 'expo-notifications';
+import { AppState } from 'react-native';
+
 import { settings } from '@/config/settings';
 
 import { getUniqueId } from './deviceId';
 import * as keyValue from './keyValue';
+import type { DeviceIds, OpenResult, PushClient, PushEvent, PushListener } from './push.types';
+import { resendAllTags, resendPendingTags, sendTag, setPushToken } from './pushTags';
 
-/**
- * Our push-notification client. The show's push service keys devices by the app's device id; the
- * client keeps the device's tags locally and, when PUSH_HOST is set, sends each one to the service.
- * Events are delivered to listeners; failures are silent.
+/*
+ * The phone's push client, on expo-notifications. Notifications come through Firebase Cloud
+ * Messaging: the build's Firebase project file (GOOGLE_SERVICES_FILE) gives the device its push
+ * token, which travels to the show's push service with every device tag. Without that file the
+ * device has no token: one console line says so, and the tags still go to the service.
+ *
+ * "received" and "opened" are the library's events; "registered" tells the outcome of the
+ * notification permission, and "ids" the device id and whether a push token exists.
  */
-export type PushEvent = 'received' | 'opened' | 'registered' | 'ids';
-export type PushListener = (payload: unknown) => void;
 
-const TAGS_KEY = 'pushTags';
-const listeners: Record<PushEvent, Set<PushListener>> = {
-  received: new Set(),
-  opened: new Set(),
-  registered: new Set(),
-  ids: new Set(),
+export type { PushEvent, PushListener } from './push.types';
+export { getLocalTags } from './pushTags';
+
+/** Android's channel for the show's notifications (created before the permission is asked). */
+export const CHANNEL_ID = 'show-news';
+const PERMISSION_ASKED_KEY = 'pushPermissionAsked';
+
+const listeners: Record<PushEvent, Map<PushListener, { remove(): void } | null>> = {
+  received: new Map(),
+  opened: new Map(),
+  registered: new Map(),
+  ids: new Map(),
 };
 let inFocusMode = 2;
 let configured = false;
+let channel: Promise<unknown> = Promise.resolve();
+
+// Notifications that arrived while the app was in front, so "opened" can tell whether it was.
+const arrivedInFront: string[] = [];
+
+type Content = { title?: string | null; body?: string | null; data?: unknown };
+const contentOf = (n: { request: { identifier: string; content: Content } }) => ({
+  identifier: n.request.identifier,
+  title: n.request.content.title ?? null,
+  body: n.request.content.body ?? null,
+  additionalData: n.request.content.data ?? null,
+});
+
+function toOpenResult(response: Notifications.NotificationResponse): OpenResult {
+  const c = contentOf(response.notification);
+  return {
+    notification: {
+      isAppInFocus: arrivedInFront.includes(c.identifier),
+      payload: { title: c.title, body: c.body, additionalData: c.additionalData },
+    },
+    action: { type: 'opened', actionId: response.actionIdentifier },
+  };
+}
 
 export function addListener(event: PushEvent, listener: PushListener): void {
-  listeners[event].add(listener);
+  if (listeners[event].has(listener)) return;
+  let subscription: { remove(): void } | null = null;
+  if (event === 'received') {
+    subscription = Notifications.addNotificationReceivedListener((n) => {
+      const c = contentOf(n);
+      if (AppState.currentState === 'active') {
+        arrivedInFront.push(c.identifier);
+        if (arrivedInFront.length > 50) arrivedInFront.shift();
+      }
+      listener(c);
+    });
+  } else if (event === 'opened') {
+    subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(toOpenResult(r)));
+  }
+  listeners[event].set(listener, subscription);
 }
 
 export function removeListener(event: PushEvent, listener: PushListener): void {
+  listeners[event].get(listener)?.remove();
   listeners[event].delete(listener);
 }
 
@@ -33,69 +84,119 @@ export function listenerCount(event: PushEvent): number {
   return listeners[event].size;
 }
 
-/** Delivers an event to the listeners (the service's messages, or tests). */
+/** Hands an event to this client's listeners ("registered" and "ids", which the client makes itself). */
 export function emit(event: PushEvent, payload: unknown): void {
-  for (const l of [...listeners[event]]) l(payload);
+  for (const l of [...listeners[event].keys()]) l(payload);
+}
+
+function applyInFocusMode(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => {
+      const show = inFocusMode !== 0;
+      return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+    },
+  });
+}
+
+/** The device's FCM token, or null when this build has no Firebase project or the token cannot be had. */
+async function devicePushToken(): Promise<string | null> {
+  if (!settings.GOOGLE_SERVICES_FILE) {
+    console.log(
+      'Push: this build has no Firebase project file (GOOGLE_SERVICES_FILE), so no push token; tags still go to the push service.',
+    );
+    return null;
+  }
+  try {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+  } catch (error) {
+    console.log('Push: no push token:', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+async function announceIds(hasPushToken: boolean): Promise<void> {
+  const ids: DeviceIds = { userId: await getUniqueId(), hasPushToken };
+  emit('ids', ids);
 }
 
 export function configure(): void {
+  if (configured) return;
   configured = true;
-  getUniqueId()
-    .then((userId) => emit('ids', { userId, pushToken: null }))
+  applyInFocusMode();
+  channel = Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: 'Show news',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  }).catch(() => undefined);
+  const token = devicePushToken();
+  setPushToken(token);
+  token
+    .then((t) => {
+      announceIds(t !== null).catch(() => undefined);
+      if (t === null) return;
+      // Firebase may hand the device a new token later: the service learns it with every tag again.
+      Notifications.addPushTokenListener((next) => {
+        if (typeof next.data !== 'string' || next.data === t) return;
+        setPushToken(Promise.resolve(next.data));
+        resendAllTags().catch(() => undefined);
+        announceIds(true).catch(() => undefined);
+      });
+    })
     .catch(() => undefined);
+  resendPendingTags().catch(() => undefined);
 }
 
 export function isConfigured(): boolean {
   return configured;
 }
 
-/** 0: a notification arriving in the foreground is not displayed. */
 export function inFocusDisplaying(mode: number): void {
   inFocusMode = mode;
+  if (configured) applyInFocusMode();
 }
 
 export function getInFocusDisplaying(): number {
   return inFocusMode;
 }
 
-async function storeTagLocally(key: string, value: string): Promise<void> {
-  let tags: Record<string, string> = {};
-  try {
-    const raw = await keyValue.getItem(TAGS_KEY);
-    const parsed: unknown = raw ? JSON.parse(raw) : {};
-    if (parsed && typeof parsed === 'object' && !Array.isArray(parsed))
-      tags = parsed as Record<string, string>;
-  } catch {
-    tags = {};
+/**
+ * Asks for leave to show notifications, once per installation: on Android 13 and later the system
+ * asks the visitor (POST_NOTIFICATIONS); before that leave is given without asking.
+ */
+export function askNotificationPermission(): void {
+  (async () => {
+    if ((await keyValue.getItem(PERMISSION_ASKED_KEY).catch(() => null)) !== null) return;
+    await keyValue.setItem(PERMISSION_ASKED_KEY, 'true').catch(() => undefined);
+    // Android shows the question only once the app has a channel.
+    await channel;
+    const current = await Notifications.getPermissionsAsync();
+    const outcome =
+      current.granted || !current.canAskAgain ? current : await Notifications.requestPermissionsAsync();
+    emit('registered', { granted: outcome.granted });
+  })().catch((error: unknown) => {
+    console.log('Push: the notification permission could not be asked:', String(error));
+  });
+}
+
+export { sendTag };
+
+/** Forgets the listeners and the configuration, as a new launch would (tests). */
+export function resetForNextLaunch(): void {
+  for (const event of Object.keys(listeners) as PushEvent[]) {
+    for (const subscription of listeners[event].values()) subscription?.remove();
+    listeners[event].clear();
   }
-  tags[key] = value;
-  await keyValue.setItem(TAGS_KEY, JSON.stringify(tags));
+  configured = false;
+  inFocusMode = 2;
+  channel = Promise.resolve();
+  arrivedInFront.length = 0;
 }
 
-let tagChain: Promise<unknown> = Promise.resolve();
-
-/** Sets one device tag. Not awaited by callers; never throws. */
-export function sendTag(key: string, value: string): void {
-  const run = async () => {
-    await storeTagLocally(key, value).catch(() => undefined);
-    if (!settings.PUSH_HOST) return;
-    const device = await getUniqueId();
-    await fetch(`${settings.PUSH_HOST}tags`, {
-      method: 'POST',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ device, key, value }),
-    }).catch(() => undefined);
-  };
-  tagChain = tagChain.then(run, run).catch(() => undefined);
-}
-
-/** The tags this device has set, as kept locally. */
-export async function getLocalTags(): Promise<Record<string, string>> {
-  const raw = await keyValue.getItem(TAGS_KEY).catch(() => null);
-  try {
-    const parsed: unknown = raw ? JSON.parse(raw) : {};
-    return parsed && typeof parsed === 'object' ? (parsed as Record<string, string>) : {};
-  } catch {
-    return {};
-  }
-}
+export const pushClient = {
+  addListener,
+  removeListener,
+  configure,
+  inFocusDisplaying,
+  sendTag,
+  askNotificationPermission,
+} satisfies PushClient;

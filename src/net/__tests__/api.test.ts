@@ -121,7 +121,7 @@ const refreshLines = () => consoleLines.filter((l) => /content refresh/i.test(l)
 function useServices(contentDir = CONTENT_DIR) {
   const box: { services: RunningServer | null } = { services: null };
   beforeAll(async () => {
-    box.services = await startServer({ port: 0, quiet: true, contentDir });
+    box.services = await startServer({ port: 0, quiet: true, devRoutes: true, contentDir });
     mutableSettings.REST_HOST = `${box.services.url}/kelvora2018/api/web/v1/`;
     mutableSettings.OTP_HOST = `${box.services.url}/kelvora2017/api/web/v1/`;
   });

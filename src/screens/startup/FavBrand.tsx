@@ -11,6 +11,7 @@ import { DBManager } from '@/data/DBManager';
 import { isChosen, readBrandChoices } from '@/data/readers';
 import type { BrandChoice } from '@/data/types';
 import { lockPortrait } from '@/platform/orientation';
+import { askNotificationPermission } from '@/platform/push';
 
 export const VEIL_COLOUR = 'rgba(194,7,16,0.57)';
 export const HEADLINE = 'Choose your favourite BRANDS of Kelvora 2018 to get the latest notification updates';
@@ -34,7 +35,11 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
   }, []);
 
   const onClick = (brandId: string) => setItems((current) => toggleBrand(current, brandId));
-  const onNextRSkip = () => leavePicker(items, navigation);
+  const onNextRSkip = () => {
+    // NEXT: the visitor has just asked for brand notifications, so now is when the phone asks to show them.
+    if (anyChosen(items)) askNotificationPermission();
+    leavePicker(items, navigation);
+  };
 
   // The grid asks for keys row by row with positions inside the row, and entries may share a
   // brand_id: the entry's place in the whole list is what tells it apart.

@@ -15,6 +15,7 @@ import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import * as keyValue from '@/platform/keyValue';
 import { lockPortrait } from '@/platform/orientation';
+import * as push from '@/platform/push';
 
 jest.mock('@/config/settings', () => {
   const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
@@ -121,9 +122,13 @@ describe('the brand picker', () => {
     await showPicker();
     for (const i of [4, 1, 3, 3]) fireEvent.press(screen.getByTestId(`favbrand-cell-${i}`));
     expect(veiled()).toEqual([1, 3, 4]);
+    const ask = jest.spyOn(push, 'askNotificationPermission');
     fireEvent.press(label());
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']));
     expect(navRef.getCurrentRoute()?.params).toEqual({ BadgeCount: 4 });
+    // The visitor asked for brand notifications: now the phone asks to show them.
+    expect(ask).toHaveBeenCalledTimes(1);
+    ask.mockRestore();
     await waitFor(async () =>
       expect(await serviceTags(services.url)).toEqual({ Marquel: 'true', Tessaro: 'true', Orvane: 'true' }),
     );
@@ -133,8 +138,11 @@ describe('the brand picker', () => {
   it('SKIP sends no tag, marks the first use done and opens home with the count', async () => {
     Globals.BADGECOUNT = 2;
     await showPicker();
+    const ask = jest.spyOn(push, 'askNotificationPermission');
     fireEvent.press(label());
     await waitFor(() => expect(stackRoutes()).toEqual(['HomeView']));
+    expect(ask).not.toHaveBeenCalled();
+    ask.mockRestore();
     expect(navRef.getCurrentRoute()?.params).toEqual({ BadgeCount: 2 });
     await waitFor(async () => expect(await keyValue.getItem('FavBrand')).toBe('true'));
     // Give any tag request time to land before looking.

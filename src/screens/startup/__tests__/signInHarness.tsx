@@ -138,7 +138,7 @@ export async function prepareServices(): Promise<Services> {
   return {
     url,
     async start(options: ServiceOptions = {}) {
-      running = await startServer({ port, quiet: true, otpLimits: options.otpLimits });
+      running = await startServer({ port, quiet: true, devRoutes: true, otpLimits: options.otpLimits });
     },
     async stop() {
       const r = running;
