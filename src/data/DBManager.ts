@@ -30,6 +30,7 @@ export class DBManager {
 
   /** For tests: forget the instance so the next call opens the store afresh. */
   static resetForTests(): void {
+    DBManager.dbManager?.db.stopWatching();
     DBManager.dbManager = null;
   }
 

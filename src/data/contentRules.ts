@@ -55,7 +55,12 @@ export function refusalOf(doc: { _id: string } & Record<string, unknown>): Refus
       rule.kind === 'list'
         ? Array.isArray(value)
         : value !== null && typeof value === 'object' && !Array.isArray(value);
-    if (!ok) return { id, field: name, reason: `it must be ${rule.kind === 'list' ? 'a list' : 'a record'}, found ${kindOf(value)}` };
+    if (!ok)
+      return {
+        id,
+        field: name,
+        reason: `it must be ${rule.kind === 'list' ? 'a list' : 'a record'}, found ${kindOf(value)}`,
+      };
   }
   return null;
 }

@@ -56,7 +56,9 @@ async function post(url: string, body: unknown, options: RequestOptions): Promis
     body: JSON.stringify(body),
     timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
   });
-  return result.kind === 'ok' ? { kind: 'ok', body: result.body } : { kind: 'failed', message: result.message };
+  return result.kind === 'ok'
+    ? { kind: 'ok', body: result.body }
+    : { kind: 'failed', message: result.message };
 }
 
 /** Asks the password service to send a code by SMS to the number. */

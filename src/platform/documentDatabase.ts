@@ -48,8 +48,11 @@ export class DocumentCollection {
     this.queue = Promise.resolve();
     // Another tab of the web app writes the same storage: its writes replace our copies at once, so
     // the next read here sees them. (The phone has one app process: nothing to watch there.)
-    watchStorageWrites((key, text) => this.takeExternalWrite(key, text));
+    this.stopWatching = watchStorageWrites((key, text) => this.takeExternalWrite(key, text));
   }
+
+  /** Stops following other tabs' writes (a store that is being replaced, in tests). */
+  readonly stopWatching: () => void;
 
   /** Listens for documents written by another tab; returns the function that stops listening. */
   onExternalChange(listener: ExternalChangeListener): () => void {

@@ -1,7 +1,6 @@
 /** `network` is set on a failure for want of a network (no connection, a timeout). */
 export type HttpResult =
-  | { kind: 'ok'; status: number; body: unknown }
-  | { kind: 'failed'; message: string; network?: boolean };
+  { kind: 'ok'; status: number; body: unknown } | { kind: 'failed'; message: string; network?: boolean };
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 

@@ -479,7 +479,8 @@ describe('a refresh that failed for want of a network', () => {
   };
   /** The connection drops before any reply, as with no network. */
   const noNetwork = (req: IncomingMessage) => req.socket.destroy();
-  const notJson = (_req: IncomingMessage, res: ServerResponse) => res.writeHead(502).end('<h1>Bad gateway</h1>');
+  const notJson = (_req: IncomingMessage, res: ServerResponse) =>
+    res.writeHead(502).end('<h1>Bad gateway</h1>');
   const homepageRequests = () => sent.filter((r) => r.url.endsWith('/homepage')).length;
 
   /** The network returns once; waits for what that started. */

@@ -33,7 +33,9 @@ jest.mock('@/platform/webView', () => {
     onMessage?: (message: string) => void;
   }) {
     React.useImperativeHandle(ref, () => ({ postMessage: (m: string) => posted.push(m) }), []);
-    page.says = (message: string) => onMessage?.(message);
+    React.useEffect(() => {
+      page.says = (message: string) => onMessage?.(message);
+    }, [onMessage]);
     React.useEffect(() => {
       loaded.push(source);
     }, [source]);
@@ -159,20 +161,27 @@ describe('opening the map', () => {
 
   it.each<[string, string[], string[]]>([
     ['a page that is slow to load', ['{"ready":true}'], ['{"name":"orvane"}']],
-    ['a page that says something else first', ['not json', '{"ready":false}', '{"ready":true}'], ['{"name":"orvane"}']],
+    [
+      'a page that says something else first',
+      ['not json', '{"ready":false}', '{"ready":true}'],
+      ['{"name":"orvane"}'],
+    ],
     ['a page that says it is ready twice', ['{"ready":true}', '{"ready":true}'], ['{"name":"orvane"}']],
     ['a page that never says it is ready', [], []],
-  ])('holds the first mark for %s until it is ready, and sends it once', async (_label, pageSays, expected) => {
-    await openMap({ param: 'orvane' });
-    await advance(1000);
-    expect(posted).toEqual([]);
-    await advance(4000);
-    expect(posted).toEqual([]);
-    for (const message of pageSays) await act(async () => page.says(message));
-    expect(posted).toEqual(expected);
-    await advance(10_000);
-    expect(posted).toEqual(expected);
-  });
+  ])(
+    'holds the first mark for %s until it is ready, and sends it once',
+    async (_label, pageSays, expected) => {
+      await openMap({ param: 'orvane' });
+      await advance(1000);
+      expect(posted).toEqual([]);
+      await advance(4000);
+      expect(posted).toEqual([]);
+      for (const message of pageSays) await act(async () => page.says(message));
+      expect(posted).toEqual(expected);
+      await advance(10_000);
+      expect(posted).toEqual(expected);
+    },
+  );
 
   it('sends nothing to a page that gets ready after the visitor has left', async () => {
     await openMap({ param: 'orvane' });
