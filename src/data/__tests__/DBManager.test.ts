@@ -290,7 +290,7 @@ describe('a storage that is full', () => {
     const wish = { _id: 'wishListData', wishListData: [{ key: '5', feature_name: 'Orvane Zephyr' }] };
     // Issued after the content, in one group of writes; only one of them fits.
     db.saveDataInfoDB(big('events', 'tabs', 1950));
-    db.saveDataInfoDB(big('about', 'new_zone', 1000));
+    db.saveDataInfoDB(big('about', 'new_zone', 1950));
     db.saveDataInfoDB(wish);
     await settle(db);
 
