@@ -6,7 +6,9 @@
  * app resolves addresses with is written beside the readers:
  *   src/data/seedPictureNames.ts   the "<kind>/<name>" of every packaged picture (both platforms)
  *   src/data/seedPictures.ts       the phone's table: each name to its packaged picture (require)
- * The web build copies the folder to <dist>/seed-pictures/ (scripts/export-web.mjs).
+ * The web build copies the folder to <dist>/seed-pictures/ (scripts/export-web.mjs). The web app's
+ * home-screen icons (assets/web-icons/icon-192.png and icon-512.png) are drawn here too, from the
+ * show's app icon.
  *
  *   npx tsx scripts/seed-pictures.ts           draws what is missing or stale, writes the tables
  *   npx tsx scripts/seed-pictures.ts --check   only says whether everything is up to date (exit 1 if not)
@@ -27,6 +29,11 @@ const outDir = path.join(root, 'assets', 'seed-pictures');
 const namesFile = path.join(root, 'src', 'data', 'seedPictureNames.ts');
 const tableFile = path.join(root, 'src', 'data', 'seedPictures.ts');
 const stampFile = path.join(outDir, 'pictures.json');
+const appIcon = path.join(root, 'assets', 'images', 'icon.png');
+const iconDir = path.join(root, 'assets', 'web-icons');
+/** The sizes of the web app's icons (a phone's home screen, its launch screen). */
+export const WEB_ICON_SIZES = [192, 512] as const;
+const iconFile = (size: number) => path.join(iconDir, `icon-${size}.png`);
 
 /** The seed's media host: addresses under it name a drawing of the media service. */
 export const SEED_MEDIA_BASE = 'https://media.kelvora2018.example.com/';
@@ -45,7 +52,9 @@ export function seedPictureNames(): string[] {
     } else if (Array.isArray(value)) value.forEach(visit);
     else if (value && typeof value === 'object') Object.values(value).forEach(visit);
   };
-  for (const file of readdirSync(seedDir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(seedDir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     visit(JSON.parse(readFileSync(path.join(seedDir, file), 'utf8')));
   }
   return [...names].sort();
@@ -56,7 +65,13 @@ const pictureFile = (name: string) => path.join(outDir, `${name}.webp`);
 /** A fingerprint of what the pictures are drawn from: the drawings' source, the quality, the names. */
 function fingerprint(names: string[]): string {
   const source = readFileSync(path.join(root, 'server', 'media.ts'), 'utf8');
-  return createHash('sha256').update(source).update(String(QUALITY)).update(names.join('\n')).digest('hex');
+  return createHash('sha256')
+    .update(source)
+    .update(String(QUALITY))
+    .update(names.join('\n'))
+    .update(readFileSync(appIcon))
+    .update(WEB_ICON_SIZES.join(','))
+    .digest('hex');
 }
 
 async function tables(names: string[]): Promise<[string, string][]> {
@@ -89,6 +104,7 @@ function isUpToDate(names: string[], expectedTables: [string, string][]): boolea
   const stamp = JSON.parse(readFileSync(stampFile, 'utf8')) as { fingerprint?: string };
   if (stamp.fingerprint !== fingerprint(names)) return false;
   if (!names.every((n) => existsSync(pictureFile(n)))) return false;
+  if (!WEB_ICON_SIZES.every((size) => existsSync(iconFile(size)))) return false;
   return expectedTables.every(([file, text]) => existsSync(file) && readFileSync(file, 'utf8') === text);
 }
 
@@ -121,6 +137,28 @@ async function draw(names: string[]): Promise<number> {
       writeFileSync(pictureFile(name), bytes);
       total += bytes.length;
     }
+    // The home-screen icons: the app icon scaled down smoothly.
+    const icon = `data:image/png;base64,${readFileSync(appIcon).toString('base64')}`;
+    mkdirSync(iconDir, { recursive: true });
+    for (const size of WEB_ICON_SIZES) {
+      const png = await page.evaluate(
+        async ({ src, size: side }) => {
+          const image = new Image();
+          image.src = src;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = side;
+          canvas.height = side;
+          const context = canvas.getContext('2d');
+          if (!context) throw new Error('no 2D canvas');
+          context.imageSmoothingQuality = 'high';
+          context.drawImage(image, 0, 0, side, side);
+          return canvas.toDataURL('image/png');
+        },
+        { src: icon, size },
+      );
+      writeFileSync(iconFile(size), Buffer.from(png.slice('data:image/png;base64,'.length), 'base64'));
+    }
   } finally {
     await browser.close();
   }
@@ -132,7 +170,11 @@ async function main() {
   const expectedTables = await tables(names);
   const upToDate = isUpToDate(names, expectedTables);
   if (process.argv.includes('--check')) {
-    console.log(upToDate ? 'Seed pictures are up to date.' : 'Seed pictures are stale: run npx tsx scripts/seed-pictures.ts');
+    console.log(
+      upToDate
+        ? 'Seed pictures are up to date.'
+        : 'Seed pictures are stale: run npx tsx scripts/seed-pictures.ts',
+    );
     process.exit(upToDate ? 0 : 1);
   }
   if (upToDate) {
@@ -149,9 +191,14 @@ async function main() {
     }
   }
   const bytes = await draw(names);
-  writeFileSync(stampFile, `${JSON.stringify({ fingerprint: fingerprint(names), count: names.length, bytes }, null, 2)}\n`);
+  writeFileSync(
+    stampFile,
+    `${JSON.stringify({ fingerprint: fingerprint(names), count: names.length, bytes }, null, 2)}\n`,
+  );
   for (const [file, text] of expectedTables) writeFileSync(file, text);
-  console.log(`${names.length} seed pictures drawn into assets/seed-pictures/ (${Math.round(bytes / 1024)} KB WebP)`);
+  console.log(
+    `${names.length} seed pictures drawn into assets/seed-pictures/ (${Math.round(bytes / 1024)} KB WebP)`,
+  );
 }
 
 if (require.main === module) {

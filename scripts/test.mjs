@@ -46,7 +46,7 @@ if (existsSync(jestJson)) {
   if (j.numRuntimeErrorTestSuites) failed += j.numRuntimeErrorTestSuites;
 }
 
-const built = step('web build', 'node', ['scripts/export-web.mjs'], {
+const built = step('web build', 'npm', ['run', '--silent', 'build:web'], {
   GA_COLLECT_URL: `http://127.0.0.1:${serverPort}/collect`,
 });
 if (built) {
