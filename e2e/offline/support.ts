@@ -57,3 +57,39 @@ export async function firstVisit(page: Page): Promise<void> {
   await page.goto('/');
   await markPickerDone(page);
 }
+
+/** The addresses of the pictures inside `testId` that the browser has loaded and drawn. */
+export async function drawnPictures(page: Page, testId: string): Promise<string[]> {
+  return page
+    .getByTestId(testId)
+    .locator('img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => new URL(img.currentSrc || img.src).pathname),
+    );
+}
+
+/** The first visit of the web app: waits until its service worker is active, the app kept whole. */
+export async function installApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Counts the content refreshes the page asks for (`window.__refreshes`), from its first script on. */
+export async function countRefreshes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __refreshes: number };
+    w.__refreshes = 0;
+    const realFetch = window.fetch.bind(window);
+    window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input instanceof Request ? input.url : input).endsWith('/homepage')) w.__refreshes++;
+      return realFetch(input, init);
+    };
+  });
+}
+
+export const refreshes = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __refreshes: number }).__refreshes);
