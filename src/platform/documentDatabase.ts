@@ -146,10 +146,10 @@ export class DocumentCollection {
   }
 
   /**
-   * Reads the document as storage holds it at this moment (a write of another tab included), hands
-   * it to `change` (null when it is missing or unreadable), and stores what `change` returns in the
-   * same turn of the queue, so no other request comes between the read and the write. Returns the
-   * stored document, or null when `change` returned null and nothing was written.
+   * Reads the stored document as it is at this moment (another tab's writes reach this store as
+   * they happen), hands it to `change` (null when it is missing or was unreadable), and stores what
+   * `change` returns in the same turn of the queue, so no other request comes between the read and
+   * the write. Returns the stored document, or null when nothing was written.
    */
   update(
     id: string,
@@ -157,8 +157,9 @@ export class DocumentCollection {
   ): Promise<StoredDocument | null> {
     return this.enqueue(async () => {
       this.assertLoaded();
-      const raw = await AsyncStorage.getItem(this.prefix + id);
-      const current = parseDocument(raw);
+      const held = this.docs.get(id);
+      if (held && !held.doc) held.doc = parseDocument(held.text ?? null) ?? undefined;
+      const current = held?.doc ?? null;
       const next = change(current && current._id === id ? current : null);
       if (!next) return null;
       if (next._id !== id) throw new Error(`an update of "${id}" cannot store "${String(next._id)}"`);

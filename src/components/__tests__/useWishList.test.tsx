@@ -8,6 +8,24 @@ import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import type { FeatureRecord } from '@/data/types';
 
+type MockStorageListener = (mockKey: string | null, mockText: string | null) => void;
+
+// The web app's `storage` events, fired by the test as another tab's writes would fire them.
+jest.mock('@/platform/storageWrites', () => {
+  const listeners = new Set<MockStorageListener>();
+  return {
+    watchStorageWrites: (listener: MockStorageListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    otherTabWrote: (mockKey: string, mockText: string | null) =>
+      listeners.forEach((l) => l(mockKey, mockText)),
+  };
+});
+const { otherTabWrote } = jest.requireMock<{ otherTabWrote: (key: string, text: string | null) => void }>(
+  '@/platform/storageWrites',
+);
+
 const rec = (key: string) => ({ key, feature_name: `f${key}` }) as unknown as FeatureRecord;
 const doc = (...keys: string[]) => ({ _id: 'wishListData', wishListData: keys.map(rec) });
 
@@ -71,8 +89,18 @@ const storedKeys = async () => {
   const raw = await AsyncStorage.getItem('dataBase/wishListData');
   return raw === null ? null : (JSON.parse(raw).wishListData as FeatureRecord[]).map((r) => r.key).join(',');
 };
-const store = (...keys: string[]) =>
-  AsyncStorage.setItem('dataBase/wishListData', JSON.stringify(doc(...keys)));
+/** Stores a wish list through the store, and waits until it is written. */
+const store = (...keys: string[]) => {
+  const db = DBManager.getDBManager();
+  db.saveDataInfoDB(doc(...keys));
+  return new Promise((resolve) => db.updateDataInfoDB('__flush__', () => null, resolve));
+};
+/** Another tab stores a wish list: its write and the `storage` event this tab gets for it. */
+const otherTabStores = async (...keys: string[]) => {
+  const text = JSON.stringify(doc(...keys));
+  await AsyncStorage.setItem('dataBase/wishListData', text);
+  otherTabWrote('dataBase/wishListData', text);
+};
 
 describe('useWishList', () => {
   it('changes nothing until the shown list is in, then adds and removes with the heart', async () => {
@@ -107,7 +135,7 @@ describe('useWishList', () => {
   it('a heart tap starts from the stored list, with what another tab added since this screen read it', async () => {
     render(<Probe />);
     answer(0, doc('1'));
-    await store('1', '9');
+    await otherTabStores('1', '9');
     await tapHeart();
     expect(await storedKeys()).toBe('1,9,7');
     expect(shown()).toBe('1,9,7');

@@ -138,14 +138,12 @@ describe('changeWishList over the store', () => {
     offSteps();
   });
 
-  it('starts from the list as stored at that moment, not from what the screen read earlier', async () => {
+  it('starts from the list as stored at that moment, with what another tab wrote since the screen read it', async () => {
     DBManager.getDBManager().saveDataInfoDB({ _id: 'wishListData', wishListData: [rec('1')] });
     await stored();
-    // Written behind the store's back, as another tab does.
-    await AsyncStorage.setItem(
-      'dataBase/wishListData',
-      JSON.stringify({ _id: 'wishListData', wishListData: [rec('1'), rec('9')] }),
-    );
+    const text = JSON.stringify({ _id: 'wishListData', wishListData: [rec('1'), rec('9')] });
+    await AsyncStorage.setItem('dataBase/wishListData', text);
+    otherTabWrote('dataBase/wishListData', text);
     await change((l) => withAdded(l, rec('7')));
     expect(await storedKeys()).toEqual(['1', '9', '7']);
   });
