@@ -4,7 +4,8 @@ import type { PictureSource } from '@/platform/image.types';
 /** The media host of the seed content's picture addresses. */
 export const SEED_MEDIA_HOST = 'media.kelvora2018.example.com';
 
-const SEED_ADDRESS = /^https:\/\/media\.kelvora2018\.example\.com\/([a-z]+\/[a-z0-9]+(?:-[a-z0-9]+)*)\.[a-z]+$/;
+const SEED_ADDRESS =
+  /^https:\/\/media\.kelvora2018\.example\.com\/([a-z]+\/[a-z0-9]+(?:-[a-z0-9]+)*)\.[a-z]+$/;
 
 /**
  * The picture an image field names: a seed picture's address is the picture packaged with the app

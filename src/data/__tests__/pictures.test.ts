@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { readPicture } from '../pictures';
@@ -85,5 +85,4 @@ describe('the pictures of the content', () => {
   ])('loads %s from where it points, or shows none', (_label, value, expected) => {
     expect(readPicture(value)).toEqual(expected);
   });
-
 });
