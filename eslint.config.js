@@ -3,6 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The shared pieces under src/components/ know no screen and nothing of the app's root.
+const componentLayerPatterns = [
+  {
+    group: ['@/screens', '@/screens/*', '@/app', '@/app/*', '**/screens/**', '**/app/**'],
+    message: 'Shared components import nothing from src/screens/ or src/app/: let the screen subscribe.',
+  },
+];
+
 const platformLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
@@ -113,6 +121,33 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/components/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformLibraries.map((name) => ({
+              name,
+              message: 'Platform libraries live in src/platform/.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'Share'],
+              message: 'Use the layers in src/platform/.',
+            },
+          ],
+          patterns: componentLayerPatterns,
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**/__tests__/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: componentLayerPatterns }] },
   },
   {
     // Playwright fixtures call their own `use`, which is not a React hook.

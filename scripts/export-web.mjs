@@ -1,16 +1,34 @@
-// Builds the web app into dist/ (and the exhibition map page first, when its builder exists).
+// npm run build:web: builds the whole web app into DIST_DIR (default dist/): the hall-map page, the
+// packaged seed pictures (drawn when they are stale), the Expo web export, the web app manifest and
+// icons, and the service worker that lets the app open with no network.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { addOfflineFiles, writeServiceWorker } from './service-worker.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const dist = path.resolve(root, process.env.DIST_DIR ?? 'dist');
 
 const run = (cmd, args, env = {}) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...env } });
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+  });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
 if (pkg.scripts?.['build:map']) run('npm', ['run', '--silent', 'build:map']);
-run(
-  'npx',
-  ['expo', 'export', '-p', 'web', '--output-dir', process.env.DIST_DIR ?? 'dist', '--clear'].filter(Boolean),
+run('npx', ['tsx', 'scripts/seed-pictures.ts']);
+run('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear']);
+if (!existsSync(path.join(dist, 'index.html'))) {
+  console.error(`The web export left no index.html in ${dist}`);
+  process.exit(1);
+}
+const { pictures } = addOfflineFiles(dist, root);
+const { count, size } = await writeServiceWorker(dist);
+console.log(
+  `Web app in ${dist}: ${pictures} packaged seed pictures; service worker precaches ${count} files (${Math.round(size / 1024)} KB)`,
 );
-if (!existsSync('dist/index.html') && !process.env.DIST_DIR) process.exit(1);

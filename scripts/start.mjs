@@ -20,5 +20,5 @@ const step = (args) => {
   const r = spawnSync(args[0], args.slice(1), { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
-step(['node', 'scripts/export-web.mjs']);
+step(['npm', 'run', '--silent', 'build:web']);
 step(['npx', 'tsx', 'scripts/serve.ts']);

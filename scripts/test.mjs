@@ -60,7 +60,7 @@ if (existsSync(androidJson)) {
   failed += 1;
 }
 
-const built = step('web build', 'node', ['scripts/export-web.mjs'], {
+const built = step('web build', 'npm', ['run', '--silent', 'build:web'], {
   GA_COLLECT_URL: `http://127.0.0.1:${serverPort}/collect`,
 });
 if (built) {

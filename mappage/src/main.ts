@@ -9,6 +9,10 @@
  *   data-path-from / data-path-to / data-path-length (metres, whole)
  *   data-facilities  the facility kind shown alone, or empty when all are shown
  *   data-handled / data-ignored   how many messages were acted on / left alone
+ *
+ * Once the plan is drawn, the page tells the app so with the message {"ready":true} (through the
+ * phone's web view bridge, or to the web app's window around the frame): the app holds the first
+ * mark until then.
  */
 import { parseMessage, type MapCommand } from './messages';
 import { readHall } from './places';
@@ -633,3 +637,18 @@ body.dataset.ignored = '0';
 body.dataset.places = String(venue.stands.length);
 fitTo('opening', false);
 body.dataset.ready = 'true';
+
+// Tell the app that messages are listened for and the plan is drawn.
+const READY_MESSAGE = JSON.stringify({ ready: true });
+function tellAppReady() {
+  try {
+    const bridge = (window as { ReactNativeWebView?: { postMessage(message: string): void } })
+      .ReactNativeWebView;
+    if (bridge) bridge.postMessage(READY_MESSAGE);
+    else if (window.parent !== window && window.location.origin !== 'null')
+      window.parent.postMessage(READY_MESSAGE, window.location.origin);
+  } catch (error) {
+    console.warn('Hall map: could not tell the app it is ready', error);
+  }
+}
+tellAppReady();

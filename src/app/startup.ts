@@ -7,9 +7,12 @@ import { setSecret } from '@/platform/secureStore';
 
 export const BEARER_KEY = 'Bearer';
 
-/** Writes every seed document in order; `booking` goes last, so its presence means a whole seed. */
+/**
+ * Writes every seed document in order; `booking` goes last, so its presence means a whole seed.
+ * A wish list the visitor already has is kept (see `seedDataInfoDB`).
+ */
 export function seedStore(db: DBManager = DBManager.getDBManager()): void {
-  for (const doc of seedDocuments()) db.saveDataInfoDB(doc);
+  for (const doc of seedDocuments()) db.seedDataInfoDB(doc);
 }
 
 /**

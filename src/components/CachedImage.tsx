@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 import { placeholderPicture } from './pictures';
+import { readPicture } from '@/data/pictures';
 import { CachedPicture, type ImageFit, type PictureSource } from '@/platform/image';
 
 export type CachedImageProps = {
@@ -13,10 +14,13 @@ export type CachedImageProps = {
   accessibilityLabel?: string;
 };
 
-/** Turns what content gives into a picture source, or null when it names none. */
+/**
+ * Turns what content gives into a picture source, or null when it names none. A seed picture's
+ * address is its picture packaged with the app.
+ */
 export function toPictureSource(source: unknown): PictureSource | null {
   if (typeof source === 'number') return source;
-  if (typeof source === 'string') return source.trim() ? { uri: source.trim() } : null;
+  if (typeof source === 'string') return readPicture(source);
   if (source && typeof source === 'object') {
     const uri = (source as { uri?: unknown }).uri;
     if (typeof uri === 'string' && uri.trim()) return source as PictureSource;

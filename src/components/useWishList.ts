@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
+  changeWishList,
   checkIfFavourite,
-  commitWishList,
+  onWishListChange,
   readStoredWishList,
+  rebaseChange,
   withAdded,
   withRemoved,
   type WishList,
@@ -26,14 +28,21 @@ export type WishListOptions = {
 };
 
 /**
- * A screen's own copy of the stored wish list. `wishList` is null until the read has returned (and
- * stays null when nothing is stored): then nothing is a favourite and nothing can change. While the
- * list is being read, heart taps change nothing, so an older copy is never written over a newer one.
+ * A screen's own copy of the stored wish list. `wishList` is null until the read has returned;
+ * nothing stored reads as an empty list. While the list is being read, heart taps change nothing.
+ * The copy follows every change of the list, made by this screen, another screen, or another tab.
+ * A change always starts from the list as stored at that moment, never from this copy alone.
  */
 export function useWishList({ rereadOn, onCommit }: WishListOptions = {}) {
   const [wishList, setWishList] = useState<WishList | null>(null);
   const listRef = useRef<WishList | null>(null);
   const reading = useRef(false);
+
+  /** Shows a list another screen has already stored; nothing is written. */
+  const show = useCallback((list: WishList) => {
+    listRef.current = list;
+    setWishList(list);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -42,15 +51,17 @@ export function useWishList({ rereadOn, onCommit }: WishListOptions = {}) {
       readStoredWishList((list) => {
         if (!live) return;
         reading.current = false;
-        if (!list) return;
-        listRef.current = list;
-        setWishList(list);
+        show(list);
       });
     };
     take();
+    const offChange = onWishListChange((list) => {
+      if (live && !reading.current) show(list);
+    });
     if (!rereadOn) {
       return () => {
         live = false;
+        offChange();
       };
     }
     let away = false;
@@ -64,29 +75,31 @@ export function useWishList({ rereadOn, onCommit }: WishListOptions = {}) {
     });
     return () => {
       live = false;
+      offChange();
       offBlur();
       offFocus();
     };
-  }, [rereadOn]);
+  }, [rereadOn, show]);
 
-  /** Shows a list another screen has already stored; nothing is written. */
-  const show = useCallback((list: WishList) => {
-    listRef.current = list;
-    setWishList(list);
-  }, []);
-
-  /** Shows and stores the list, with everything that follows a change (badge, callback, home). */
+  /**
+   * Stores the list the screen turned its shown list into, with everything that follows a change
+   * (badge, callback, listeners). When another tab changed the stored list meanwhile, the same
+   * change is made to the stored one instead.
+   */
   const commit = (next: WishList | null) => {
-    if (!next) return;
-    show(next);
-    commitWishList(next, onCommit);
+    const from = listRef.current;
+    if (!next || !from || reading.current) return;
+    changeWishList((stored) => rebaseChange(stored, from, next), onCommit);
   };
 
-  /** The heart of a record: adds it when no entry has its key, else removes the last such entry. */
+  /** The heart of a record: adds it when no stored entry has its key, else removes the last such entry. */
   const toggle = (record: FeatureRecord) => {
-    if (reading.current) return;
-    const current = listRef.current;
-    commit(checkIfFavourite(current, record.key) ? withRemoved(current, record) : withAdded(current, record));
+    if (reading.current || !listRef.current) return;
+    changeWishList(
+      (stored) =>
+        checkIfFavourite(stored, record.key) ? withRemoved(stored, record) : withAdded(stored, record),
+      onCommit,
+    );
   };
 
   return { wishList, show, commit, toggle };

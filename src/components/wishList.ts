@@ -2,14 +2,19 @@ import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import { readWishList, sameKey } from '@/data/readers';
 import type { FeatureRecord } from '@/data/types';
-import HomeView from '@/screens/home/HomeView';
 
 /*
  * The wish-list rules shared by every heart in the app (exhibit detail, vehicle listing) and by the
  * wish-list screen. Entries are the same when their `key` values are equal by value: the text "12"
  * matches the number 12, and a null key matches a null or missing one. No other field takes part.
  *
- * A list of `null` means "not read yet": nothing is a favourite and nothing can change.
+ * A list of `null` means "not read yet": nothing is a favourite and nothing can change. A wish
+ * list that is missing from the store, or cannot be read, is an empty one: the next heart tap
+ * writes a fresh document.
+ *
+ * Every change starts from the list as stored at that moment (on the web another tab may have
+ * written it since this screen read it), and every change, made here or in another tab, is told
+ * to the listeners: the home badge and the screens that show the list follow it.
  */
 
 export const WISH_LIST_ID = 'wishListData';
@@ -52,19 +57,99 @@ export function withoutIndex(list: readonly FeatureRecord[], i: number): WishLis
   return [...list.slice(0, i), ...list.slice(i + 1)];
 }
 
-/** Reads the stored wish list; calls back with its entries, or null when there is no document. */
-export function readStoredWishList(callback: (list: WishList | null) => void): void {
-  DBManager.getDBManager().getFromDB(WISH_LIST_ID, (doc) => callback(doc ? readWishList(doc) : null));
+/**
+ * A change that a screen made to the list it showed (`from` to `to`), carried over to the list as
+ * stored now. When nothing else changed the list meanwhile, that is `to` itself; otherwise the
+ * entries taken out of `from` are taken out of the stored list (the last one with each key), and the
+ * entries added are appended unless the stored list has their key already.
+ */
+export function rebaseChange(
+  stored: readonly FeatureRecord[],
+  from: readonly FeatureRecord[],
+  to: readonly FeatureRecord[],
+): WishList {
+  const keysOf = (list: readonly FeatureRecord[]) => list.map((r) => JSON.stringify(r.key ?? null));
+  if (keysOf(stored).join('\n') === keysOf(from).join('\n')) return [...to];
+  const left = [...to];
+  const removed: FeatureRecord[] = [];
+  for (const entry of from) {
+    const i = left.findIndex((r) => sameKey(r.key, entry.key));
+    if (i === -1) removed.push(entry);
+    else left.splice(i, 1);
+  }
+  let result: WishList = [...stored];
+  for (const entry of removed) result = withRemoved(result, entry) ?? result;
+  for (const entry of left) if (!checkIfFavourite(result, entry.key)) result.push(entry);
+  return result;
 }
 
+/** Reads the stored wish list; calls back with its entries (none when nothing readable is stored). */
+export function readStoredWishList(callback: (list: WishList) => void): void {
+  DBManager.getDBManager().getFromDB(WISH_LIST_ID, (doc) => callback(doc ? readWishList(doc) : []));
+}
+
+export type WishListListener = (list: WishList) => void;
+
+const listeners = new Set<WishListListener>();
+
 /**
- * What follows every change of the wish list, in this order: the badge count, the whole document
- * rewritten (not awaited), the screen's callback with the whole list when it has one, and the
- * home badge brought up to date.
+ * Listens for every change of the wish list: each one made through `changeWishList`, and each one
+ * another tab of the web app stored. Returns the function that
+ * stops listening.
  */
-export function commitWishList(list: WishList, callback?: ((list: WishList) => void) | null): void {
+export function onWishListChange(listener: WishListListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function tell(list: WishList) {
+  for (const listener of [...listeners]) {
+    try {
+      listener(list);
+    } catch (error) {
+      console.log('Wish list: a listener failed:', String(error));
+    }
+  }
+}
+
+// A wish list that another tab stored is already in this tab's store: tell the listeners.
+DBManager.onExternalChange(WISH_LIST_ID, () => {
+  DBManager.getDBManager().getFromDB(WISH_LIST_ID, (doc) => {
+    const list = doc ? readWishList(doc) : [];
+    Globals.BADGECOUNT = list.length;
+    tell(list);
+  });
+});
+
+/**
+ * Changes the wish list: `change` gets the list as stored now and returns the new one, or null to
+ * change nothing. The whole document is rewritten in the same step as the read, so two changes (or
+ * two tabs) never build on the same old copy. Then, in this order: the badge count, the screen's
+ * callback with the whole list when it has one, and every listener (the home badge among them).
+ * `done` gets the stored list, or null when nothing changed.
+ */
+export function changeWishList(
+  change: (stored: WishList) => WishList | null,
+  callback?: ((list: WishList) => void) | null,
+  done?: (list: WishList | null) => void,
+): void {
+  let next: WishList | null = null;
+  DBManager.getDBManager().updateDataInfoDB(
+    WISH_LIST_ID,
+    (doc) => {
+      next = change(doc ? readWishList(doc) : []);
+      return next ? { _id: WISH_LIST_ID, wishListData: next } : null;
+    },
+    (saved) => {
+      const list = saved ? next : null;
+      if (list) afterChange(list, callback);
+      done?.(list);
+    },
+  );
+}
+
+function afterChange(list: WishList, callback?: ((list: WishList) => void) | null) {
   Globals.BADGECOUNT = list.length;
-  DBManager.getDBManager().saveDataInfoDB({ _id: WISH_LIST_ID, wishListData: list });
   if (typeof callback === 'function') callback(list);
-  HomeView.updateFavouriteCount();
+  tell(list);
 }

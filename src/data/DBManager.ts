@@ -1,3 +1,4 @@
+import { DEVICE_DOCUMENT_IDS } from './contentRules';
 import { DocumentCollection, type StoredDocument } from '@/platform/documentDatabase';
 
 export const STORE_FILE = 'dataBase';
@@ -14,6 +15,7 @@ export class DBManager {
 
   private constructor() {
     this.db = new DocumentCollection(STORE_FILE);
+    this.db.onExternalChange((id) => DBManager.tellExternalChange(id));
     this.db.load().then(
       // The diagnostic line waits for the requests held during loading: they are served first.
       () => setTimeout(() => console.log('Document store loaded'), 0),
@@ -28,6 +30,7 @@ export class DBManager {
 
   /** For tests: forget the instance so the next call opens the store afresh. */
   static resetForTests(): void {
+    DBManager.dbManager?.db.stopWatching();
     DBManager.dbManager = null;
   }
 
@@ -48,6 +51,53 @@ export class DBManager {
   saveDataInfoDB(document: unknown): void {
     if (!isDocument(document)) return;
     this.db.replace(document).catch(() => undefined);
+  }
+
+  /**
+   * The first-run seeding's save: a content document replaces the stored one, as `saveDataInfoDB`
+   * does; a document the device makes (the wish list) is written only when none is stored or the
+   * stored one cannot be read, so a reseed never takes away what the visitor saved.
+   */
+  seedDataInfoDB(document: unknown): void {
+    if (!isDocument(document)) return;
+    if (!DEVICE_DOCUMENT_IDS.has(document._id)) {
+      this.saveDataInfoDB(document);
+      return;
+    }
+    this.db.update(document._id, (stored) => (stored ? null : document)).catch(() => undefined);
+  }
+
+  /**
+   * Read-and-replace in one step: `change` gets the document as storage holds it now (null when
+   * missing or unreadable) and returns the document to store, or null to leave it. `done` gets the
+   * stored document, or null when nothing was written (no change, a failed write, no store).
+   */
+  updateDataInfoDB(
+    id: string,
+    change: (stored: AnyDocument | null) => AnyDocument | null,
+    done?: (saved: AnyDocument | null) => void,
+  ): void {
+    this.db.update(String(id), change).then(
+      (saved) => done?.(saved),
+      () => done?.(null),
+    );
+  }
+
+  private static readonly externalListeners = new Map<string, Set<() => void>>();
+
+  /**
+   * Calls `listener` when another tab of the web app has written or removed the document of that
+   * id; this store already holds the new one by then. Listening opens no store.
+   */
+  static onExternalChange(id: string, listener: () => void): () => void {
+    let set = DBManager.externalListeners.get(id);
+    if (!set) DBManager.externalListeners.set(id, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private static tellExternalChange(id: string): void {
+    for (const listener of [...(DBManager.externalListeners.get(id) ?? [])]) listener();
   }
 }
 

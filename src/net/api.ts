@@ -1,6 +1,8 @@
 import { settings } from '@/config/settings';
+import { describeRefusal, refusalOf } from '@/data/contentRules';
 import { DBManager, isDocument } from '@/data/DBManager';
 import { DEFAULT_TIMEOUT_MS, requestJson } from '@/platform/http';
+import { onNetworkReturn } from '@/platform/reachability';
 
 /*
  * The two web services the app talks to: the show's content server (`homepage`) and the
@@ -54,7 +56,9 @@ async function post(url: string, body: unknown, options: RequestOptions): Promis
     body: JSON.stringify(body),
     timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
   });
-  return result.kind === 'ok' ? { kind: 'ok', body: result.body } : result;
+  return result.kind === 'ok'
+    ? { kind: 'ok', body: result.body }
+    : { kind: 'failed', message: result.message };
 }
 
 /** Asks the password service to send a code by SMS to the number. */
@@ -83,6 +87,7 @@ export function getHomePageData(
   onFailure?: (message: unknown) => void,
   options: RequestOptions = {},
 ): void {
+  refreshAgain.started();
   requestJson(`${settings.REST_HOST}homepage`, {
     method: 'POST',
     headers: { ...JSON_HEADERS, Authorization: `Bearer ${token}` },
@@ -91,8 +96,11 @@ export function getHomePageData(
     .then((result) => {
       if (result.kind === 'failed') {
         console.log(`Content refresh failed: ${result.message}`);
+        if (result.network) refreshAgain.armFor(token, options);
+        else refreshAgain.settled();
         return;
       }
+      refreshAgain.settled();
       const status = replyStatus(result.body);
       if (status !== 1) {
         const message = fieldOf(result.body, 'message');
@@ -113,12 +121,68 @@ export function getHomePageData(
     });
 }
 
+/**
+ * A visitor who opens the app in a dead spot gets the content once the network returns: a refresh
+ * that failed for want of a network runs once more on the next return of the network. A return
+ * while that refresh is under way, or after a refresh that reached the server, starts nothing; a
+ * second failure waits for the next return. So there is at most one extra refresh per return.
+ */
+const refreshAgain = (() => {
+  let pending: { token: string; options: RequestOptions } | null = null;
+  let inFlight = 0;
+  let stop: (() => void) | null = null;
+  const unwatch = () => {
+    stop?.();
+    stop = null;
+  };
+  const onReturn = () => {
+    if (!pending || inFlight > 0) return;
+    const { token, options } = pending;
+    pending = null;
+    unwatch();
+    console.log('Content refresh: the network is back, refreshing once more');
+    getHomePageData(token, undefined, options);
+  };
+  return {
+    started() {
+      inFlight++;
+    },
+    /** The server answered (whatever it said): nothing to do when the network returns. */
+    settled() {
+      inFlight = Math.max(0, inFlight - 1);
+      pending = null;
+      unwatch();
+    },
+    armFor(token: string, options: RequestOptions) {
+      inFlight = Math.max(0, inFlight - 1);
+      pending = { token, options };
+      stop ??= onNetworkReturn(onReturn);
+    },
+    /** For tests: forget any refresh waiting for the network. */
+    reset() {
+      pending = null;
+      inFlight = 0;
+      unwatch();
+    },
+  };
+})();
+
+/** For tests: forget a refresh that waits for the network's return. */
+export const resetRefreshOnReturnForTests = (): void => refreshAgain.reset();
+
 function saveAll(data: unknown[]): void {
   const db = DBManager.getDBManager();
   data.forEach((doc, index) => {
-    if (isDocument(doc)) db.saveDataInfoDB(doc);
     // Storing an element without a string `_id` would corrupt the store.
-    else console.log(`Content refresh: skipped data[${index}], which is not a document with a string _id`);
+    if (!isDocument(doc)) {
+      console.log(`Content refresh: skipped data[${index}], which is not a document with a string _id`);
+      return;
+    }
+    // Only the show's content documents, each with main fields of the right kind: a reply can
+    // neither replace the visitor's wish list nor fill the storage with documents nobody reads.
+    const refusal = refusalOf(doc);
+    if (refusal) console.log(describeRefusal(refusal));
+    else db.saveDataInfoDB(doc);
   });
 }
 

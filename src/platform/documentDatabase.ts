@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { watchStorageWrites } from './storageWrites';
+
 export type StoredDocument = { _id: string } & Record<string, unknown>;
 
 /**
@@ -13,6 +15,23 @@ export type StoredDocument = { _id: string } & Record<string, unknown>;
 /** A stored document: its text as written, and its parsed form once somebody has read it. */
 type Entry = { text?: string; doc?: StoredDocument };
 
+/** Told the id of a document that another tab of the web app has written or removed. */
+export type ExternalChangeListener = (id: string) => void;
+
+/**
+ * Ids written first when several documents wait to be written together, so that the one the
+ * visitor made gets the room when storage is nearly full.
+ */
+const WRITTEN_FIRST = new Set(['wishListData']);
+
+/** Whether a failed write failed for want of storage space (a browser's quota, a full disk). */
+export function isOutOfSpace(error: unknown): boolean {
+  if (error == null || typeof error !== 'object') return false;
+  const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22) return true;
+  return typeof message === 'string' && /quota|disk is full|no space left|SQLITE_FULL/i.test(message);
+}
+
 export class DocumentCollection {
   private readonly prefix: string;
   private docs = new Map<string, Entry>();
@@ -20,10 +39,51 @@ export class DocumentCollection {
   private loadFailed = false;
   /** Replaces issued one after another with nothing between them, written together. */
   private batch: { texts: Map<string, string>; done: Promise<void> } | null = null;
+  private readonly externalListeners = new Set<ExternalChangeListener>();
+  /** Ids whose lack of room has been reported once already. */
+  private readonly toldOutOfSpace = new Set<string>();
 
   constructor(readonly name: string) {
     this.prefix = `${name}/`;
     this.queue = Promise.resolve();
+    // Another tab of the web app writes the same storage: its writes replace our copies at once, so
+    // the next read here sees them. (The phone has one app process: nothing to watch there.)
+    this.stopWatching = watchStorageWrites((key, text) => this.takeExternalWrite(key, text));
+  }
+
+  /** Stops following other tabs' writes (a store that is being replaced, in tests). */
+  readonly stopWatching: () => void;
+
+  /** Listens for documents written by another tab; returns the function that stops listening. */
+  onExternalChange(listener: ExternalChangeListener): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+
+  private takeExternalWrite(key: string | null, text: string | null) {
+    if (key === null) {
+      // The whole storage was cleared elsewhere.
+      const ids = [...this.docs.keys()];
+      this.docs.clear();
+      ids.forEach((id) => this.tellExternal(id));
+      return;
+    }
+    if (!key.startsWith(this.prefix)) return;
+    const id = key.slice(this.prefix.length);
+    const doc = text === null ? null : parseDocument(text);
+    if (doc && doc._id === id) this.docs.set(id, { doc });
+    else this.docs.delete(id);
+    this.tellExternal(id);
+  }
+
+  private tellExternal(id: string) {
+    for (const listener of [...this.externalListeners]) {
+      try {
+        listener(id);
+      } catch (error) {
+        console.log(`Document store: a listener of "${id}" failed:`, String(error));
+      }
+    }
   }
 
   /** Starts loading; resolves when loaded, rejects with the error when loading failed. */
@@ -78,14 +138,74 @@ export class DocumentCollection {
       done: this.enqueue(async () => {
         if (this.batch === batch) this.batch = null;
         this.assertLoaded();
-        const pairs = [...texts].map(([id, t]): [string, string] => [this.prefix + id, t]);
-        if (pairs.length === 1) await AsyncStorage.setItem(pairs[0][0], pairs[0][1]);
-        else await AsyncStorage.multiSet(pairs);
-        for (const [id, t] of texts) this.docs.set(id, { text: t });
+        await this.write(texts);
       }),
     };
     this.batch = batch;
     return batch.done;
+  }
+
+  /**
+   * Reads the stored document as it is at this moment (another tab's writes reach this store as
+   * they happen), hands it to `change` (null when it is missing or was unreadable), and stores what
+   * `change` returns in the same turn of the queue, so no other request comes between the read and
+   * the write. Returns the stored document, or null when nothing was written.
+   */
+  update(
+    id: string,
+    change: (current: StoredDocument | null) => StoredDocument | null,
+  ): Promise<StoredDocument | null> {
+    return this.enqueue(async () => {
+      this.assertLoaded();
+      const held = this.docs.get(id);
+      if (held && !held.doc) held.doc = parseDocument(held.text ?? null) ?? undefined;
+      const current = held?.doc ?? null;
+      const next = change(current && current._id === id ? current : null);
+      if (!next) return null;
+      if (next._id !== id) throw new Error(`an update of "${id}" cannot store "${String(next._id)}"`);
+      const text = JSON.stringify(next);
+      await this.write(new Map([[id, text]]));
+      const entry = this.docs.get(id);
+      return entry?.text === text ? next : null;
+    });
+  }
+
+  /**
+   * Writes documents, the ones the visitor made first. A write that fails keeps the stored
+   * document: storage still holds the old text and so does this copy. Running out of room is told
+   * once per document on the console; any other failure fails the whole request.
+   */
+  private async write(texts: Map<string, string>): Promise<void> {
+    const pairs = [...texts]
+      .sort(([a], [b]) => Number(WRITTEN_FIRST.has(b)) - Number(WRITTEN_FIRST.has(a)))
+      .map(([id, t]): [string, string] => [id, t]);
+    try {
+      if (pairs.length === 1) await AsyncStorage.setItem(this.prefix + pairs[0][0], pairs[0][1]);
+      else await AsyncStorage.multiSet(pairs.map(([id, t]) => [this.prefix + id, t]));
+      for (const [id, t] of pairs) this.docs.set(id, { text: t });
+      return;
+    } catch (error) {
+      if (!isOutOfSpace(error)) throw error;
+    }
+    // Out of room: some of a group may have been written. Write each alone, in the same order, and
+    // keep our copy of each one whose write did not go through.
+    let otherError: unknown = null;
+    for (const [id, t] of pairs) {
+      try {
+        await AsyncStorage.setItem(this.prefix + id, t);
+        this.docs.set(id, { text: t });
+      } catch (error) {
+        if (isOutOfSpace(error)) this.tellOutOfSpace(id);
+        else otherError ??= error;
+      }
+    }
+    if (otherError) throw otherError;
+  }
+
+  private tellOutOfSpace(id: string) {
+    if (this.toldOutOfSpace.has(id)) return;
+    this.toldOutOfSpace.add(id);
+    console.warn(`Document store: no room left to store "${id}"; the stored one is kept`);
   }
 
   /** Removes the document with that `_id`, if any. */

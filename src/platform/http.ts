@@ -1,4 +1,6 @@
-export type HttpResult = { kind: 'ok'; status: number; body: unknown } | { kind: 'failed'; message: string };
+/** `network` is set on a failure for want of a network (no connection, a timeout). */
+export type HttpResult =
+  { kind: 'ok'; status: number; body: unknown } | { kind: 'failed'; message: string; network?: boolean };
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
@@ -24,7 +26,11 @@ export async function requestJson(
     }
   } catch (error) {
     const aborted = controller.signal.aborted;
-    return { kind: 'failed', message: aborted ? 'request timed out' : `request failed: ${String(error)}` };
+    return {
+      kind: 'failed',
+      message: aborted ? 'request timed out' : `request failed: ${String(error)}`,
+      network: true,
+    };
   } finally {
     clearTimeout(timer);
   }

@@ -7,7 +7,7 @@ import type { PageViewProps, WebViewLayer } from './webView.types';
 export type { PageViewHandle, PageViewProps } from './webView.types';
 
 /** The platform's web view over a page packaged with the app; messages go through its message channel. */
-function PageView({ source, style, testID, ref }: PageViewProps) {
+function PageView({ source, style, testID, ref, onMessage }: PageViewProps) {
   const view = useRef<WebView>(null);
   useImperativeHandle(
     ref,
@@ -28,6 +28,7 @@ function PageView({ source, style, testID, ref }: PageViewProps) {
       bounces={false}
       overScrollMode="never"
       scalesPageToFit={Platform.OS === 'ios'}
+      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
     />
   );
 }

@@ -12,6 +12,8 @@ export interface PageViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<PageViewHandle>;
+  /** Called with each text message the page itself posts to the app. */
+  onMessage?: (message: string) => void;
 }
 
 export interface WebViewLayer {

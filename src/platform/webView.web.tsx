@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { PageViewProps, WebViewLayer } from './webView.types';
@@ -10,8 +10,22 @@ export type { PageViewHandle, PageViewProps } from './webView.types';
  * public/). Messages are handed to the frame's window with postMessage, addressed to our own origin
  * only; a message sent before the frame has its page is lost, as in the phone's web view.
  */
-function PageView({ source, style, testID, ref }: PageViewProps) {
+function PageView({ source, style, testID, ref, onMessage }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const listener = useRef(onMessage);
+  useEffect(() => {
+    listener.current = onMessage;
+  });
+  // Only messages that the frame's own page posts, from our origin, reach the screen.
+  useEffect(() => {
+    const onWindowMessage = (event: MessageEvent) => {
+      const page = frame.current?.contentWindow;
+      if (!page || event.source !== page || event.origin !== window.location.origin) return;
+      if (typeof event.data === 'string') listener.current?.(event.data);
+    };
+    window.addEventListener('message', onWindowMessage);
+    return () => window.removeEventListener('message', onWindowMessage);
+  }, []);
   useImperativeHandle(
     ref,
     () => ({

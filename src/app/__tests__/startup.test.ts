@@ -37,22 +37,27 @@ beforeEach(async () => {
 
 describe('start-up', () => {
   it('on a first launch seeds every seed document once, booking last, and leaves the badge at 0', async () => {
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
+    // Every key written, in the order written, whether one at a time or together.
+    const keys: string[] = [];
+    const realSet = AsyncStorage.setItem.bind(AsyncStorage);
+    const realMultiSet = AsyncStorage.multiSet.bind(AsyncStorage);
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockImplementation((k, v) => {
+      keys.push(k);
+      return realSet(k, v);
+    });
+    const multiSet = jest.spyOn(AsyncStorage, 'multiSet').mockImplementation((pairs) => {
+      keys.push(...pairs.map(([k]) => k));
+      return realMultiSet(pairs);
+    });
     runStartup();
     await settle();
-    // Every key written, in the order written, whether one at a time or together.
-    const keys = [
-      ...setItem.mock.calls.map(([k]) => k),
-      ...multiSet.mock.calls.flatMap(([pairs]) => pairs.map(([k]) => k)),
-    ];
-    expect(setItem.mock.calls.length === 0 || multiSet.mock.calls.length === 0).toBe(true);
     const written = keys.filter((k) => k.startsWith('dataBase/'));
     expect(written).toEqual(seedDocuments().map((d) => `dataBase/${d._id}`));
     expect(written[written.length - 1]).toBe('dataBase/booking');
     expect(Globals.BADGECOUNT).toBe(0);
     expect(await get('wishListData')).toEqual({ _id: 'wishListData', wishListData: [] });
     setItem.mockRestore();
+    multiSet.mockRestore();
   });
 
   it('writes the default API token under Bearer in protected storage', async () => {
@@ -87,5 +92,34 @@ describe('start-up', () => {
         .map((d) => `dataBase/${d._id}`)
         .sort(),
     );
+  });
+
+  const SAVED = { _id: 'wishListData', wishListData: [{ key: '5', feature_name: 'Orvane Zephyr' }] };
+
+  // [case, what booking holds (null: nothing)]
+  it.each<[string, string | null]>([
+    ['booking is missing', null],
+    ['booking is not JSON', '{"_id":"booking","tabs":['],
+    ['booking is stored under another id', JSON.stringify({ _id: 'other', tabs: [] })],
+  ])("keeps the visitor's wish list when %s and the rest is seeded again", async (_label, booking) => {
+    await AsyncStorage.setItem('dataBase/wishListData', JSON.stringify(SAVED));
+    await AsyncStorage.setItem('dataBase/events', JSON.stringify({ _id: 'events', tabs: 'server copy' }));
+    if (booking !== null) await AsyncStorage.setItem('dataBase/booking', booking);
+    runStartup();
+    await settle();
+    expect(await get('wishListData')).toEqual(SAVED);
+    expect(JSON.parse((await AsyncStorage.getItem('dataBase/wishListData')) as string)).toEqual(SAVED);
+    expect(Globals.BADGECOUNT).toBe(1);
+    // Content documents are the seed's again.
+    const seedEvents = seedDocuments().find((d) => d._id === 'events');
+    expect(await get('events')).toEqual(seedEvents);
+    expect(await get('booking')).toEqual(seedDocuments().find((d) => d._id === 'booking'));
+  });
+
+  it('writes the empty wish list in place of one that cannot be read', async () => {
+    await AsyncStorage.setItem('dataBase/wishListData', '{"_id":"wishListData","wishListData":[{');
+    runStartup();
+    await settle();
+    expect(await get('wishListData')).toEqual({ _id: 'wishListData', wishListData: [] });
   });
 });

@@ -1,11 +1,30 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { useWishList, type FocusEvents } from '../useWishList';
+import { changeWishList, onWishListChange, withAdded } from '../wishList';
 import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import type { FeatureRecord } from '@/data/types';
-import HomeView from '@/screens/home/HomeView';
+
+type MockStorageListener = (mockKey: string | null, mockText: string | null) => void;
+
+// The web app's `storage` events, fired by the test as another tab's writes would fire them.
+jest.mock('@/platform/storageWrites', () => {
+  const listeners = new Set<MockStorageListener>();
+  return {
+    watchStorageWrites: (listener: MockStorageListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    otherTabWrote: (mockKey: string, mockText: string | null) =>
+      listeners.forEach((l) => l(mockKey, mockText)),
+  };
+});
+const { otherTabWrote } = jest.requireMock<{ otherTabWrote: (key: string, text: string | null) => void }>(
+  '@/platform/storageWrites',
+);
 
 const rec = (key: string) => ({ key, feature_name: `f${key}` }) as unknown as FeatureRecord;
 const doc = (...keys: string[]) => ({ _id: 'wishListData', wishListData: keys.map(rec) });
@@ -34,60 +53,105 @@ function Probe({ nav, onCommit }: { nav?: FocusEvents; onCommit?: (list: Feature
   );
 }
 
-// Every read of the stored list is held open until the test answers it; writes are recorded.
+// Every read of the shown list is held open until the test answers it; changes go to the real store.
 let reads: ((found: object | null) => void)[];
-let saved: jest.SpyInstance;
 let commits: jest.Mock;
+let told: number[];
+let stopTelling: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
   DBManager.resetForTests();
+  await AsyncStorage.clear();
   Globals.BADGECOUNT = 0;
   reads = [];
   const db = DBManager.getDBManager();
   jest.spyOn(db, 'getFromDB').mockImplementation((_id, callback) => {
     reads.push(callback as (found: object | null) => void);
   });
-  saved = jest.spyOn(db, 'saveDataInfoDB').mockImplementation(() => undefined);
-  jest.spyOn(HomeView, 'updateFavouriteCount').mockImplementation(() => undefined);
   commits = jest.fn();
+  told = [];
+  stopTelling = onWishListChange((list) => told.push(list.length));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  stopTelling();
+  jest.restoreAllMocks();
+});
 
 const answer = (n: number, found: object | null) => act(() => reads[n](found));
 const shown = () => screen.getByTestId('shown').props.children;
-const tapHeart = () => fireEvent.press(screen.getByTestId('heart-7'));
-const savedKeys = () =>
-  saved.mock.calls.map(([d]) =>
-    (d as { wishListData: FeatureRecord[] }).wishListData.map((r) => r.key).join(','),
-  );
+/** A heart tap, and the store's serving of the change it started. */
+const tapHeart = () =>
+  act(async () => {
+    fireEvent.press(screen.getByTestId('heart-7'));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setImmediate(r));
+  });
+const storedKeys = async () => {
+  const raw = await AsyncStorage.getItem('dataBase/wishListData');
+  return raw === null ? null : (JSON.parse(raw).wishListData as FeatureRecord[]).map((r) => r.key).join(',');
+};
+/** Stores a wish list through the store, and waits until it is written. */
+const store = (...keys: string[]) => {
+  const db = DBManager.getDBManager();
+  db.saveDataInfoDB(doc(...keys));
+  return new Promise((resolve) => db.updateDataInfoDB('__flush__', () => null, resolve));
+};
+/** Another tab stores a wish list: its write and the `storage` event this tab gets for it. */
+const otherTabStores = async (...keys: string[]) => {
+  const text = JSON.stringify(doc(...keys));
+  await AsyncStorage.setItem('dataBase/wishListData', text);
+  otherTabWrote('dataBase/wishListData', text);
+};
 
 describe('useWishList', () => {
-  it('changes nothing until the stored list is in, then adds and removes with the heart', () => {
+  it('changes nothing until the shown list is in, then adds and removes with the heart', async () => {
+    await store('1');
     render(<Probe onCommit={commits} />);
-    tapHeart();
+    await tapHeart();
     expect(shown()).toBe('unread');
-    expect(saved).not.toHaveBeenCalled();
+    expect(await storedKeys()).toBe('1');
 
     answer(0, doc('1'));
     expect(shown()).toBe('1');
-    tapHeart();
+    await tapHeart();
     expect(shown()).toBe('1,7');
-    tapHeart();
+    expect(await storedKeys()).toBe('1,7');
+    await tapHeart();
     expect(shown()).toBe('1');
-    expect(savedKeys()).toEqual(['1,7', '1']);
+    expect(await storedKeys()).toBe('1');
     expect(commits.mock.calls.map(([l]) => l.length)).toEqual([2, 1]);
+    expect(told).toEqual([2, 1]);
     expect(Globals.BADGECOUNT).toBe(1);
   });
 
-  it('with nothing stored stays unread and writes nothing', () => {
+  it('with nothing stored shows an empty list, and the heart writes a fresh one', async () => {
     render(<Probe />);
     answer(0, null);
-    tapHeart();
-    expect(shown()).toBe('unread');
-    expect(saved).not.toHaveBeenCalled();
+    expect(shown()).toBe('');
+    await tapHeart();
+    expect(shown()).toBe('7');
+    expect(await storedKeys()).toBe('7');
   });
 
-  it('reads again only on coming back after leaving, and ignores taps while that read is open', () => {
+  it('a heart tap starts from the stored list, with what another tab added since this screen read it', async () => {
+    render(<Probe />);
+    answer(0, doc('1'));
+    await otherTabStores('1', '9');
+    await tapHeart();
+    expect(await storedKeys()).toBe('1,9,7');
+    expect(shown()).toBe('1,9,7');
+  });
+
+  it('follows a change that another screen made while this one is shown', async () => {
+    await store('1');
+    render(<Probe />);
+    answer(0, doc('1'));
+    await act(
+      () => new Promise<unknown>((resolve) => changeWishList((l) => withAdded(l, rec('4')), null, resolve)),
+    );
+    expect(shown()).toBe('1,4');
+  });
+
+  it('reads again only on coming back after leaving, and ignores taps while that read is open', async () => {
     const nav = fakeNavigation();
     render(<Probe nav={nav} />);
     answer(0, doc('1'));
@@ -100,17 +164,14 @@ describe('useWishList', () => {
       nav.emit('focus');
     });
     expect(reads).toHaveLength(2);
-    tapHeart();
-    expect(saved).not.toHaveBeenCalled();
+    await tapHeart();
+    expect(await storedKeys()).toBeNull();
 
-    // Another screen added 9 meanwhile: the fresh copy is shown and built on, never the older one.
     answer(1, doc('1', '9'));
     expect(shown()).toBe('1,9');
-    tapHeart();
-    expect(savedKeys()).toEqual(['1,9,7']);
   });
 
-  it('without a navigation reads once; unmounted, it stops listening and ignores a late answer', () => {
+  it('without a navigation reads once; unmounted, it stops listening and ignores a late answer', async () => {
     const { unmount } = render(<Probe />);
     expect(reads).toHaveLength(1);
     unmount();
@@ -121,6 +182,6 @@ describe('useWishList', () => {
     second.unmount();
     expect(nav.listening()).toBe(0);
     expect(() => answer(1, doc('1'))).not.toThrow();
-    expect(saved).not.toHaveBeenCalled();
+    expect(await storedKeys()).toBeNull();
   });
 });

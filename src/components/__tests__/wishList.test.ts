@@ -1,17 +1,37 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  changeWishList,
   checkIfFavourite,
-  commitWishList,
   getIndex,
+  onWishListChange,
+  rebaseChange,
   withAdded,
   withoutIndex,
   withRemoved,
+  type WishList,
 } from '../wishList';
 import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import type { FeatureRecord } from '@/data/types';
-import HomeView from '@/screens/home/HomeView';
+
+type MockStorageListener = (mockKey: string | null, mockText: string | null) => void;
+
+// The web app's `storage` events, fired by the test as another tab's writes would fire them.
+jest.mock('@/platform/storageWrites', () => {
+  const listeners = new Set<MockStorageListener>();
+  return {
+    watchStorageWrites: (listener: MockStorageListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    otherTabWrote: (mockKey: string, mockText: string | null) =>
+      listeners.forEach((l) => l(mockKey, mockText)),
+  };
+});
+const { otherTabWrote } = jest.requireMock<{ otherTabWrote: (key: string, text: string | null) => void }>(
+  '@/platform/storageWrites',
+);
 
 const rec = (key: unknown, name = `f${String(key)}`) =>
   ({ key, feature_name: name }) as unknown as FeatureRecord;
@@ -66,22 +86,121 @@ describe('wish-list rules', () => {
   });
 });
 
-describe('commitWishList', () => {
+describe('rebaseChange', () => {
+  const keys = (list: WishList) => list.map((r) => r.key).join(',');
+  const list = (...k: string[]) => k.map((key) => rec(key));
+
+  // [case, stored now, shown before the change, shown after it, what is stored]
+  it.each<[string, string[], string[], string[], string]>([
+    ['nothing changed meanwhile: the new list as it is', ['1', '2'], ['1', '2'], ['1'], '1'],
+    ['another tab added 9, this one adds 7', ['1', '9'], ['1'], ['1', '7'], '1,9,7'],
+    ['another tab added 9, this one removes 1', ['1', '9'], ['1'], [], '9'],
+    ['another tab removed 2, this one removes 1', ['1'], ['1', '2'], ['2'], ''],
+    ['both tabs added 7', ['1', '7'], ['1'], ['1', '7'], '1,7'],
+    ['another tab emptied the list, this one adds 7', [], ['1', '2'], ['1', '2', '7'], '7'],
+  ])('%s', (_label, stored, from, to, expected) => {
+    expect(keys(rebaseChange(list(...stored), list(...from), list(...to)))).toBe(expected);
+  });
+});
+
+describe('changeWishList over the store', () => {
+  const stored = () => new Promise((r) => DBManager.getDBManager().getFromDB('wishListData', r));
+  const storedKeys = async () =>
+    ((await stored()) as { wishListData: FeatureRecord[] }).wishListData.map((r) => r.key);
+  const change = (fn: (list: WishList) => WishList | null, callback?: (list: WishList) => void) =>
+    new Promise<WishList | null>((resolve) => changeWishList(fn, callback, resolve));
+  let told: number[];
+  let stop: () => void;
+
   beforeEach(async () => {
     DBManager.resetForTests();
     await AsyncStorage.clear();
+    Globals.BADGECOUNT = 0;
+    told = [];
+    stop = onWishListChange((l) => told.push(l.length));
+  });
+  afterEach(() => stop());
+
+  it('sets the count, rewrites the whole document, calls back with the list, then tells the listeners', async () => {
+    const steps: string[] = [];
+    const offSteps = onWishListChange((l) =>
+      steps.push(`listener ${l.length} (count ${Globals.BADGECOUNT})`),
+    );
+    const next = [rec('1'), rec('2')];
+    expect(
+      await change(
+        () => next,
+        (l) => steps.push(`callback ${l.length}`),
+      ),
+    ).toEqual(next);
+    expect(steps).toEqual(['callback 2', 'listener 2 (count 2)']);
+    expect(await stored()).toEqual({ _id: 'wishListData', wishListData: next });
+    offSteps();
   });
 
-  it('sets the count, rewrites the whole document, calls back with the list, then updates the badge', async () => {
-    const steps: string[] = [];
-    const badge = jest.spyOn(HomeView, 'updateFavouriteCount').mockImplementation(() => {
-      steps.push(`badge ${Globals.BADGECOUNT}`);
+  it('starts from the list as stored at that moment, with what another tab wrote since the screen read it', async () => {
+    DBManager.getDBManager().saveDataInfoDB({ _id: 'wishListData', wishListData: [rec('1')] });
+    await stored();
+    const text = JSON.stringify({ _id: 'wishListData', wishListData: [rec('1'), rec('9')] });
+    await AsyncStorage.setItem('dataBase/wishListData', text);
+    otherTabWrote('dataBase/wishListData', text);
+    await change((l) => withAdded(l, rec('7')));
+    expect(await storedKeys()).toEqual(['1', '9', '7']);
+  });
+
+  it('serves two changes issued at once one after the other, each from the result of the one before', async () => {
+    const a = change((l) => withAdded(l, rec('1')));
+    const b = change((l) => withAdded(l, rec('2')));
+    await Promise.all([a, b]);
+    expect(await storedKeys()).toEqual(['1', '2']);
+    expect(told).toEqual([1, 2]);
+  });
+
+  it.each<[string, string | null]>([
+    ['missing', null],
+    ['not JSON', '{"_id":"wishListData",'],
+    ['stored under another id', '{"_id":"other","wishListData":[{"key":"4"}]}'],
+  ])('reads a wish list that is %s as empty and writes a fresh document', async (_label, raw) => {
+    if (raw !== null) await AsyncStorage.setItem('dataBase/wishListData', raw);
+    const seen: string[] = [];
+    await change((l) => {
+      seen.push(l.map((r) => r.key).join(','));
+      return withAdded(l, rec('3'));
     });
-    const next = [rec('1'), rec('2')];
-    commitWishList(next, (l) => steps.push(`callback ${l.length}`));
-    expect(steps).toEqual(['callback 2', 'badge 2']);
-    const stored = await new Promise((r) => DBManager.getDBManager().getFromDB('wishListData', r));
-    expect(stored).toEqual({ _id: 'wishListData', wishListData: next });
-    badge.mockRestore();
+    expect(seen).toEqual(['']);
+    expect(await stored()).toEqual({ _id: 'wishListData', wishListData: [rec('3')] });
+    expect(Globals.BADGECOUNT).toBe(1);
+  });
+
+  it('a change that changes nothing writes nothing and tells nobody', async () => {
+    const callback = jest.fn();
+    expect(await change(() => null, callback)).toBeNull();
+    expect(await stored()).toBeNull();
+    expect(callback).not.toHaveBeenCalled();
+    expect(told).toEqual([]);
+  });
+
+  it('tells the listeners and sets the count when another tab stored the wish list', async () => {
+    await stored();
+    const text = JSON.stringify({ _id: 'wishListData', wishListData: [rec('1'), rec('2'), rec('3')] });
+    await AsyncStorage.setItem('dataBase/wishListData', text);
+    otherTabWrote('dataBase/wishListData', text);
+    await stored();
+    expect(told).toEqual([3]);
+    expect(Globals.BADGECOUNT).toBe(3);
+    // A write of another document, or of another app's key, tells the wish list's listeners nothing.
+    otherTabWrote('dataBase/events', '{"_id":"events","tabs":[]}');
+    otherTabWrote('somethingElse', 'x');
+    await stored();
+    expect(told).toEqual([3]);
+  });
+
+  it('another tab that removed the wish list leaves an empty list', async () => {
+    await change(() => [rec('1')]);
+    await AsyncStorage.removeItem('dataBase/wishListData');
+    otherTabWrote('dataBase/wishListData', null);
+    await stored();
+    expect(told).toEqual([1, 0]);
+    expect(await stored()).toBeNull();
   });
 });

@@ -232,3 +232,90 @@ describe('a replace that is cut short', () => {
     expect(await readAfterRestart(await snapshot())).toEqual(stored);
   });
 });
+
+describe('a storage that is full', () => {
+  /** Room for this many characters of stored text in all, as a browser's quota gives. */
+  const ROOM = 2000;
+
+  async function usedWithout(key: string): Promise<number> {
+    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k !== key);
+    const pairs = keys.length ? await AsyncStorage.multiGet(keys) : [];
+    return pairs.reduce((n, [, v]) => n + (v?.length ?? 0), 0);
+  }
+
+  let lines: string[];
+  beforeEach(() => {
+    const realSet = AsyncStorage.setItem.bind(AsyncStorage);
+    const quota = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+    // Like localStorage: a write that does not fit fails and leaves the old value; a group is
+    // written one by one, so some of it may land before the first failure is reported.
+    const setItem = async (key: string, value: string) => {
+      if ((await usedWithout(key)) + value.length > ROOM) throw quota;
+      await realSet(key, value);
+    };
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(setItem);
+    jest.spyOn(AsyncStorage, 'multiSet').mockImplementation(async (pairs) => {
+      let failure: unknown = null;
+      for (const [k, v] of pairs) await setItem(k, v).catch((e: unknown) => (failure ??= e));
+      if (failure) throw failure;
+    });
+    lines = [];
+    jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+  });
+
+  const big = (id: string, field: string, size: number) => ({ _id: id, [field]: ['x'.repeat(size)] });
+
+  it('keeps the old document when the new one does not fit, and says so once', async () => {
+    const db = DBManager.getDBManager();
+    const old = { _id: 'category', category: [] };
+    db.saveDataInfoDB(old);
+    await settle(db);
+
+    db.saveDataInfoDB(big('category', 'category', 5000));
+    await settle(db);
+    db.saveDataInfoDB(big('category', 'category', 6000));
+    await settle(db);
+
+    expect(await get(db, 'category')).toEqual(old);
+    expect(JSON.parse((await AsyncStorage.getItem('dataBase/category')) as string)).toEqual(old);
+    expect(lines).toEqual([
+      expect.stringMatching(/no room left to store "category"; the stored one is kept/),
+    ]);
+  });
+
+  it('writes the wish list first when it waits beside content documents', async () => {
+    const db = DBManager.getDBManager();
+    const wish = { _id: 'wishListData', wishListData: [{ key: '5', feature_name: 'Orvane Zephyr' }] };
+    // Issued after the content, in one group of writes; only one of them fits.
+    db.saveDataInfoDB(big('events', 'tabs', 1950));
+    db.saveDataInfoDB(big('about', 'new_zone', 1950));
+    db.saveDataInfoDB(wish);
+    await settle(db);
+
+    expect(await get(db, 'wishListData')).toEqual(wish);
+    expect(await get(db, 'events')).toBeNull();
+    expect(await get(db, 'about')).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/"events"/), expect.stringMatching(/"about"/)]);
+    // What this tab holds is what a restart reads.
+    DBManager.resetForTests();
+    const again = DBManager.getDBManager();
+    expect(await get(again, 'about')).toBeNull();
+    expect(await get(again, 'wishListData')).toEqual(wish);
+  });
+
+  it('keeps the old wish list when a longer one does not fit', async () => {
+    const db = DBManager.getDBManager();
+    const old = { _id: 'wishListData', wishListData: [{ key: '1' }] };
+    db.saveDataInfoDB(old);
+    db.saveDataInfoDB(big('events', 'tabs', 1800));
+    await settle(db);
+    const saved = await new Promise((resolve) =>
+      db.updateDataInfoDB('wishListData', () => big('wishListData', 'wishListData', 400), resolve),
+    );
+    expect(saved).toBeNull();
+    expect(await get(db, 'wishListData')).toEqual(old);
+    expect(lines).toEqual([expect.stringMatching(/"wishListData"/)]);
+  });
+});

@@ -11,13 +11,34 @@ import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getHomePageData, readVerification, replyStatus, sendOtp, verifyOtp } from '../api';
+import {
+  getHomePageData,
+  readVerification,
+  replyStatus,
+  resetRefreshOnReturnForTests,
+  sendOtp,
+  verifyOtp,
+} from '../api';
 import { settings } from '@/config/settings';
 import { DBManager } from '@/data/DBManager';
 import { seedDocuments } from '@/data/seed';
 
 import { startServer, type RunningServer } from '../../../server/index';
 import { CONTENT_MEDIA_BASE } from '../../../server/content';
+
+// The network's comings and goings, driven by the test.
+jest.mock('@/platform/reachability', () => {
+  const listeners = new Set<() => void>();
+  return {
+    isConnected: async () => true,
+    onNetworkReturn: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    networkReturns: () => [...listeners].forEach((listener) => listener()),
+  };
+});
+const { networkReturns } = jest.requireMock<{ networkReturns: () => void }>('@/platform/reachability');
 
 jest.mock('@/config/settings', () => {
   const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
@@ -54,6 +75,7 @@ let consoleLines: string[];
 beforeEach(async () => {
   sent = [];
   inFlight = [];
+  resetRefreshOnReturnForTests();
   await AsyncStorage.clear();
   DBManager.resetForTests();
   const db = DBManager.getDBManager();
@@ -328,9 +350,9 @@ describe('getHomePageData on replies the show services never give', () => {
   });
 
   it('saves the documents of data in order and skips, with a line each, elements without a string _id', async () => {
-    const first = { _id: 'extra', version: 1 };
+    const first = { _id: 'carousel', carousel: [{ title: 'first' }] };
     const events = { _id: 'events', tabs: [] };
-    const last = { _id: 'extra', version: 2 };
+    const last = { _id: 'carousel', carousel: [{ title: 'last' }] };
     answer = json({
       status: 1,
       message: [],
@@ -340,15 +362,79 @@ describe('getHomePageData on replies the show services never give', () => {
     getHomePageData(TOKEN);
     await settle();
     const after = await storeContents();
-    // Both saves of `extra` ran, in list order: the later one stays.
-    expect(after.extra).toEqual(last);
+    // Both saves of `carousel` ran, in list order: the later one stays.
+    expect(after.carousel).toEqual(last);
     expect(after.events).toEqual(events);
-    const { extra: _x, events: _e, ...rest } = after;
-    const { events: _be, ...restBefore } = before;
+    const { carousel: _c, events: _e, ...rest } = after;
+    const { carousel: _bc, events: _be, ...restBefore } = before;
     expect(rest).toEqual(restBefore);
     expect(refreshLines()).toEqual(
       [1, 2, 3, 4, 5, 7].map((i) => expect.stringMatching(new RegExp(`skipped data\\[${i}\\]`))),
     );
+  });
+
+  // [case, the reply's documents, the one console line for each refused document]
+  it.each<[string, object[], RegExp[]]>([
+    [
+      'a wish list from the server',
+      [{ _id: 'wishListData', wishListData: [] }],
+      [/skipped "wishListData": it is kept on this device only/],
+    ],
+    [
+      'documents the app does not know',
+      [
+        { _id: 'extra', padding: 'x'.repeat(1000) },
+        { _id: 'constructor', v: 1 },
+      ],
+      [/skipped "extra": it is not a document the app shows/, /skipped "constructor"/],
+    ],
+    [
+      'a category list that is not a list',
+      [{ _id: 'category', category: 'not a list' }],
+      [/kept the stored "category": field category: it must be a list, found a string/],
+    ],
+    [
+      'lists missing or of the wrong kind',
+      [
+        { _id: 'events', days: [] },
+        { _id: 'map', map_brand: { a: 1 } },
+        { _id: 'favbrand', favbrand: null },
+      ],
+      [
+        /kept the stored "events": field tabs: .*found missing/,
+        /kept the stored "map": field map_brand: .*found a record/,
+        /kept the stored "favbrand": field favbrand: .*found null/,
+      ],
+    ],
+    [
+      'a how-to-reach document whose road data is a list',
+      [{ _id: 'htr', road_data: [], metro_data: {}, shuttle_data: {} }],
+      [/kept the stored "htr": field road_data: it must be a record, found a list/],
+    ],
+  ])('keeps the stored documents on %s, with one line per refusal', async (_label, docs, lines) => {
+    answer = json({ status: 1, message: [], data: docs });
+    const before = await storeContents();
+    getHomePageData(TOKEN);
+    await settle();
+    expect(await storeContents()).toEqual(before);
+    expect(await readDoc('extra')).toBeNull();
+    expect(refreshLines()).toEqual(lines.map((l) => expect.stringMatching(l)));
+  });
+
+  it('stores documents whose main fields have the right kind, with entries left to the readers', async () => {
+    const htr = { _id: 'htr', road_data: {}, metro_data: { odd: 1 }, shuttle_data: {} };
+    const category = { _id: 'category', category: [5, 'text', { key: '1' }] };
+    answer = json({
+      status: 1,
+      message: [],
+      data: [htr, { _id: 'wishListData', wishListData: [] }, category],
+    });
+    getHomePageData(TOKEN);
+    await settle();
+    expect(await readDoc('htr')).toEqual(htr);
+    expect(await readDoc('category')).toEqual(category);
+    expect(await readDoc('wishListData')).toEqual(WISH_LIST);
+    expect(refreshLines()).toEqual([expect.stringMatching(/skipped "wishListData"/)]);
   });
 
   it.each([
@@ -367,6 +453,114 @@ describe('getHomePageData on replies the show services never give', () => {
     await settle();
     expect(await storeContents()).toEqual(before);
     expect(onFailure).toHaveBeenCalledWith(reported);
+  });
+});
+
+describe('a refresh that failed for want of a network', () => {
+  let stub: Server;
+  let answer: (req: IncomingMessage, res: ServerResponse) => void;
+  beforeAll(async () => {
+    stub = createServer((req, res) => answer(req, res));
+    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
+    mutableSettings.REST_HOST = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/kelvora2018/api/web/v1/`;
+  });
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        stub.closeAllConnections();
+        stub.close(() => resolve());
+      }),
+  );
+
+  const fresh = { _id: 'carousel', carousel: [{ illustration: 'https://example.com/fresh.png' }] };
+  const content = (_req: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ status: 1, message: [], data: [fresh] }));
+  };
+  /** The connection drops before any reply, as with no network. */
+  const noNetwork = (req: IncomingMessage) => req.socket.destroy();
+  const notJson = (_req: IncomingMessage, res: ServerResponse) =>
+    res.writeHead(502).end('<h1>Bad gateway</h1>');
+  const homepageRequests = () => sent.filter((r) => r.url.endsWith('/homepage')).length;
+
+  /** The network returns once; waits for what that started. */
+  async function networkReturnsOnce() {
+    networkReturns();
+    await settle();
+  }
+
+  it('runs once more when the network returns, stores what it brings, and not again after that', async () => {
+    answer = noNetwork;
+    getHomePageData(TOKEN);
+    await settle();
+    expect(homepageRequests()).toBe(1);
+
+    answer = content;
+    await networkReturnsOnce();
+    expect(homepageRequests()).toBe(2);
+    expect(await readDoc('carousel')).toEqual(fresh);
+    expect(refreshLines()).toEqual([
+      expect.stringMatching(/request failed/),
+      expect.stringMatching(/network is back/i),
+    ]);
+
+    await networkReturnsOnce();
+    await networkReturnsOnce();
+    expect(homepageRequests()).toBe(2);
+  });
+
+  it('a timeout counts as no network too', async () => {
+    answer = () => undefined;
+    getHomePageData(TOKEN, undefined, { timeoutMs: 200 });
+    await settle();
+    answer = content;
+    await networkReturnsOnce();
+    expect(homepageRequests()).toBe(2);
+    expect(await readDoc('carousel')).toEqual(fresh);
+  });
+
+  it('starts one refresh however often the network returns while it runs, and waits for the next return after a second failure', async () => {
+    answer = noNetwork;
+    getHomePageData(TOKEN);
+    await settle();
+
+    networkReturns();
+    networkReturns();
+    networkReturns();
+    await settle();
+    expect(homepageRequests()).toBe(2);
+
+    answer = content;
+    await networkReturnsOnce();
+    expect(homepageRequests()).toBe(3);
+    expect(await readDoc('carousel')).toEqual(fresh);
+  });
+
+  it.each<[string, (req: IncomingMessage, res: ServerResponse) => void]>([
+    ['after a refresh that succeeded', content],
+    ['after a reply that is not JSON (the network was there)', notJson],
+    [
+      'after a reply with status 0',
+      (_q, res) => res.writeHead(200).end(JSON.stringify({ status: 0, message: ['No'] })),
+    ],
+  ])('does nothing when the network returns %s', async (_label, reply) => {
+    answer = reply;
+    getHomePageData(TOKEN);
+    await settle();
+    answer = content;
+    await networkReturnsOnce();
+    expect(homepageRequests()).toBe(1);
+  });
+
+  it('a later refresh that reaches the server cancels the one waiting for the network', async () => {
+    answer = noNetwork;
+    getHomePageData(TOKEN);
+    await settle();
+    answer = content;
+    getHomePageData(TOKEN);
+    await settle();
+    await networkReturnsOnce();
+    expect(homepageRequests()).toBe(2);
   });
 });
 

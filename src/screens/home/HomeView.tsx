@@ -7,6 +7,7 @@ import HomeTiles from './HomeTiles';
 import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
 import type { ScreenProps } from '@/app/routes';
 import { pictures } from '@/components/pictures';
+import { onWishListChange } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { Globals } from '@/config/constants';
 import { settings } from '@/config/settings';
@@ -72,6 +73,9 @@ HomeView.navigationInstance = null as HomeNavigation | null;
 HomeView.updateFavouriteCount = (): void => {
   HomeView.navigationInstance?.setParams({ BadgeCount: Globals.BADGECOUNT });
 };
+
+// The badge follows every change of the wish list, made on any screen or in another tab.
+onWishListChange(() => HomeView.updateFavouriteCount());
 
 export default HomeView;
 

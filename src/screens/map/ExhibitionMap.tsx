@@ -33,8 +33,21 @@ type State = {
   finalUrl: string;
 };
 
-/** Delay between the first display and the message that marks the place the map was opened for. */
+/**
+ * Delay between the first display and the message that marks the place the map was opened for.
+ * When the page has not said it is ready by then, the mark goes as soon as it does.
+ */
 export const INITIAL_MARK_DELAY_MS = 1000;
+
+/** What the hall-map page posts once its plan is drawn and it listens for messages. */
+export function isPageReadyMessage(message: string): boolean {
+  try {
+    const value: unknown = JSON.parse(message);
+    return value !== null && typeof value === 'object' && (value as { ready?: unknown }).ready === true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * The exhibition map: the packaged hall-map page over the whole window, in landscape, with a menu
@@ -48,6 +61,10 @@ export default class ExhibitionMap extends Component<Props, State> {
   private readonly initialKey: string | null;
   private readonly webView = createRef<PageViewHandle>();
   private timer: ReturnType<typeof setTimeout> | null = null;
+  /** The page has said it is ready. */
+  private pageReady = false;
+  /** The timer has fired before the page was ready: the first mark waits for the page. */
+  private markWaitsForPage = false;
   private mounted = false;
   private gone = false;
   private pendingBrands?: MapPlace[];
@@ -87,7 +104,8 @@ export default class ExhibitionMap extends Component<Props, State> {
     if (this.initialKey !== null) {
       this.timer = setTimeout(() => {
         this.timer = null;
-        this.setInitialBrand();
+        if (this.pageReady) this.setInitialBrand();
+        else this.markWaitsForPage = true;
       }, INITIAL_MARK_DELAY_MS);
     }
   }
@@ -98,6 +116,15 @@ export default class ExhibitionMap extends Component<Props, State> {
     this.timer = null;
     lockPortrait();
   }
+
+  private onPageMessage = (message: string) => {
+    if (this.pageReady || !isPageReadyMessage(message)) return;
+    this.pageReady = true;
+    if (this.markWaitsForPage) {
+      this.markWaitsForPage = false;
+      this.setInitialBrand();
+    }
+  };
 
   private post(message: string) {
     if (this.gone) return;
@@ -270,7 +297,13 @@ export default class ExhibitionMap extends Component<Props, State> {
     const menuOpen = isMainMenu || isFacilities;
     return (
       <View style={styles.screen} testID="exhibition-map">
-        <PageView ref={this.webView} source={finalUrl} style={StyleSheet.absoluteFill} testID="map-webview" />
+        <PageView
+          ref={this.webView}
+          source={finalUrl}
+          style={StyleSheet.absoluteFill}
+          testID="map-webview"
+          onMessage={this.onPageMessage}
+        />
 
         {toShowPathForm ? (
           <View style={styles.form} testID="map-path-form">

@@ -93,13 +93,14 @@ describe('BrandVehicleListing', () => {
     expect(currentRoute()?.params).toEqual({ item: vehicles[1] });
   });
 
-  it('without a stored wish list every heart shows the outline and taps change nothing', async () => {
+  it('without a stored wish list every heart shows the outline and a tap writes a fresh list', async () => {
     await openListing();
+    expect([0, 1, 2].map(filled)).toEqual([false, false, false]);
     fireEvent.press(screen.getByTestId('vehicle-heart-0'));
     await settle();
-    expect([0, 1, 2].map(filled)).toEqual([false, false, false]);
-    expect(await readDocument('wishListData')).toBeNull();
-    expect(fresh.badge.counts).toEqual([]);
+    expect([0, 1, 2].map(filled)).toEqual([true, false, false]);
+    expect(await readDocument('wishListData')).toEqual({ _id: 'wishListData', wishListData: [vehicles[0]] });
+    expect(fresh.badge.counts).toEqual([1]);
   });
 
   it('takes in a change made in a detail opened from it, so its next heart tap keeps that change', async () => {

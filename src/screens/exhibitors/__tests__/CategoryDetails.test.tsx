@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import CategoryDetails from '../CategoryDetails';
@@ -140,13 +141,22 @@ describe('CategoryDetails', () => {
     expect(fresh.badge.counts).toEqual([2]);
   });
 
-  it('without a stored wish list the heart shows the outline and taps change nothing', async () => {
-    await openDetail(feature('12', 'Orvane Zephyr'));
+  it.each<[string, string | null]>([
+    ['no stored wish list', null],
+    ['a stored wish list that is not JSON', '{"_id":"wishListData","wishListData":[{"key":"1"}'],
+    ['a stored wish list that is not an object', '[1,2]'],
+  ])('with %s the heart shows the outline and a tap writes a fresh list', async (_label, raw) => {
+    if (raw !== null) await AsyncStorage.setItem('dataBase/wishListData', raw);
+    const item = feature('12', 'Orvane Zephyr');
+    await openDetail(item);
+    expect(heartIsFilled()).toBe(false);
+
     fireEvent.press(heart());
     await settle();
-    expect(heartIsFilled()).toBe(false);
-    expect(await readDocument('wishListData')).toBeNull();
-    expect(fresh.badge.counts).toEqual([]);
+    expect(heartIsFilled()).toBe(true);
+    expect(await readDocument('wishListData')).toEqual({ _id: 'wishListData', wishListData: [item] });
+    expect(Globals.BADGECOUNT).toBe(1);
+    expect(fresh.badge.counts).toEqual([1]);
   });
 
   it('calls the callback once per change, with the whole list after the change', async () => {

@@ -19,17 +19,39 @@ jest.mock('@/platform/webView', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   const posted: string[] = [];
   const loaded: string[] = [];
-  function PageView({ source, testID, ref }: { source: string; testID?: string; ref?: React.Ref<unknown> }) {
+  // What the page posts to the app, handed to the screen's listener by the test.
+  const page = { says: (_message: string) => {} };
+  function PageView({
+    source,
+    testID,
+    ref,
+    onMessage,
+  }: {
+    source: string;
+    testID?: string;
+    ref?: React.Ref<unknown>;
+    onMessage?: (message: string) => void;
+  }) {
     React.useImperativeHandle(ref, () => ({ postMessage: (m: string) => posted.push(m) }), []);
+    React.useEffect(() => {
+      page.says = (message: string) => onMessage?.(message);
+    }, [onMessage]);
     React.useEffect(() => {
       loaded.push(source);
     }, [source]);
     return <MockView testID={testID} />;
   }
-  return { PageView, mapPageUrl: () => 'file:///android_asset/map/index.html', posted, loaded };
+  return { PageView, mapPageUrl: () => 'file:///android_asset/map/index.html', posted, loaded, page };
 });
 
-const { posted, loaded } = jest.requireMock<{ posted: string[]; loaded: string[] }>('@/platform/webView');
+const { posted, loaded, page } = jest.requireMock<{
+  posted: string[];
+  loaded: string[];
+  page: { says: (message: string) => void };
+}>('@/platform/webView');
+
+/** The hall-map page says it has drawn its plan. */
+const pageIsReady = () => act(async () => page.says('{"ready":true}'));
 
 const PLACES = [
   { brand_id: 'orvane', brand_name: 'Orvane', hall_id: '4' },
@@ -127,12 +149,47 @@ describe('opening the map', () => {
     ['with an empty map key', { param: '' }, ['{"name":""}']],
   ])('%s sends exactly the initial messages, one second after it shows', async (_label, params, expected) => {
     await openMap(params);
-    await advance(999);
+    await advance(300);
+    await pageIsReady();
+    await advance(699);
     expect(posted).toEqual([]);
     await advance(1);
     expect(posted).toEqual(expected);
     await advance(10_000);
     expect(posted).toEqual(expected);
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['a page that is slow to load', ['{"ready":true}'], ['{"name":"orvane"}']],
+    [
+      'a page that says something else first',
+      ['not json', '{"ready":false}', '{"ready":true}'],
+      ['{"name":"orvane"}'],
+    ],
+    ['a page that says it is ready twice', ['{"ready":true}', '{"ready":true}'], ['{"name":"orvane"}']],
+    ['a page that never says it is ready', [], []],
+  ])(
+    'holds the first mark for %s until it is ready, and sends it once',
+    async (_label, pageSays, expected) => {
+      await openMap({ param: 'orvane' });
+      await advance(1000);
+      expect(posted).toEqual([]);
+      await advance(4000);
+      expect(posted).toEqual([]);
+      for (const message of pageSays) await act(async () => page.says(message));
+      expect(posted).toEqual(expected);
+      await advance(10_000);
+      expect(posted).toEqual(expected);
+    },
+  );
+
+  it('sends nothing to a page that gets ready after the visitor has left', async () => {
+    await openMap({ param: 'orvane' });
+    await advance(1500);
+    await act(async () => nav.goBack());
+    await screen.findByTestId('home');
+    await pageIsReady();
+    expect(posted).toEqual([]);
   });
 
   it('sends nothing when the visitor leaves before the second is up, and locks portrait again', async () => {
@@ -249,6 +306,7 @@ describe('a map key or name that needs escaping', () => {
       map_brand: [{ brand_id: odd, brand_name: `Stand ${odd}`, hall_id: '3"' }, PLACES[0]],
     });
     await openMap({ param: odd });
+    await pageIsReady();
     await advance(1000);
     await openPathForm();
     press(`map-from-row-${odd}`);
