@@ -17,6 +17,7 @@ const platformLibraries = [
   'leaflet',
   'react-leaflet',
   '@react-native-community/netinfo',
+  'expo-intent-launcher',
 ];
 
 module.exports = defineConfig([

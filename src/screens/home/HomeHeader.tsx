@@ -1,4 +1,9 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import type { RootStackParamList } from '@/app/routes';
 
 import CachedImage from '@/components/CachedImage';
 import { headerBarFrame } from '@/components/HeaderView';
@@ -7,7 +12,32 @@ import { heartOutlinePicture } from '@/components/pictures';
 
 type Props = { badgeCount: number | undefined; onOpenWishList: () => void };
 
-/** The show's name on the left, the wish-list heart with its count on the right. */
+/** The search button: a magnifier of the heart's size and colour, opening the search. */
+function SearchButton() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  return (
+    <Pressable
+      onPress={() => navigation.push('Search')}
+      style={styles.heart}
+      testID="home-search"
+      accessibilityRole="button"
+      accessibilityLabel="Search"
+    >
+      <Svg
+        width={25}
+        height={25}
+        viewBox="0 0 24 24"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        <Circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke="#d32f2f" strokeWidth={2} />
+        <Path d="M15.3 15.3L20.5 20.5" stroke="#d32f2f" strokeWidth={2.4} strokeLinecap="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** The show's name on the left; the search and the wish-list heart with its count on the right. */
 export default function HomeHeader({ badgeCount, onOpenWishList }: Props) {
   return (
     <View style={styles.bar} testID="home-header">
@@ -16,22 +46,25 @@ export default function HomeHeader({ badgeCount, onOpenWishList }: Props) {
         <Text style={[boldFontStyle, styles.dash]}> - </Text>
         <Text style={[boldFontStyle, styles.edition]}>Gearfest</Text>
       </Text>
-      <Pressable
-        onPress={onOpenWishList}
-        style={styles.heart}
-        testID="home-heart"
-        accessibilityRole="button"
-        accessibilityLabel="WishList"
-      >
-        <CachedImage source={heartOutlinePicture} style={styles.heartIcon} contentFit="contain" />
-        {badgeCount === 0 ? null : (
-          <View style={styles.badge} testID="home-badge" pointerEvents="none">
-            <Text style={[boldFontStyle, styles.badgeText]} numberOfLines={1}>
-              {badgeCount == null ? '' : String(badgeCount)}
-            </Text>
-          </View>
-        )}
-      </Pressable>
+      <View style={styles.buttons}>
+        <SearchButton />
+        <Pressable
+          onPress={onOpenWishList}
+          style={styles.heart}
+          testID="home-heart"
+          accessibilityRole="button"
+          accessibilityLabel="WishList"
+        >
+          <CachedImage source={heartOutlinePicture} style={styles.heartIcon} contentFit="contain" />
+          {badgeCount === 0 ? null : (
+            <View style={styles.badge} testID="home-badge" pointerEvents="none">
+              <Text style={[boldFontStyle, styles.badgeText]} numberOfLines={1}>
+                {badgeCount == null ? '' : String(badgeCount)}
+              </Text>
+            </View>
+          )}
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -46,6 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f1f1f1',
   },
   name: { flexShrink: 1 },
+  buttons: { flexDirection: 'row', alignItems: 'center' },
   show: { fontSize: 20, color: '#015bab', letterSpacing: 1 },
   dash: { fontSize: 20, color: '#555' },
   edition: { fontSize: 18, color: '#333' },
