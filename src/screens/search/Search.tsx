@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { openResult } from './openResult';
-import { searchShow } from './searchIndex';
+import { searchShow, type SearchItem } from './searchIndex';
 import SearchResults from './SearchResults';
 import { useShowIndex } from './useShowIndex';
 import type { ScreenProps } from '@/app/routes';
@@ -34,6 +34,7 @@ function Search({ navigation, route }: ScreenProps<'Search'>) {
   }, []);
 
   const searched = index !== null && query.trim() !== '';
+  const onOpen = useCallback((item: SearchItem) => openResult(navigation, item), [navigation]);
 
   return (
     <View style={styles.screen} testID="search-screen">
@@ -59,7 +60,7 @@ function Search({ navigation, route }: ScreenProps<'Search'>) {
           {NO_RESULTS}
         </Text>
       ) : (
-        <SearchResults sections={sections} onOpen={(item) => openResult(navigation, item)} />
+        <SearchResults sections={sections} onOpen={onOpen} />
       )}
     </View>
   );

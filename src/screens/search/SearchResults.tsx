@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchItem, SearchSection } from './searchIndex';
@@ -8,7 +9,13 @@ export const ROW_HEIGHT = 72;
 
 type Props = { sections: readonly SearchSection[]; onOpen: (item: SearchItem) => void };
 
-function ResultRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchItem) => void }) {
+const ResultRow = memo(function ResultRow({
+  item,
+  onOpen,
+}: {
+  item: SearchItem;
+  onOpen: (item: SearchItem) => void;
+}) {
   return (
     <Pressable
       onPress={() => onOpen(item)}
@@ -28,7 +35,7 @@ function ResultRow({ item, onOpen }: { item: SearchItem; onOpen: (item: SearchIt
       </View>
     </Pressable>
   );
-}
+});
 
 /** The matches under their group headings; only the rows near the window are drawn. */
 export default function SearchResults({ sections, onOpen }: Props) {
@@ -45,7 +52,7 @@ export default function SearchResults({ sections, onOpen }: Props) {
       stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      initialNumToRender={12}
+      initialNumToRender={14}
       windowSize={7}
       contentContainerStyle={styles.content}
       testID="search-results"

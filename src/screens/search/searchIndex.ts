@@ -125,13 +125,26 @@ const FOLDED: Record<string, string> = {
   ı: 'i',
 };
 
+const PLAIN = /^[\x00-\x7f]*$/;
+
 /** A word as the index keeps it: lower case, without accents ("Citroën" → "citroen"). */
 export function foldWord(word: string): string {
-  return word
-    .toLowerCase()
+  const lower = word.toLowerCase();
+  if (PLAIN.test(lower)) return lower;
+  return lower
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
     .replace(/[ßøđðłæœþı]/g, (ch) => FOLDED[ch] ?? ch);
+}
+
+/** Blanks and punctuation, which part the words of a text. */
+const SEPARATORS = /[\s\p{P}\p{S}]+/u;
+
+/** The words of a text as the index keeps them; a whole text is folded at once. */
+export function wordsOf(text: string): string[] {
+  return foldWord(text)
+    .split(SEPARATORS)
+    .filter((word) => word !== '');
 }
 
 /** Words of five letters or more may have one letter wrong, missing or extra. */
@@ -142,15 +155,12 @@ const FIELDS = ['name', 'description', 'place'] as const;
 export type ShowIndex = { readonly items: readonly SearchItem[]; readonly engine: MiniSearch<IndexedItem> };
 type IndexedItem = { id: number; name: string; description: string; place: string };
 
-/** Builds the index of the items; done once when the search opens and again after new content. */
-export function buildIndex(items: readonly SearchItem[]): ShowIndex {
-  const engine = new MiniSearch<IndexedItem>({
+function newEngine(): MiniSearch<IndexedItem> {
+  return new MiniSearch<IndexedItem>({
     fields: [...FIELDS],
     idField: 'id',
-    processTerm: (term) => {
-      const folded = foldWord(term);
-      return folded === '' ? null : folded;
-    },
+    tokenize: wordsOf,
+    processTerm: (term) => term,
     searchOptions: {
       prefix: true,
       fuzzy: (term) => (term.length >= SLIP_MIN_LETTERS ? 1 : false),
@@ -158,9 +168,35 @@ export function buildIndex(items: readonly SearchItem[]): ShowIndex {
       boost: { name: 3 },
     },
   });
-  engine.addAll(
-    items.map((item, id) => ({ id, name: item.name, description: item.description, place: item.place })),
-  );
+}
+
+const indexed = (items: readonly SearchItem[]): IndexedItem[] =>
+  items.map((item, id) => ({ id, name: item.name, description: item.description, place: item.place }));
+
+/** Builds the index of the items at once. */
+export function buildIndex(items: readonly SearchItem[]): ShowIndex {
+  const engine = newEngine();
+  engine.addAll(indexed(items));
+  return { items, engine };
+}
+
+/** Items indexed in one step of a build in steps: a few frames' work on a phone for a large show. */
+export const BUILD_STEP_ITEMS = 2000;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Builds the index in steps, giving the screen its turn between them, so that the screen's opening
+ * slide and the visitor's first keystrokes are not held up for the whole build of a large show. A
+ * show of up to one step's items is built in one go.
+ */
+export async function buildIndexInSteps(items: readonly SearchItem[]): Promise<ShowIndex> {
+  const engine = newEngine();
+  const all = indexed(items);
+  for (let from = 0; from < all.length; from += BUILD_STEP_ITEMS) {
+    if (from > 0) await nextTurn();
+    engine.addAll(all.slice(from, from + BUILD_STEP_ITEMS));
+  }
   return { items, engine };
 }
 
@@ -171,14 +207,31 @@ function nameWords(result: SearchResult): number {
   return n;
 }
 
-/** The items that match every word of the query, best first. An empty query finds nothing. */
+/**
+ * The items that match every word of the query, best first. An empty query finds nothing; a word of
+ * one letter matches the beginning of a word of the name.
+ */
 export function searchItems(index: ShowIndex, query: string): SearchItem[] {
   if (query.trim() === '') return [];
-  const ranked = index.engine
-    .search(query)
-    .map((result) => ({ result, inName: nameWords(result) }))
-    .sort((a, b) => b.inName - a.inName || b.result.score - a.result.score);
-  return ranked.map(({ result }) => index.items[result.id as number]);
+  // The engine gives its matches best score first; they are taken in that order into buckets by
+  // how many words matched in the name, most first.
+  const words = wordsOf(query);
+  if (words.length === 0) return [];
+  // A single letter begins a word of nearly every description: it is looked for in names only.
+  const found = index.engine.search({
+    combineWith: 'AND',
+    queries: words.map((word) =>
+      word.length < 2 ? { queries: [word], fields: ['name'], combineWith: 'AND' } : word,
+    ),
+  });
+  const buckets: SearchItem[][] = [];
+  for (const result of found) {
+    const n = nameWords(result);
+    (buckets[n] ??= []).push(index.items[result.id as number]);
+  }
+  const ranked: SearchItem[] = [];
+  for (let n = buckets.length - 1; n >= 0; n -= 1) if (buckets[n]) ranked.push(...buckets[n]);
+  return ranked;
 }
 
 /** The matches of the query in their groups, in the groups' order; only groups with matches. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import {
-  buildIndex,
+  buildIndexInSteps,
   collectItems,
   SEARCH_DOCUMENT_IDS,
   type SearchDocuments,
@@ -33,10 +33,20 @@ export function useShowIndex(): ShowIndex | null {
     const db = DBManager.getDBManager();
     let open = true;
     let rebuildDue = false;
-    const build = () =>
+    // Only the latest build is shown: one started before new content arrived is dropped.
+    let latest = 0;
+    const build = () => {
+      const run = ++latest;
       readSearchDocuments(db, (docs) => {
-        if (open) setIndex(buildIndex(collectItems(docs)));
+        if (!open || run !== latest) return;
+        buildIndexInSteps(collectItems(docs)).then(
+          (built) => {
+            if (open && run === latest) setIndex(built);
+          },
+          () => undefined,
+        );
       });
+    };
     build();
     const stop = DBManager.onDocumentStored((id) => {
       if (!open || rebuildDue || !(SEARCH_DOCUMENT_IDS as readonly string[]).includes(id)) return;

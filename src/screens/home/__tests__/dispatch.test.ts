@@ -192,7 +192,7 @@ describe('deep links that carry a day or search words', () => {
     ]);
   });
 
-  it.each<[string, string, Push[]]>([
+  it.each<[string, string, unknown[]]>([
     ['the search alone', 'https://app.example/search', [['Search', undefined]]],
     ['words', 'https://app.example/search?q=red+roadster', [['Search', { q: 'red roadster' }]]],
     [

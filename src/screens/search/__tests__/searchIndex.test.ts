@@ -38,6 +38,13 @@ describe('what a query finds', () => {
     ['one missing letter in a long word', 'berlngo', ['vehicle:Citroën Berlingo'], []],
     ['one wrong letter in a long word', 'berlimgo', ['vehicle:Citroën Berlingo'], []],
     ['one extra letter in a long word', 'octavvia', ['vehicle:Octavia RS'], []],
+    [
+      'a single letter, in names only',
+      'r',
+      ['brand:Roadking', 'vehicle:Roadster Two', 'vehicle:Octavia RS'],
+      ['vehicle:Sprinter', 'event:Stunt Show@2018-02-09'],
+    ],
+    ['a single letter beside a longer word', 'octavia r', ['vehicle:Octavia RS'], []],
   ])('%s: "%s"', (_label, query, mustFind, mustNotFind) => {
     const results = found(query);
     expect(results).toEqual(expect.arrayContaining(mustFind));
