@@ -53,7 +53,7 @@ const words = (query: string) =>
     .map(foldWord)
     .filter(Boolean);
 /** As in the app, a one-letter word is looked for in names only. */
-const nameOnly = (term: string) => term.length < 2;
+const nameOnly = (term: string) => /^\p{L}$/u.test(term);
 
 const app: Engine = {
   name: 'MiniSearch (the app)',

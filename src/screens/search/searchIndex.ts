@@ -200,6 +200,8 @@ export async function buildIndexInSteps(items: readonly SearchItem[]): Promise<S
   return { items, engine };
 }
 
+const isSingleLetter = (word: string) => /^\p{L}$/u.test(word);
+
 /** How many of the words found matched in the item's name: more first, then the engine's score. */
 function nameWords(result: SearchResult): number {
   let n = 0;
@@ -221,7 +223,7 @@ export function searchItems(index: ShowIndex, query: string): SearchItem[] {
   const found = index.engine.search({
     combineWith: 'AND',
     queries: words.map((word) =>
-      word.length < 2 ? { queries: [word], fields: ['name'], combineWith: 'AND' } : word,
+      isSingleLetter(word) ? { queries: [word], fields: ['name'], combineWith: 'AND' } : word,
     ),
   });
   const buckets: SearchItem[][] = [];

@@ -45,6 +45,7 @@ describe('what a query finds', () => {
       ['vehicle:Sprinter', 'event:Stunt Show@2018-02-09'],
     ],
     ['a single letter beside a longer word', 'octavia r', ['vehicle:Octavia RS'], []],
+    ['a single digit, also in the hall text', 'hall 2', ['event:Classic Car Parade@2018-02-10'], []],
   ])('%s: "%s"', (_label, query, mustFind, mustNotFind) => {
     const results = found(query);
     expect(results).toEqual(expect.arrayContaining(mustFind));
