@@ -30,15 +30,28 @@ export function insertIntentExtras(event: AllDayEvent): Record<string, string | 
   };
 }
 
+/** The calendar screen opened for an earlier tap, until the visitor has left it. */
+let opening: Promise<CalendarResult> | null = null;
+
+async function insert(event: AllDayEvent): Promise<CalendarResult> {
+  try {
+    await startActivityAsync(INSERT, { data: EVENTS, extra: insertIntentExtras(event) });
+    return { kind: 'ok' };
+  } catch (error) {
+    // No calendar app on the phone.
+    return { kind: 'failed', message: error instanceof Error ? error.message : 'no calendar' };
+  }
+}
+
 export const calendar: CalendarLayer = {
-  async addAllDayEvent(event: AllDayEvent): Promise<CalendarResult> {
-    if (!parseIsoDay(event.day)) return { kind: 'failed', message: 'not a date' };
-    try {
-      await startActivityAsync(INSERT, { data: EVENTS, extra: insertIntentExtras(event) });
-      return { kind: 'ok' };
-    } catch (error) {
-      // No calendar app on the phone, or one already open for an earlier tap.
-      return { kind: 'failed', message: error instanceof Error ? error.message : 'no calendar' };
-    }
+  addAllDayEvent(event: AllDayEvent): Promise<CalendarResult> {
+    if (!parseIsoDay(event.day)) return Promise.resolve({ kind: 'failed', message: 'not a date' });
+    // A second tap while the calendar is opening is the same request: it opens nothing more.
+    if (opening) return opening;
+    const request = insert(event).finally(() => {
+      if (opening === request) opening = null;
+    });
+    opening = request;
+    return request;
   },
 } satisfies CalendarLayer;

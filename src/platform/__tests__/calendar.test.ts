@@ -43,6 +43,20 @@ describe('adding an event to the phone’s calendar', () => {
     });
   });
 
+  it('opens the calendar once for a second tap while it is opening, and again after it closed', async () => {
+    let close: (value: { resultCode: number }) => void = () => undefined;
+    jest.mocked(startActivityAsync).mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    const first = calendar.addAllDayEvent(event);
+    const second = calendar.addAllDayEvent(event);
+    close({ resultCode: 0 });
+    await expect(Promise.all([first, second])).resolves.toEqual([{ kind: 'ok' }, { kind: 'ok' }]);
+    expect(startActivityAsync).toHaveBeenCalledTimes(1);
+
+    jest.mocked(startActivityAsync).mockResolvedValue({ resultCode: 0 });
+    await calendar.addAllDayEvent(event);
+    expect(startActivityAsync).toHaveBeenCalledTimes(2);
+  });
+
   it('opens nothing for a day that is not a date', async () => {
     await expect(calendar.addAllDayEvent({ ...event, day: 'D1' })).resolves.toMatchObject({ kind: 'failed' });
     expect(startActivityAsync).not.toHaveBeenCalled();
