@@ -6,6 +6,7 @@
  */
 import { Charset, Index } from 'flexsearch';
 import Fuse from 'fuse.js';
+import MiniSearch from 'minisearch';
 import type { ReactNode } from 'react';
 
 import {
@@ -13,6 +14,7 @@ import {
   buildIndexInSteps,
   collectItems,
   foldWord,
+  wordsOf,
   searchShow,
   SECTION_TITLES,
   type SearchItem,
@@ -56,10 +58,44 @@ const words = (query: string) =>
 const nameOnly = (term: string) => /^\p{L}$/u.test(term);
 
 const app: Engine = {
-  name: 'MiniSearch (the app)',
+  name: 'MiniSearch words (app)',
   build(items) {
     const index = buildIndex(items);
     return (query) => searchShow(index, query);
+  },
+};
+
+/** MiniSearch indexing every item as a document of three fields, ranked by its own scores. */
+const miniDocs: Engine = {
+  name: 'MiniSearch per item',
+  build(items) {
+    const engine = new MiniSearch<{ id: number; name: string; description: string; place: string }>({
+      fields: ['name', 'description', 'place'],
+      tokenize: wordsOf,
+      processTerm: (term) => term,
+      searchOptions: {
+        prefix: true,
+        fuzzy: (term) => (term.length >= 5 ? 1 : false),
+        combineWith: 'AND',
+        boost: { name: 3 },
+      },
+    });
+    engine.addAll(
+      items.map((item, id) => ({ id, name: item.name, description: item.description, place: item.place })),
+    );
+    return (query) => {
+      const terms = words(query);
+      if (!terms.length) return [];
+      const found = engine.search({
+        combineWith: 'AND',
+        queries: terms.map((t) => (nameOnly(t) ? { queries: [t], fields: ['name'] } : t)),
+      });
+      const inName = (r: (typeof found)[number]) =>
+        r.terms.filter((t) => r.match[t]?.includes('name')).length;
+      return grouped(
+        found.sort((a, b) => inName(b) - inName(a) || b.score - a.score).map((r) => items[r.id as number]),
+      );
+    };
   },
 };
 
@@ -156,7 +192,7 @@ const scan: Engine = {
   },
 };
 
-const ENGINES = [app, flex, fuse, scan];
+const ENGINES = [app, miniDocs, flex, fuse, scan];
 
 /* ---------- rules each candidate is held to ---------- */
 

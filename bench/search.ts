@@ -1,7 +1,9 @@
 /*
  * Search benchmark, in Chromium at a 390 x 844 phone window, on a generated show of 2,000 brands,
- * 10,000 vehicles, 600 events and 100 zones. For the app's search (MiniSearch) and the candidates it
- * was chosen from (FlexSearch, Fuse.js) beside a plain substring scan, it prints the index build
+ * 10,000 vehicles, 600 events and 100 zones. For the app's search (MiniSearch as a dictionary of the
+ * show's words, with the items of each word beside it) and the candidates it was chosen from
+ * (MiniSearch indexing each item as a document, FlexSearch, Fuse.js) beside a plain substring scan,
+ * it prints the index build
  * time and the time to answer each keystroke of queries typed letter by letter, without and with 4x
  * CPU throttling (DevTools' CPU throttle), the matching rules each one meets, and each library's
  * size. The headline is the app's keystroke as the visitor waits for it: the answer and the result
@@ -22,6 +24,7 @@ const ORIGIN = 'http://search-bench.localhost';
 const SIZE = { brands: 2000, vehicles: 10000, events: 600, zones: 100 };
 const KEYSTROKE_TARGET_MS = 16;
 const BUILD_TARGET_MS = 300;
+const RULE_COUNT = 6;
 
 const ALIASES = { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' };
 
@@ -164,7 +167,7 @@ async function main() {
     );
 
     const libOf: Record<string, string> = {
-      'MiniSearch (the app)': 'minisearch',
+      'MiniSearch words (app)': 'minisearch',
       FlexSearch: 'flexsearch',
       'Fuse.js': 'fuse.js',
     };
@@ -176,7 +179,7 @@ async function main() {
       for (const f of byRate[rate].figures) {
         console.log(
           `  ${f.name.padEnd(22)}${ms(f.buildMs).padStart(10)}${ms(f.keyMedianMs).padStart(13)}${ms(f.keyP95Ms).padStart(11)}` +
-            `${ms(f.keyMaxMs).padStart(12)}   ${6 - f.missed.length}/6${f.missed.length ? ` (misses: ${f.missed.join(', ')})` : ''}`,
+            `${ms(f.keyMaxMs).padStart(12)}   ${RULE_COUNT - f.missed.length}/${RULE_COUNT}${f.missed.length ? ` (misses: ${f.missed.join(', ')})` : ''}`,
         );
       }
     }

@@ -1,4 +1,4 @@
-import MiniSearch, { type SearchResult } from 'minisearch';
+import MiniSearch from 'minisearch';
 
 import { readCategories, readEventDays, readNewZones } from '@/data/readers';
 import type { BrandRecord, EventRecord, FeatureRecord, NewZoneRecord } from '@/data/types';
@@ -150,34 +150,70 @@ export function wordsOf(text: string): string[] {
 /** Words of five letters or more may have one letter wrong, missing or extra. */
 export const SLIP_MIN_LETTERS = 5;
 
-const FIELDS = ['name', 'description', 'place'] as const;
+/*
+ * The index: every distinct word of the show once in a MiniSearch index of words, which finds the
+ * words a query word stands for (by beginning, or with one slip), and for each word the items whose
+ * name, or other text, holds it. A show's words are far fewer than its items' words, so the index
+ * is built in a fraction of the time that indexing every item's text as a document takes.
+ */
 
-export type ShowIndex = { readonly items: readonly SearchItem[]; readonly engine: MiniSearch<IndexedItem> };
-type IndexedItem = { id: number; name: string; description: string; place: string };
+/** Where an item holds a word: in its name, or in its other text. */
+const IN_NAME = 1;
+const ELSEWHERE = 2;
 
-function newEngine(): MiniSearch<IndexedItem> {
-  return new MiniSearch<IndexedItem>({
-    fields: [...FIELDS],
+type WordIndex = MiniSearch<{ id: number; word: string }>;
+
+export type ShowIndex = {
+  readonly items: readonly SearchItem[];
+  /** The show's distinct words, by number. */
+  readonly words: readonly string[];
+  readonly dictionary: WordIndex;
+  /** For each word, the items holding it, each as item number × 4 + where (IN_NAME, ELSEWHERE). */
+  readonly postings: ReadonlyMap<string, readonly number[]>;
+};
+
+function newDictionary(): WordIndex {
+  return new MiniSearch<{ id: number; word: string }>({
+    fields: ['word'],
     idField: 'id',
-    tokenize: wordsOf,
-    processTerm: (term) => term,
+    tokenize: (word) => [word],
+    processTerm: (word) => word,
     searchOptions: {
       prefix: true,
-      fuzzy: (term) => (term.length >= SLIP_MIN_LETTERS ? 1 : false),
-      combineWith: 'AND',
-      boost: { name: 3 },
+      fuzzy: (word) => (word.length >= SLIP_MIN_LETTERS ? 1 : false),
     },
   });
 }
 
-const indexed = (items: readonly SearchItem[]): IndexedItem[] =>
-  items.map((item, id) => ({ id, name: item.name, description: item.description, place: item.place }));
+/** Files the words of items [from, to) under their numbers. */
+function post(items: readonly SearchItem[], from: number, to: number, postings: Map<string, number[]>): void {
+  const add = (text: string, item: number, where: number) => {
+    for (const word of wordsOf(text)) {
+      const list = postings.get(word);
+      if (list) list.push(item * 4 + where);
+      else postings.set(word, [item * 4 + where]);
+    }
+  };
+  for (let i = from; i < to; i += 1) {
+    const item = items[i];
+    add(item.name, i, IN_NAME);
+    add(item.description, i, ELSEWHERE);
+    add(item.place, i, ELSEWHERE);
+  }
+}
+
+function finish(items: readonly SearchItem[], postings: Map<string, number[]>): ShowIndex {
+  const words = [...postings.keys()];
+  const dictionary = newDictionary();
+  dictionary.addAll(words.map((word, id) => ({ id, word })));
+  return { items, words, dictionary, postings };
+}
 
 /** Builds the index of the items at once. */
 export function buildIndex(items: readonly SearchItem[]): ShowIndex {
-  const engine = newEngine();
-  engine.addAll(indexed(items));
-  return { items, engine };
+  const postings = new Map<string, number[]>();
+  post(items, 0, items.length, postings);
+  return finish(items, postings);
 }
 
 /** Items indexed in one step of a build in steps: a few frames' work on a phone for a large show. */
@@ -191,49 +227,75 @@ const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * show of up to one step's items is built in one go.
  */
 export async function buildIndexInSteps(items: readonly SearchItem[]): Promise<ShowIndex> {
-  const engine = newEngine();
-  const all = indexed(items);
-  for (let from = 0; from < all.length; from += BUILD_STEP_ITEMS) {
+  const postings = new Map<string, number[]>();
+  for (let from = 0; from < items.length; from += BUILD_STEP_ITEMS) {
     if (from > 0) await nextTurn();
-    engine.addAll(all.slice(from, from + BUILD_STEP_ITEMS));
+    post(items, from, Math.min(items.length, from + BUILD_STEP_ITEMS), postings);
   }
-  return { items, engine };
+  await nextTurn();
+  return finish(items, postings);
 }
 
 const isSingleLetter = (word: string) => /^\p{L}$/u.test(word);
 
-/** How many of the words found matched in the item's name: more first, then the engine's score. */
-function nameWords(result: SearchResult): number {
-  let n = 0;
-  for (const term of result.terms) if (result.match[term]?.includes('name')) n += 1;
-  return n;
+/** How well an item matches so far: the query words found in its name, and how closely. */
+type Match = { inName: number; closeness: number };
+
+/**
+ * The items holding a word the query word stands for, with how closely each matches: a whole word
+ * above a beginning above a slip, as the dictionary scores them. A single letter begins a word of
+ * nearly every description: it is looked for in names only.
+ */
+function itemsFor(index: ShowIndex, queryWord: string): Map<number, { inName: boolean; closeness: number }> {
+  const nameOnly = isSingleLetter(queryWord);
+  const found = new Map<number, { inName: boolean; closeness: number }>();
+  for (const result of index.dictionary.search(queryWord)) {
+    const closeness = result.score;
+    for (const code of index.postings.get(index.words[result.id as number]) ?? []) {
+      const where = code & 3;
+      if (nameOnly && where !== IN_NAME) continue;
+      const item = code >> 2;
+      const seen = found.get(item);
+      if (!seen) found.set(item, { inName: where === IN_NAME, closeness });
+      else {
+        seen.inName ||= where === IN_NAME;
+        if (closeness > seen.closeness) seen.closeness = closeness;
+      }
+    }
+  }
+  return found;
 }
 
 /**
- * The items that match every word of the query, best first. An empty query finds nothing; a word of
- * one letter matches the beginning of a word of the name.
+ * The items that match every word of the query, best first: more of its words in the name, then
+ * closer matches, then the show's own order. An empty query finds nothing; a word of one letter
+ * matches the beginning of a word of the name (a digit is looked for everywhere).
  */
 export function searchItems(index: ShowIndex, query: string): SearchItem[] {
-  if (query.trim() === '') return [];
-  // The engine gives its matches best score first; they are taken in that order into buckets by
-  // how many words matched in the name, most first.
   const words = wordsOf(query);
   if (words.length === 0) return [];
-  // A single letter begins a word of nearly every description: it is looked for in names only.
-  const found = index.engine.search({
-    combineWith: 'AND',
-    queries: words.map((word) =>
-      isSingleLetter(word) ? { queries: [word], fields: ['name'], combineWith: 'AND' } : word,
-    ),
-  });
-  const buckets: SearchItem[][] = [];
-  for (const result of found) {
-    const n = nameWords(result);
-    (buckets[n] ??= []).push(index.items[result.id as number]);
+  let matches: Map<number, Match> | null = null;
+  // The rarest words narrow the matches first.
+  for (const word of words) {
+    const found = itemsFor(index, word);
+    if (matches === null) {
+      matches = new Map();
+      for (const [item, f] of found) matches.set(item, { inName: f.inName ? 1 : 0, closeness: f.closeness });
+    } else {
+      for (const [item, m] of matches) {
+        const f = found.get(item);
+        if (!f) matches.delete(item);
+        else {
+          m.inName += f.inName ? 1 : 0;
+          m.closeness += f.closeness;
+        }
+      }
+    }
+    if (matches.size === 0) return [];
   }
-  const ranked: SearchItem[] = [];
-  for (let n = buckets.length - 1; n >= 0; n -= 1) if (buckets[n]) ranked.push(...buckets[n]);
-  return ranked;
+  return [...matches!]
+    .sort(([a, ma], [b, mb]) => mb.inName - ma.inName || mb.closeness - ma.closeness || a - b)
+    .map(([item]) => index.items[item]);
 }
 
 /** The matches of the query in their groups, in the groups' order; only groups with matches. */
