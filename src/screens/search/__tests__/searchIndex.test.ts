@@ -1,5 +1,13 @@
 import { about, category, events } from './showFixture';
-import { buildIndex, collectItems, foldWord, searchItems, searchShow } from '../searchIndex';
+import {
+  BUILD_STEP_ITEMS,
+  buildIndex,
+  buildIndexInSteps,
+  collectItems,
+  foldWord,
+  searchItems,
+  searchShow,
+} from '../searchIndex';
 
 const index = buildIndex(collectItems({ category, events, about }));
 
@@ -141,5 +149,32 @@ describe('reading what the store holds', () => {
       'vehicle:Solo:',
       'zone:Solo zone:',
     ]);
+  });
+});
+
+describe('building in steps', () => {
+  it('indexes every item of a show larger than a step, up to the last', async () => {
+    const count = BUILD_STEP_ITEMS * 2 + 3;
+    const brand = (i: number) => ({
+      key: String(i),
+      brand_name: `Marque${i} Zeta`,
+      brand_hall: '',
+      feature: [],
+    });
+    const big = collectItems({
+      category: {
+        _id: 'category',
+        category: [{ key: '1', brand: Array.from({ length: count }, (_, i) => brand(i)) }],
+      },
+      events: null,
+      about: null,
+    });
+    const stepped = await buildIndexInSteps(big);
+
+    expect(searchItems(stepped, 'zeta')).toHaveLength(count);
+    for (const i of [0, BUILD_STEP_ITEMS - 1, BUILD_STEP_ITEMS, count - 1]) {
+      expect(searchItems(stepped, `marque${i}`).map((item) => item.name)).toContain(`Marque${i} Zeta`);
+    }
+    expect(searchItems(stepped, 'marque2001 zeta')).toEqual(searchItems(buildIndex(big), 'marque2001 zeta'));
   });
 });
