@@ -1,41 +1,13 @@
-import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
-
-import type { RootStackParamList } from '@/app/routes';
 
 import CachedImage from '@/components/CachedImage';
 import { headerBarFrame } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
 import { heartOutlinePicture } from '@/components/pictures';
 
-type Props = { badgeCount: number | undefined; onOpenWishList: () => void };
+import SearchButton from './SearchButton';
 
-/** The search button: a magnifier of the heart's size and colour, opening the search. */
-function SearchButton() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
-  return (
-    <Pressable
-      onPress={() => navigation.push('Search')}
-      style={styles.heart}
-      testID="home-search"
-      accessibilityRole="button"
-      accessibilityLabel="Search"
-    >
-      <Svg
-        width={25}
-        height={25}
-        viewBox="0 0 24 24"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      >
-        <Circle cx={10.5} cy={10.5} r={6.5} fill="none" stroke="#d32f2f" strokeWidth={2} />
-        <Path d="M15.3 15.3L20.5 20.5" stroke="#d32f2f" strokeWidth={2.4} strokeLinecap="round" />
-      </Svg>
-    </Pressable>
-  );
-}
+type Props = { badgeCount: number | undefined; onOpenWishList: () => void };
 
 /** The show's name on the left; the search and the wish-list heart with its count on the right. */
 export default function HomeHeader({ badgeCount, onOpenWishList }: Props) {
@@ -46,25 +18,23 @@ export default function HomeHeader({ badgeCount, onOpenWishList }: Props) {
         <Text style={[boldFontStyle, styles.dash]}> - </Text>
         <Text style={[boldFontStyle, styles.edition]}>Gearfest</Text>
       </Text>
-      <View style={styles.buttons}>
-        <SearchButton />
-        <Pressable
-          onPress={onOpenWishList}
-          style={styles.heart}
-          testID="home-heart"
-          accessibilityRole="button"
-          accessibilityLabel="WishList"
-        >
-          <CachedImage source={heartOutlinePicture} style={styles.heartIcon} contentFit="contain" />
-          {badgeCount === 0 ? null : (
-            <View style={styles.badge} testID="home-badge" pointerEvents="none">
-              <Text style={[boldFontStyle, styles.badgeText]} numberOfLines={1}>
-                {badgeCount == null ? '' : String(badgeCount)}
-              </Text>
-            </View>
-          )}
-        </Pressable>
-      </View>
+      <SearchButton />
+      <Pressable
+        onPress={onOpenWishList}
+        style={styles.heart}
+        testID="home-heart"
+        accessibilityRole="button"
+        accessibilityLabel="WishList"
+      >
+        <CachedImage source={heartOutlinePicture} style={styles.heartIcon} contentFit="contain" />
+        {badgeCount === 0 ? null : (
+          <View style={styles.badge} testID="home-badge" pointerEvents="none">
+            <Text style={[boldFontStyle, styles.badgeText]} numberOfLines={1}>
+              {badgeCount == null ? '' : String(badgeCount)}
+            </Text>
+          </View>
+        )}
+      </Pressable>
     </View>
   );
 }
@@ -79,7 +49,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#f1f1f1',
   },
   name: { flexShrink: 1 },
-  buttons: { flexDirection: 'row', alignItems: 'center' },
   show: { fontSize: 20, color: '#015bab', letterSpacing: 1 },
   dash: { fontSize: 20, color: '#555' },
   edition: { fontSize: 18, color: '#333' },
