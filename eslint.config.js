@@ -28,6 +28,7 @@ const platformLibraries = [
   'leaflet',
   'react-leaflet',
   '@react-native-community/netinfo',
+  'expo-intent-launcher',
 ];
 
 module.exports = defineConfig([

@@ -32,6 +32,7 @@ import BrandVehicleListing from '@/screens/exhibitors/BrandVehicleListing';
 import CategoryDetails from '@/screens/exhibitors/CategoryDetails';
 import ExhibitionMap from '@/screens/map/ExhibitionMap';
 import EventDashboard from '@/screens/events/EventDashboard';
+import Search from '@/screens/search/Search';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -60,6 +61,7 @@ export const ROUTES: [RouteName, ScreenComponent][] = [
   ['CategoryDetails', CategoryDetails],
   ['ExhibitionMap', ExhibitionMap],
   ['EventDashboard', EventDashboard],
+  ['Search', Search],
 ];
 
 type HeaderRenderer = (props: StackHeaderProps) => ReactNode;

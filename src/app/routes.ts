@@ -21,7 +21,7 @@ export type RootStackParamList = {
   BookTicketDashboard: undefined;
   Categories: undefined;
   CategoriesBrand: { categoryItem: CategoryRecord };
-  BuzzDetail: { item: EventRecord };
+  BuzzDetail: { item: EventRecord; day?: string };
   FavList: undefined;
   TC: undefined;
   NewZoneDetail: { item: NewZoneRecord };
@@ -30,6 +30,7 @@ export type RootStackParamList = {
   CategoryDetails: { item: FeatureRecord; wishListUpdateCallback?: (list: FeatureRecord[]) => void };
   ExhibitionMap: { param?: string | null } | undefined;
   EventDashboard: undefined;
+  Search: { q?: string } | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -55,6 +56,7 @@ export const ROUTE_NAMES: RouteName[] = [
   'CategoryDetails',
   'ExhibitionMap',
   'EventDashboard',
+  'Search',
 ];
 
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;

@@ -11,6 +11,7 @@ export type AnyDocument = StoredDocument;
  */
 export class DBManager {
   private static dbManager: DBManager | null = null;
+  private static storedListeners = new Set<(id: string) => void>();
   readonly db: DocumentCollection;
 
   private constructor() {
@@ -50,7 +51,32 @@ export class DBManager {
    */
   saveDataInfoDB(document: unknown): void {
     if (!isDocument(document)) return;
-    this.db.replace(document).catch(() => undefined);
+    const id = document._id;
+    this.db.replace(document).then(
+      () => DBManager.tellStored(id),
+      () => undefined,
+    );
+  }
+
+  /**
+   * Calls the listener with the id of each document once a save has stored it (a read issued then
+   * returns the new document). Returns the remover.
+   */
+  static onDocumentStored(listener: (id: string) => void): () => void {
+    DBManager.storedListeners.add(listener);
+    return () => {
+      DBManager.storedListeners.delete(listener);
+    };
+  }
+
+  private static tellStored(id: string): void {
+    for (const listener of [...DBManager.storedListeners]) {
+      try {
+        listener(id);
+      } catch {
+        // a listener's fault never undoes the save
+      }
+    }
   }
 
   /**

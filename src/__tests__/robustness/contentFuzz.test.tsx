@@ -81,6 +81,7 @@ const VISITS: Record<string, (doc: Doc | null, pick: number) => Visit[]> = {
     if (category) visits.push(['CategoriesBrand', { categoryItem: category }]);
     if (brand) visits.push(['BrandVehicleListing', { item: brand }]);
     if (feature) visits.push(['CategoryDetails', { item: feature }]);
+    visits.push(['Search', { q: 'a' }]);
     visits.push([
       'HomeView',
       {
@@ -102,12 +103,14 @@ const VISITS: Record<string, (doc: Doc | null, pick: number) => Visit[]> = {
     return visits;
   },
   events: (doc, pick) => {
-    const event = pickFrom(
-      readEventDays(doc).flatMap((d) => d.buzz),
+    const listed = pickFrom(
+      readEventDays(doc).flatMap((d) => d.buzz.map((item) => ({ item, day: d.key }))),
       pick,
     );
+    const event = listed?.item;
     const visits: Visit[] = [['EventDashboard', undefined]];
-    if (event) visits.push(['BuzzDetail', { item: event }]);
+    if (listed) visits.push(['BuzzDetail', listed]);
+    visits.push(['Search', { q: 'e' }]);
     visits.push(['HomeView', { screenName: 'events', targetId1: event?.key ?? '1' }]);
     return visits;
   },
@@ -125,6 +128,7 @@ const VISITS: Record<string, (doc: Doc | null, pick: number) => Visit[]> = {
     const zone = pickFrom(readNewZones(doc), pick);
     const visits: Visit[] = [['AboutKelvora', undefined]];
     if (zone) visits.push(['NewZoneDetail', { item: zone }]);
+    visits.push(['Search', { q: 'o' }]);
     visits.push(['HomeView', { screenName: 'zones', targetId1: zone?.key ?? '1' }]);
     return visits;
   },

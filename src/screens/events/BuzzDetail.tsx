@@ -1,4 +1,8 @@
 import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { calendarEntryOf, isCalendarDay } from './calendarEntry';
+import CalendarStrip from './CalendarStrip';
 
 import type { ScreenProps } from '@/app/routes';
 import DetailView from '@/components/DetailView';
@@ -6,6 +10,9 @@ import { headerOptions } from '@/components/HeaderView';
 import { sendScreenHit } from '@/config/analytics';
 import { settings } from '@/config/settings';
 import { readEvent } from '@/data/readers';
+import type { EventRecord } from '@/data/types';
+import { calendar } from '@/platform/calendar';
+import { showOkAlert } from '@/platform/modalAlert';
 import { shareMessage } from '@/platform/share';
 
 export const EVENT_SHARE_TITLE = 'Events at Kelvora 2018';
@@ -32,26 +39,50 @@ function eventOf(params: unknown) {
   return readEvent((params as { item?: unknown } | undefined)?.item) ?? readEvent({})!;
 }
 
-/** One event in full, with directions and the event share in the header. */
+/** The show day the event was listed under, when it is a calendar day; else null. */
+function dayOf(params: unknown): string | null {
+  const day = (params as { day?: unknown } | undefined)?.day;
+  return isCalendarDay(day) ? day : null;
+}
+
+/** Hands the event, as an all-day entry on its day, to the visitor's calendar. */
+export function addToCalendar(item: EventRecord, day: string): void {
+  calendar
+    .addAllDayEvent(calendarEntryOf(item, day))
+    .then((result) => {
+      if (result.kind === 'failed') {
+        showOkAlert('Add to calendar', 'No calendar could take this event.', { cancelable: true });
+      }
+    })
+    .catch(() => undefined);
+}
+
+/** One event in full, with directions, the event share in the header and, on a show day, the calendar. */
 function BuzzDetail({ route }: ScreenProps<'BuzzDetail'>) {
   const item = eventOf(route.params);
+  const day = dayOf(route.params);
 
   useEffect(() => {
     sendScreenHit('EventDetail Screen');
   }, []);
 
   return (
-    <DetailView
-      content={item.description}
-      imageUrl={item.image_url}
-      itemName={item.title}
-      venueDetail={item.hall_name}
-      directionShow
-      latitude={item.latitude}
-      longitude={item.longitude}
-    />
+    <View style={styles.screen}>
+      <DetailView
+        content={item.description}
+        imageUrl={item.image_url}
+        itemName={item.title}
+        venueDetail={item.hall_name}
+        directionShow
+        latitude={item.latitude}
+        longitude={item.longitude}
+      />
+      {day ? <CalendarStrip onPress={() => addToCalendar(item, day)} /> : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f2f2f2' } });
 
 const screenOptions = headerOptions((params) => eventOf(params).title, onShare);
 

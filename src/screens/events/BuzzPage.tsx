@@ -7,7 +7,9 @@ import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import type { EventDay, EventRecord } from '@/data/types';
 
 /** What the day list needs of a navigation: pushing the event detail. */
-export type BuzzNavigation = { navigate: (route: 'BuzzDetail', params: { item: EventRecord }) => void };
+export type BuzzNavigation = {
+  navigate: (route: 'BuzzDetail', params: { item: EventRecord; day?: string }) => void;
+};
 
 export type BuzzProps = {
   /** The navigation of the screen that shows the list. */
@@ -16,9 +18,9 @@ export type BuzzProps = {
   eventData?: EventDay | null;
 };
 
-/** Pushes the detail of an event entry, handing it the entry whole. */
-export function listitemPressed(nav: BuzzNavigation, entry: EventRecord): void {
-  nav.navigate('BuzzDetail', { item: entry });
+/** Pushes the detail of an event entry, handing it the entry whole and the key of its day. */
+export function listitemPressed(nav: BuzzNavigation, entry: EventRecord, day?: string): void {
+  nav.navigate('BuzzDetail', day === undefined ? { item: entry } : { item: entry, day });
 }
 
 function entryKey(entry: EventRecord, index: number): string {
@@ -29,6 +31,7 @@ function entryKey(entry: EventRecord, index: number): string {
 export function Buzz({ nav, eventData }: BuzzProps) {
   // The list is taken once, from the day record the list was built with.
   const [buzzList] = useState<EventRecord[]>(() => eventData?.buzz ?? []);
+  const [day] = useState<string | undefined>(() => eventData?.key);
   return (
     <View style={styles.page} testID="buzz-list">
       <FlatList
@@ -37,7 +40,7 @@ export function Buzz({ nav, eventData }: BuzzProps) {
         contentContainerStyle={styles.content}
         renderItem={({ item, index }) => (
           <Pressable
-            onPress={() => listitemPressed(nav, item)}
+            onPress={() => listitemPressed(nav, item, day)}
             style={styles.card}
             testID={`buzz-card-${index}`}
             accessibilityRole="button"

@@ -5,9 +5,11 @@ import { headerBarFrame } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
 import { heartOutlinePicture } from '@/components/pictures';
 
+import SearchButton from './SearchButton';
+
 type Props = { badgeCount: number | undefined; onOpenWishList: () => void };
 
-/** The show's name on the left, the wish-list heart with its count on the right. */
+/** The show's name on the left; the search and the wish-list heart with its count on the right. */
 export default function HomeHeader({ badgeCount, onOpenWishList }: Props) {
   return (
     <View style={styles.bar} testID="home-header">
@@ -16,6 +18,7 @@ export default function HomeHeader({ badgeCount, onOpenWishList }: Props) {
         <Text style={[boldFontStyle, styles.dash]}> - </Text>
         <Text style={[boldFontStyle, styles.edition]}>Gearfest</Text>
       </Text>
+      <SearchButton />
       <Pressable
         onPress={onOpenWishList}
         style={styles.heart}

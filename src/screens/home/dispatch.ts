@@ -3,6 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { RootStackParamList } from '@/app/routes';
 import { DBManager } from '@/data/DBManager';
 import { readCategories, readEventDays, readNewZones, sameKey } from '@/data/readers';
+import type { EventRecord } from '@/data/types';
 
 /** The deep-link target as home receives it; an id is present whenever it is text, even empty. */
 export type TargetParams = {
@@ -25,6 +26,29 @@ function lastWithKey<T extends { key: unknown }>(records: readonly T[], id: stri
   let found: T | null = null;
   for (const record of records) if (sameKey(record.key, id)) found = record;
   return found;
+}
+
+/**
+ * The words of a search address, `/search` or `/search?q=WORDS` (also `/search/?q=WORDS`): empty
+ * text for none, null when the link is not a search.
+ */
+export function searchWords(screenName: unknown, id1: unknown): string | null {
+  if (typeof screenName !== 'string') return null;
+  const word = /^search(\?.*)?$/.exec(screenName);
+  if (!word) return null;
+  const query = word[1] ?? (typeof id1 === 'string' && id1.startsWith('?') ? id1 : '');
+  // The query is read here by hand: the phone's URL classes do not all parse one.
+  for (const pair of query.slice(1).split('#')[0].split('&')) {
+    const cut = pair.indexOf('=');
+    if ((cut < 0 ? pair : pair.slice(0, cut)) !== 'q') continue;
+    const value = cut < 0 ? '' : pair.slice(cut + 1);
+    try {
+      return decodeURIComponent(value.replace(/\+/g, ' ')).trim();
+    } catch {
+      return value.replace(/\+/g, ' ').trim();
+    }
+  }
+  return '';
 }
 
 /**
@@ -77,12 +101,19 @@ export function openTargetScreenIfAny(
         return;
       }
       db.getFromDB('events', (doc) => {
-        const events = readEventDays(doc).flatMap((day) => day.buzz);
-        const event = lastWithKey(events, id1);
-        if (event) navigation.push('BuzzDetail', { item: event });
+        // The copy found last across the days, and the day it is listed under.
+        let found: { item: EventRecord; day: string } | null = null;
+        for (const day of readEventDays(doc)) {
+          const event = lastWithKey(day.buzz, id1);
+          if (event) found = { item: event, day: day.key };
+        }
+        if (found) navigation.push('BuzzDetail', found);
       });
       return;
-    default:
+    default: {
+      const words = searchWords(screenName, id1);
+      if (words !== null) navigation.push('Search', words ? { q: words } : undefined);
       return;
+    }
   }
 }

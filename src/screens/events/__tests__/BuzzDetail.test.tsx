@@ -7,13 +7,18 @@ import {
   openRoute,
   renderStack,
   sentScreenHits,
+  settle,
   storeDocuments,
 } from '@/components/__tests__/dayTabHarness';
+import { calendar } from '@/platform/calendar';
+import { showOkAlert } from '@/platform/modalAlert';
 import { shareMessage } from '@/platform/share';
 import { openUrl } from '@/platform/urlOpener';
 
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
 jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn(() => true) }));
+jest.mock('@/platform/calendar', () => ({ calendar: { addAllDayEvent: jest.fn() } }));
+jest.mock('@/platform/modalAlert', () => ({ showOkAlert: jest.fn() }));
 
 const FIRST = "Kelvora 2018 is so much more than just Cars and Bikes. Don't believe me? Check out this ";
 const SECOND = ' Experience it yourself.';
@@ -23,6 +28,8 @@ const fresh = freshStoreEachTest();
 beforeEach(() => {
   jest.mocked(shareMessage).mockClear();
   jest.mocked(openUrl).mockClear();
+  jest.mocked(calendar.addAllDayEvent).mockReset().mockResolvedValue({ kind: 'ok' });
+  jest.mocked(showOkAlert).mockClear();
 });
 
 const event = {
@@ -33,9 +40,9 @@ const event = {
   hall_name: 'Open Arena',
 };
 
-async function openDetail(item: object) {
+async function openDetail(item: object, day?: unknown) {
   renderStack({ BuzzDetail, Buzz });
-  await openRoute('BuzzDetail', { item });
+  await openRoute('BuzzDetail', day === undefined ? { item } : { item, day });
 }
 
 describe('BuzzDetail.onShare', () => {
@@ -130,5 +137,69 @@ describe('Buzz as a route of its own', () => {
     expect(screen.getByTestId('buzz-list')).toBeTruthy();
     expect(screen.queryAllByTestId(/^buzz-card-/)).toHaveLength(0);
     expect(sentScreenHits(fresh.fetchMock)).toEqual([]);
+  });
+});
+
+describe('BuzzDetail "Add to calendar"', () => {
+  it('adds the event as an all-day entry on the day it was listed under, its hall and the venue as the place', async () => {
+    await openDetail(event, '2018-02-10');
+
+    const strip = screen.getByRole('button', { name: 'Add to calendar' });
+    expect(strip).toHaveTextContent('ADD TO CALENDAR');
+    expect(screen.getByTestId('detail-direction')).toBeTruthy();
+    fireEvent.press(strip);
+    await settle();
+
+    expect(calendar.addAllDayEvent).toHaveBeenCalledTimes(1);
+    expect(calendar.addAllDayEvent).toHaveBeenCalledWith({
+      day: '2018-02-10',
+      title: 'Superbike Stunts',
+      notes: 'Riders on the wall.\r\nTwice a day.',
+      location: 'Open Arena, Kelvora Expo Grounds, Northgate',
+      uid: 'event-7-2018-02-10@www.kelvora2018.example.com',
+    });
+    expect(showOkAlert).not.toHaveBeenCalled();
+  });
+
+  it('gives the same event one id per day', async () => {
+    await openDetail(event, '2018-02-10');
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await openRoute('BuzzDetail', { item: event, day: '2018-02-11' });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Add to calendar' }).at(-1)!);
+    await settle();
+
+    const uids = jest.mocked(calendar.addAllDayEvent).mock.calls.map(([entry]) => entry.uid);
+    expect(uids).toEqual([
+      'event-7-2018-02-10@www.kelvora2018.example.com',
+      'event-7-2018-02-11@www.kelvora2018.example.com',
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['no day was handed over', undefined],
+    ['the day key is a short code', 'D1'],
+    ['the day key is not a real day', '2018-02-30'],
+    ['the day key is not text', 20180210],
+  ])('shows no calendar strip when %s', async (_label, day) => {
+    await openDetail(event, day);
+    expect(screen.queryByRole('button', { name: 'Add to calendar' })).toBeNull();
+    expect(screen.queryByText('ADD TO CALENDAR')).toBeNull();
+    expect(screen.getByTestId('detail-direction')).toBeTruthy();
+  });
+
+  it('names only the venue for an event without a hall, and tells when no calendar could take it', async () => {
+    jest.mocked(calendar.addAllDayEvent).mockResolvedValue({ kind: 'failed', message: 'no calendar' });
+    await openDetail({ ...event, key: null, hall_name: '  ' }, '2018-02-09');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add to calendar' }));
+    await settle();
+
+    expect(jest.mocked(calendar.addAllDayEvent).mock.calls[0][0]).toMatchObject({
+      location: 'Kelvora Expo Grounds, Northgate',
+      uid: expect.stringMatching(/^event-t[0-9a-f]{8}-2018-02-09@www\.kelvora2018\.example\.com$/),
+    });
+    expect(showOkAlert).toHaveBeenCalledWith('Add to calendar', 'No calendar could take this event.', {
+      cancelable: true,
+    });
   });
 });

@@ -210,7 +210,7 @@ describe('EventDashboard', () => {
     expect(page(1).getAllByTestId(/^buzz-card-/)).toHaveLength(1);
   });
 
-  it('opens the tapped event whole in its detail, with directions and the event share', async () => {
+  it('opens the tapped event whole in its detail with its day, directions and the event share', async () => {
     await storeDocuments(eventsDoc);
     renderStack(screens);
     await openEvents();
@@ -222,6 +222,7 @@ describe('EventDashboard', () => {
     expect(stackRef.getCurrentRoute()?.name).toBe('BuzzDetail');
     expect(stackRef.getCurrentRoute()?.params).toEqual({
       item: expect.objectContaining(entry('3', 'Vintage Rally', { latitude: 28.45, longitude: 77.5 })),
+      day: '2018-02-10',
     });
     expect(screen.getByTestId('header-title')).toHaveTextContent('Vintage Rally');
     expect(screen.getByTestId('detail-name')).toHaveTextContent('Vintage Rally');

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AREA_DELAY_MS, openTargetScreenIfAny, type TargetParams } from '../dispatch';
 import { DBManager } from '@/data/DBManager';
+import { parseLaunchUrl } from '@/screens/startup/deepLink';
 
 // Category 1 holds brand 14 (features 12 and 13) and brand 20 with a single feature; keys come
 // both as text and as numbers. Category 1 appears twice: the later copy is the one that counts.
@@ -180,5 +181,38 @@ describe('deep-link dispatch from home', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('deep links that carry a day or search words', () => {
+  it('hands the event detail the key of the day whose copy it opens', async () => {
+    const pushes = await dispatch({ screenName: 'events', targetId1: '5' });
+    expect(pushes).toEqual([
+      ['BuzzDetail', { item: expect.objectContaining({ title: 'Opening (Sun)' }), day: 'd3' }],
+    ]);
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['the search alone', 'https://app.example/search', [['Search', undefined]]],
+    ['words', 'https://app.example/search?q=red+roadster', [['Search', { q: 'red roadster' }]]],
+    [
+      'percent-encoded words',
+      'https://app.example/search?q=Citro%C3%ABn%20C3',
+      [['Search', { q: 'Citroën C3' }]],
+    ],
+    ['words after a slash', 'https://app.example/search/?q=drift', [['Search', { q: 'drift' }]]],
+    [
+      'words among other fields',
+      'https://app.example/search?ref=mail&q=stunt&x=1',
+      [['Search', { q: 'stunt' }]],
+    ],
+    ['a broken escape, taken as typed', 'https://app.example/search?q=100%', [['Search', { q: '100%' }]]],
+    ['an empty q', 'https://app.example/search?q=', [['Search', undefined]]],
+    ['a fragment after the words', 'https://app.example/search?q=bikes#top', [['Search', { q: 'bikes' }]]],
+    ['another word that begins alike', 'https://app.example/searching', []],
+    ['the word in capitals', 'https://app.example/Search?q=x', []],
+  ])('a search address: %s', async (_label, url, expected) => {
+    const target = parseLaunchUrl(url);
+    expect(await dispatch(target ?? {})).toEqual(expected);
   });
 });
