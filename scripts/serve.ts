@@ -39,7 +39,10 @@ export function startWebServer(root: string, port: number, host = '127.0.0.1'): 
     // Resolve inside the root only; anything else falls back to the app.
     let file = path.resolve(rootDir, '.' + path.posix.normalize(pathname));
     if (!file.startsWith(rootDir + path.sep) && file !== rootDir) file = path.join(rootDir, 'index.html');
-    if (existsSync(file) && statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    // A folder's own page only for "/folder/": "/map" is the app's map screen, while the hall-map
+    // page the app embeds lives at "/map/index.html".
+    if (existsSync(file) && statSync(file).isDirectory())
+      file = pathname.endsWith('/') ? path.join(file, 'index.html') : path.join(rootDir, 'index.html');
     if (!existsSync(file)) file = path.join(rootDir, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
     const immutable =

@@ -1,5 +1,6 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import { plainLinkOf } from '@/app/links';
 import type { RootStackParamList } from '@/app/routes';
 import { DBManager } from '@/data/DBManager';
 import { readCategories, readEventDays, readNewZones, sameKey } from '@/data/readers';
@@ -82,7 +83,19 @@ export function openTargetScreenIfAny(
         if (event) navigation.push('BuzzDetail', { item: event });
       });
       return;
-    default:
+    default: {
+      // The plain words of the other screens (`/map`, `/reach`, …); an unknown word opens nothing.
+      const plain = typeof screenName === 'string' ? plainLinkOf(screenName) : null;
+      if (!plain) return;
+      const ids = [id1, id2, id3].filter(present);
+      if (plain.link.open) plain.link.open(navigation, { ids, query: plain.query });
+      else navigation.push(plain.link.route as NoParamRoute);
       return;
+    }
   }
 }
+
+/** Routes that open without parameters, as plain words without an `open` of their own push them. */
+type NoParamRoute = {
+  [R in keyof RootStackParamList]: undefined extends RootStackParamList[R] ? R : never;
+}[keyof RootStackParamList];
