@@ -12,6 +12,7 @@ import { REGULAR_FONT, BOLD_FONT } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import { readMapPlaces } from '@/data/readers';
 import type { MapPlace } from '@/data/types';
+import { onBackKey } from '@/platform/backKey';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
 import { PageView, mapPageUrl, type PageViewHandle } from '@/platform/webView';
 
@@ -51,6 +52,7 @@ export default class ExhibitionMap extends Component<Props, State> {
   private mounted = false;
   private gone = false;
   private pendingBrands?: MapPlace[];
+  private removeBackKey: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -83,6 +85,7 @@ export default class ExhibitionMap extends Component<Props, State> {
     this.mounted = true;
     if (this.pendingBrands) this.setState({ brands: this.pendingBrands });
     lockLandscape();
+    this.removeBackKey = onBackKey(this.onBackKey);
     sendScreenHit('EventDetail Screen');
     if (this.initialKey !== null) {
       this.timer = setTimeout(() => {
@@ -94,6 +97,8 @@ export default class ExhibitionMap extends Component<Props, State> {
 
   componentWillUnmount() {
     this.gone = true;
+    this.removeBackKey?.();
+    this.removeBackKey = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     lockPortrait();
@@ -145,6 +150,22 @@ export default class ExhibitionMap extends Component<Props, State> {
   closeFormOrExit = () => {
     if (this.state.toShowPathForm) this.setState({ toShowPathForm: false });
     else this.props.navigation.goBack();
+  };
+
+  /**
+   * The phone's back key: like the back button it closes the path form first (keeping the
+   * choices), and it closes an open menu too before it leaves the screen, as Android's back does.
+   */
+  onBackKey = (): boolean => {
+    if (this.state.toShowPathForm) {
+      this.setState({ toShowPathForm: false });
+      return true;
+    }
+    if (this.state.isMainMenu || this.state.isFacilities) {
+      this.setState({ isMainMenu: false, isFacilities: false });
+      return true;
+    }
+    return false;
   };
 
   firstSearchResult = (text: string) => {
