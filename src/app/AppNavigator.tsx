@@ -9,12 +9,13 @@ import { Animated } from 'react-native';
 
 import { NEEDS_CATALOGUE, stackAddress, type StackRoute } from './links';
 import type { RootStackParamList, RouteName } from './routes';
-import { screenTransition } from './transitions';
+import { transitionFor } from './transitions';
 
 import { DBManager } from '@/data/DBManager';
 import { readCategories } from '@/data/readers';
 import { browserHistory } from '@/platform/browserHistory';
 import { addUrlListener } from '@/platform/launchUrl';
+import { useReducedMotion } from '@/platform/motion';
 import { openTargetScreenIfAny } from '@/screens/home/dispatch';
 import { parseLaunchUrl } from '@/screens/startup/deepLink';
 
@@ -143,6 +144,7 @@ function useFollowStack() {
 // the screen on top, so that a reload reads the same screen back.
 export default function AppNavigator() {
   const followStack = useFollowStack();
+  const reducedMotion = useReducedMotion();
   useEffect(() => addUrlListener(openLinkWhileRunning), []);
   // In a browser, its Back button goes back one screen (or as many as the visitor skipped back).
   useEffect(
@@ -158,7 +160,7 @@ export default function AppNavigator() {
     <NavigationContainer ref={navigationRef} onStateChange={(state) => followStack(state?.routes ?? [])}>
       <Stack.Navigator
         initialRouteName="Splash"
-        screenOptions={{ headerMode: 'float', headerShown: false, ...screenTransition }}
+        screenOptions={{ headerMode: 'float', headerShown: false, ...transitionFor(reducedMotion) }}
       >
         {SCREENS.map(([name, component, options]) => (
           <Stack.Screen key={name} name={name} component={component} options={options} />
