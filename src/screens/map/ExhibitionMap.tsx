@@ -221,7 +221,7 @@ export default class ExhibitionMap extends Component<Props, State> {
         onPress={onPress}
         testID={`map-${end}-row-${place.brand_id}`}
       >
-        <Text style={styles.rowText} numberOfLines={1}>
+        <Text style={styles.rowText} numberOfLines={2}>
           {place.brand_name}
         </Text>
         <View style={styles.separator} />
