@@ -28,7 +28,8 @@ function showCopiedToast(): void {
   Object.assign(toast.style, {
     position: 'fixed',
     left: '50%',
-    bottom: 'calc(32px + env(safe-area-inset-bottom, 0px))',
+    // Above the buttons some screens keep at their foot.
+    bottom: 'calc(112px + env(safe-area-inset-bottom, 0px))',
     transform: 'translateX(-50%)',
     maxWidth: 'calc(100vw - 48px)',
     padding: '10px 18px',
