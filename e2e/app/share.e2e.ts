@@ -51,7 +51,7 @@ test.describe('share without a share sheet', () => {
     expect(shownFor).toBeGreaterThan(1200);
     expect(shownFor).toBeLessThan(3500);
     // The screen is as it was.
-    await expectHeader(page, TITLE);
+    await expect(header(page, TITLE)).toBeInViewport();
   });
 
   test('when the clipboard is refused, a dialog holds the text selected for copying', async ({ page }) => {
