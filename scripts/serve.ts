@@ -161,7 +161,10 @@ export function startWebServer(
       // Resolve inside the root only; anything else falls back to the app.
       let file = path.resolve(rootDir, '.' + path.posix.normalize(pathname));
       if (!file.startsWith(rootDir + path.sep) && file !== rootDir) file = path.join(rootDir, 'index.html');
-      if (isDirectory(file)) file = path.join(file, 'index.html');
+      // A folder's own page only for "/folder/": "/map" is the app's map screen, while the hall-map
+      // page the app embeds lives at "/map/index.html".
+      if (isDirectory(file))
+        file = pathname.endsWith('/') ? path.join(file, 'index.html') : path.join(rootDir, 'index.html');
       if (!isFile(file)) file = path.join(rootDir, 'index.html');
       const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
       const immutable =

@@ -122,8 +122,13 @@ test.describe('exhibitors and the wish list', () => {
     await expect.poll(() => wishKeys(page)).toEqual([many.feature[0].key, many.feature[2].key]);
     await page.screenshot({ path: shot('listing.png') });
 
-    // A reload starts the app again: the badge and the wish list still hold both.
+    // A reload starts the app again on the same screen: the listing still shows both saved, and
+    // home beneath it has the badge of two.
     await page.reload();
+    await expectHeader(page, `${many.brand_name} Vehicles`);
+    await expect(page.getByTestId('vehicle-heart-filled-0')).toBeVisible();
+    await expect(page.getByTestId('vehicle-heart-filled-2')).toBeVisible();
+    await back(page, `${many.brand_name} Vehicles`);
     await waitForHome(page);
     await expect(page.getByTestId('home-badge')).toHaveText('2');
     await page.getByTestId('home-heart').click();

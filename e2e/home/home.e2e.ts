@@ -45,11 +45,13 @@ test.describe('deep links through the page address', () => {
   test('/zones opens the explore tabs on top of home, and back shows home', async ({ page }) => {
     await launchLater(page, '/zones');
     await expect(page.getByTestId('explore-tabs')).toBeVisible({ timeout: 8000 });
-    // The address goes back to the root once read, so a reload does not follow the link again.
-    expect(new URL(page.url()).pathname).toBe('/');
+    // The address is the explore screen's own; back on home it is the root, so a reload there
+    // does not follow the link again.
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/zones');
     await page.getByTestId('header-back').click();
     await expect(home(page).screen).toBeVisible();
     await expect(page.getByTestId('explore-tabs')).toHaveCount(0);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
 
     await page.reload();
     await expect(home(page).screen).toBeVisible({ timeout: 8000 });

@@ -432,7 +432,7 @@ test.describe('the hall-map page fitted to the window', () => {
     await page.screenshot({ path: test.info().outputPath('map-fit-landscape.png') });
   });
 
-  test('upright, the plan fills the height with its middle in view, pans east and west, and the whole-ground button clears the buttons', async ({
+  test('upright, the plan fills the height above the zoom buttons with its middle in view, pans east and west, and the whole-ground button clears the buttons', async ({
     page,
   }) => {
     const [w, h] = [390, 844];
@@ -440,13 +440,16 @@ test.describe('the hall-map page fitted to the window', () => {
     await hallMap(page).open();
     const opening = await planLayout(page);
     await page.screenshot({ path: test.info().outputPath('map-fit-portrait.png') });
+    // The zoom buttons lie in a row along the foot, and the plan fills the height above them.
+    expect(opening.zoom.w).toBeGreaterThan(opening.zoom.h);
+    expect(opening.zoom.y + opening.zoom.h).toBeGreaterThan(h - 60);
     expect(opening.ground.y).toBeCloseTo(0, 0);
-    expect(opening.ground.h).toBeCloseTo(h, 0);
-    // Halls big enough to read their stands, the middle of the ground in the middle of the room
-    // beside the buttons.
+    expect(opening.ground.h).toBeCloseTo(opening.zoom.y - 8, 0);
+    expect(hallsUnderButtons(opening)).toEqual([]);
+    // Halls big enough to read their stands, the middle of the ground in the middle of the window.
     for (const hall of opening.halls) expect(hall.w, `hall ${hall.id}`).toBeGreaterThan(150);
-    const freeLeft = opening.zoom.x + opening.zoom.w;
-    expect(Math.abs(opening.ground.x + opening.ground.w / 2 - (freeLeft + w) / 2)).toBeLessThan(12);
+    const freeLeft = 0;
+    expect(Math.abs(opening.ground.x + opening.ground.w / 2 - w / 2)).toBeLessThan(12);
 
     /** Drags the plan sideways, a stroke at a time, until those halls are wholly in view beside the buttons. */
     const dragUntilShown = async (east: boolean, ids: number[]) => {

@@ -64,9 +64,11 @@ export const header = (page: Page, title: string): Locator =>
     .getByTestId('header')
     .filter({ has: page.getByTestId('header-title').filter({ hasText: exactly(title) }) });
 
-/** Waits until the header titled `title` is the one in view. */
+/** Waits until the header titled `title` is the one in view, its screen done sliding in. */
 export async function expectHeader(page: Page, title: string): Promise<void> {
-  await expect(header(page, title)).toBeInViewport();
+  const bar = header(page, title);
+  await expect(bar).toBeInViewport();
+  await expect.poll(async () => Math.round((await bar.boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** Goes back from the screen titled `title`. */

@@ -277,13 +277,19 @@ function screenSize() {
 }
 
 /**
- * The part of the screen a fitted view is laid into: all of it but the strip of the zoom buttons on
- * the left edge, so that they never sit over a hall of the fitted plan.
+ * The part of the screen a fitted view is laid into: all of it but the strip of the zoom buttons
+ * (on the left edge in landscape, along the foot upright), so that they never sit over a hall of
+ * the fitted plan.
  */
 function freeArea(): Rect {
   const { w, h } = screenSize();
   const box = controls.getBoundingClientRect();
-  const left = box.width > 0 ? Math.min(w / 3, Math.max(0, box.right) + 8) : 0;
+  if (box.width === 0) return { x: 0, y: 0, w, h };
+  if (box.width > box.height) {
+    const top = Math.max(h * (2 / 3), Math.min(h, box.top) - 8);
+    return { x: 0, y: 0, w, h: top };
+  }
+  const left = Math.min(w / 3, Math.max(0, box.right) + 8);
   return { x: left, y: 0, w: w - left, h };
 }
 
@@ -363,8 +369,12 @@ function openingView() {
   const { w, h } = screenSize();
   if (h <= w) return wholeGround();
   const a = freeArea();
-  const scale = Math.min(maxScale, h / venue.height);
-  return { scale, tx: a.x + a.w / 2 - (venue.width / 2) * scale, ty: (h - venue.height * scale) / 2 };
+  const scale = Math.min(maxScale, a.h / venue.height);
+  return {
+    scale,
+    tx: a.x + a.w / 2 - (venue.width / 2) * scale,
+    ty: a.y + (a.h - venue.height * scale) / 2,
+  };
 }
 
 function fitTo(which: 'opening' | 'whole', animated: boolean) {

@@ -4,13 +4,20 @@ import {
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, type ComponentType, type JSXElementConstructor, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentType, type JSXElementConstructor, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
+import { NEEDS_CATALOGUE, stackAddress, type StackRoute } from './links';
 import type { RootStackParamList, RouteName } from './routes';
-import { screenTransition } from './transitions';
+import { transitionFor } from './transitions';
 
+import { DBManager } from '@/data/DBManager';
+import { readCategories } from '@/data/readers';
 import { browserHistory } from '@/platform/browserHistory';
+import { addUrlListener } from '@/platform/launchUrl';
+import { useReducedMotion } from '@/platform/motion';
+import { openTargetScreenIfAny } from '@/screens/home/dispatch';
+import { parseLaunchUrl } from '@/screens/startup/deepLink';
 
 import Splash from '@/screens/startup/Splash';
 import Login from '@/screens/startup/Login';
@@ -96,9 +103,51 @@ const SCREENS = ROUTES.map(
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// Deep links are read by the splash from the launch URL, not by the navigator, so the browser's
-// address is left as it stands.
+/**
+ * A link that arrives while the app runs (a tap on a kelvora:// link with the app open) opens its
+ * screen as the home screen's dispatch would, once home is the bottom of the stack. Before that the
+ * splash reads links itself, and during first use (the brand picker) links are not acted on.
+ */
+export function openLinkWhileRunning(url: string): void {
+  const target = parseLaunchUrl(url);
+  if (!target || !navigationRef.isReady()) return;
+  if (navigationRef.getRootState()?.routes[0]?.name !== 'HomeView') return;
+  openTargetScreenIfAny(target, {
+    push: (...args: unknown[]) =>
+      navigationRef.dispatch(StackActions.push(args[0] as string, args[1] as object | undefined)),
+  } as Parameters<typeof openTargetScreenIfAny>[1]);
+}
+
+/** Tells the browser history the stack's depth and the top screen's address. */
+function useFollowStack() {
+  const latest = useRef(0);
+  return (routes: readonly StackRoute[]) => {
+    const run = ++latest.current;
+    if (!browserHistory.showsAddress) {
+      browserHistory.followStack(routes.length);
+      return;
+    }
+    const address = stackAddress(routes);
+    if (address !== NEEDS_CATALOGUE) {
+      browserHistory.followStack(routes.length, address);
+      return;
+    }
+    // An exhibit or a brand reached without its category below it: look it up in the catalogue.
+    browserHistory.followStack(routes.length, null);
+    DBManager.getDBManager().getFromDB('category', (doc) => {
+      if (run !== latest.current) return;
+      const found = stackAddress(routes, readCategories(doc));
+      browserHistory.followStack(routes.length, found === NEEDS_CATALOGUE ? null : found);
+    });
+  };
+}
+
+// Deep links are read by the splash from the launch URL; after that the browser's address follows
+// the screen on top, so that a reload reads the same screen back.
 export default function AppNavigator() {
+  const followStack = useFollowStack();
+  const reducedMotion = useReducedMotion();
+  useEffect(() => addUrlListener(openLinkWhileRunning), []);
   // In a browser, its Back button goes back one screen (or as many as the visitor skipped back).
   useEffect(
     () =>
@@ -110,13 +159,10 @@ export default function AppNavigator() {
     [],
   );
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onStateChange={(state) => browserHistory.followStack(state?.routes.length ?? 1)}
-    >
+    <NavigationContainer ref={navigationRef} onStateChange={(state) => followStack(state?.routes ?? [])}>
       <Stack.Navigator
         initialRouteName="Splash"
-        screenOptions={{ headerMode: 'float', headerShown: false, ...screenTransition }}
+        screenOptions={{ headerMode: 'float', headerShown: false, ...transitionFor(reducedMotion) }}
       >
         {SCREENS.map(([name, component, options]) => (
           <Stack.Screen key={name} name={name} component={component} options={options} />

@@ -43,9 +43,23 @@ const timing = {
   config: { duration: TRANSITION_MS, easing: transitionEasing, useNativeDriver: true },
 } as const;
 
+/**
+ * Every push and back slides, on the phone and in the browser alike (the stack would otherwise
+ * leave the web without animation).
+ */
 export const screenTransition: StackNavigationOptions = {
+  animation: 'default',
   gestureEnabled: false,
   transitionSpec: { open: timing, close: timing },
   cardStyleInterpolator: slideInterpolator,
   headerStyleInterpolator: HeaderStyleInterpolators.forNoAnimation,
 };
+
+/** For a visitor who asked for less motion: the next screen is in place at once. */
+export const stillTransition: StackNavigationOptions = {
+  ...screenTransition,
+  animation: 'none',
+};
+
+export const transitionFor = (reducedMotion: boolean): StackNavigationOptions =>
+  reducedMotion ? stillTransition : screenTransition;

@@ -2,6 +2,7 @@ import type { BrowserHistory } from './browserHistory.types';
 
 // On the phone the system back key drives the stack itself: there is no browser history to follow.
 export const browserHistory: BrowserHistory = {
+  showsAddress: false,
   followStack: () => undefined,
   onBrowserBack: () => () => undefined,
 };

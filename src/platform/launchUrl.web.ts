@@ -9,9 +9,13 @@ export function addUrlListener(_listener: (url: string) => void): () => void {
 
 /**
  * Once the launch address has been read, the address bar goes back to the app's root, so that
- * a reload starts afresh instead of following the same deep link again.
+ * a reload starts afresh instead of following the same deep link again: a path, a query
+ * (`/?u=kelvora://app/events/5`) and a fragment all go. The screen the link opens then puts its
+ * own address there.
  */
 export function forgetInitialUrl(): void {
-  if (typeof window === 'undefined' || window.location.pathname === '/') return;
+  if (typeof window === 'undefined') return;
+  const { pathname, search, hash } = window.location;
+  if (pathname === '/' && search === '' && hash === '') return;
   window.history.replaceState(window.history.state, '', '/');
 }

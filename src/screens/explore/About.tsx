@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import PictureCards, { cardStyles } from './PictureCards';
+import { usePageHit } from './pageHits';
 import { explorePictures } from './pictures';
 
 import CachedImage from '@/components/CachedImage';
@@ -9,7 +9,6 @@ import DirectionButton from '@/components/DirectionButton';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { venueSearchUrl } from '@/components/mapSearch';
 import type { PictureSource } from '@/platform/image.types';
-import { sendScreenHit } from '@/config/analytics';
 import { settings } from '@/config/settings';
 import { openUrl } from '@/platform/urlOpener';
 
@@ -46,9 +45,7 @@ export type AboutProps = { nav?: unknown };
 
 /** The show's about page: its picture, title and text, the way to the venue and its social pages. */
 export default function About(_props: AboutProps) {
-  useEffect(() => {
-    sendScreenHit('About Screen');
-  }, []);
+  usePageHit('About Screen');
 
   return (
     <PictureCards picture={explorePictures.about} pictureHeight="85%" testID="about-page">

@@ -1,6 +1,7 @@
 import About from './About';
 import NewZones from './NewZones';
 import ParkingInfo from './ParkingInfo';
+import { PageHits } from './pageHits';
 
 import type { ScreenProps } from '@/app/routes';
 import { headerOptions } from '@/components/HeaderView';
@@ -31,12 +32,14 @@ export default function AboutKelvora({ navigation }: ScreenProps<'AboutKelvora'>
     }
   };
   return (
-    <TitleTabs
-      routes={EXPLORE_ROUTES}
-      renderScene={renderScene}
-      initialHeight={INITIAL_HEIGHT}
-      testID="explore-tabs"
-    />
+    <PageHits>
+      <TitleTabs
+        routes={EXPLORE_ROUTES}
+        renderScene={renderScene}
+        initialHeight={INITIAL_HEIGHT}
+        testID="explore-tabs"
+      />
+    </PageHits>
   );
 }
 

@@ -2,12 +2,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageHit } from './pageHits';
+
 import type { RootStackParamList } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { cardShadow } from '@/components/cardShadow';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { directionPicture } from '@/components/pictures';
-import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
 import { field, readNewZones } from '@/data/readers';
 import type { NewZoneRecord } from '@/data/types';
@@ -35,13 +36,13 @@ export function zonesOf(doc: unknown): NewZoneRecord[] | null {
 /** The show's new zones as cards: the direction icon opens the map, the rest of a card the zone. */
 export default function NewZones({ nav }: NewZonesProps) {
   const [zoneList, setZoneList] = useState<NewZoneRecord[] | null>(null);
+  usePageHit('NewZone Screen');
 
   useEffect(() => {
     let live = true;
     DBManager.getDBManager().getFromDB('about', (doc) => {
       if (live) setZoneList(zonesOf(doc));
     });
-    sendScreenHit('NewZone Screen');
     return () => {
       live = false;
     };

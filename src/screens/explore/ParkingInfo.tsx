@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import PictureCards, { cardStyles } from './PictureCards';
+import { usePageHit } from './pageHits';
 import { explorePictures } from './pictures';
 
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
-import { sendScreenHit } from '@/config/analytics';
 
 export const PARKING_CAPACITY =
   'The venue is slated to have pre-designated parking lot, P1, with capacity of over 4000 cars.';
@@ -17,9 +16,7 @@ export const PARKING_LANDMARK = 'Opposite Northgate Metro Depot, Northgate';
 
 /** Where the show's parking lot is: its capacity, its address and a landmark. */
 export default function ParkingInfo() {
-  useEffect(() => {
-    sendScreenHit('ParkingInfo Screen');
-  }, []);
+  usePageHit('ParkingInfo Screen');
 
   return (
     <PictureCards picture={explorePictures.parking} pictureHeight="40%" testID="parking-page">

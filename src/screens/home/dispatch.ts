@@ -1,11 +1,15 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 
+import { plainLinkOf } from '@/app/links';
 import type { RootStackParamList } from '@/app/routes';
 import { DBManager } from '@/data/DBManager';
 import { readCategories, readEventDays, readNewZones, sameKey } from '@/data/readers';
 import type { EventRecord } from '@/data/types';
 
 /** The deep-link target as home receives it; an id is present whenever it is text, even empty. */
+// Search addresses are read where the other plain words are.
+export { searchWords } from '@/app/links';
+
 export type TargetParams = {
   screenName?: string | null;
   targetId1?: string | null;
@@ -22,33 +26,18 @@ export const AREA_DELAY_MS = 10;
 const present = (id: unknown): id is string => typeof id === 'string';
 
 /** The record with that key found last in list order, or null. */
+/** An event link's id, and the day its `?day=` names (null when none). */
+function eventKeyAndDay(id: string): [string, string | null] {
+  const mark = id.indexOf('?');
+  if (mark < 0) return [id, null];
+  const day = /(?:^|&)day=([^&#]*)/.exec(id.slice(mark + 1));
+  return [id.slice(0, mark), day ? day[1] : null];
+}
+
 function lastWithKey<T extends { key: unknown }>(records: readonly T[], id: string): T | null {
   let found: T | null = null;
   for (const record of records) if (sameKey(record.key, id)) found = record;
   return found;
-}
-
-/**
- * The words of a search address, `/search` or `/search?q=WORDS` (also `/search/?q=WORDS`): empty
- * text for none, null when the link is not a search.
- */
-export function searchWords(screenName: unknown, id1: unknown): string | null {
-  if (typeof screenName !== 'string') return null;
-  const word = /^search(\?.*)?$/.exec(screenName);
-  if (!word) return null;
-  const query = word[1] ?? (typeof id1 === 'string' && id1.startsWith('?') ? id1 : '');
-  // The query is read here by hand: the phone's URL classes do not all parse one.
-  for (const pair of query.slice(1).split('#')[0].split('&')) {
-    const cut = pair.indexOf('=');
-    if ((cut < 0 ? pair : pair.slice(0, cut)) !== 'q') continue;
-    const value = cut < 0 ? '' : pair.slice(cut + 1);
-    try {
-      return decodeURIComponent(value.replace(/\+/g, ' ')).trim();
-    } catch {
-      return value.replace(/\+/g, ' ').trim();
-    }
-  }
-  return '';
 }
 
 /**
@@ -101,19 +90,34 @@ export function openTargetScreenIfAny(
         return;
       }
       db.getFromDB('events', (doc) => {
-        // The copy found last across the days, and the day it is listed under.
+        // `103?day=2018-02-09` names the day too (the web app's address of an event opened from
+        // that day's tab); without a day, or with a day that does not list it, the copy found last
+        // across the days, and the day it is listed under.
+        const [key, wantedDay] = eventKeyAndDay(id1);
         let found: { item: EventRecord; day: string } | null = null;
+        let onWantedDay: { item: EventRecord; day: string } | null = null;
         for (const day of readEventDays(doc)) {
-          const event = lastWithKey(day.buzz, id1);
+          const event = lastWithKey(day.buzz, key);
           if (event) found = { item: event, day: day.key };
+          if (event && wantedDay !== null && day.key === wantedDay) onWantedDay = found;
         }
-        if (found) navigation.push('BuzzDetail', found);
+        const chosen = onWantedDay ?? found;
+        if (chosen) navigation.push('BuzzDetail', chosen);
       });
       return;
     default: {
-      const words = searchWords(screenName, id1);
-      if (words !== null) navigation.push('Search', words ? { q: words } : undefined);
+      // The plain words of the other screens (`/map`, `/reach`, …); an unknown word opens nothing.
+      const plain = typeof screenName === 'string' ? plainLinkOf(screenName) : null;
+      if (!plain) return;
+      const ids = [id1, id2, id3].filter(present);
+      if (plain.link.open) plain.link.open(navigation, { ids, query: plain.query });
+      else navigation.push(plain.link.route as NoParamRoute);
       return;
     }
   }
 }
+
+/** Routes that open without parameters, as plain words without an `open` of their own push them. */
+type NoParamRoute = {
+  [R in keyof RootStackParamList]: undefined extends RootStackParamList[R] ? R : never;
+}[keyof RootStackParamList];

@@ -12,6 +12,7 @@ import { REGULAR_FONT, BOLD_FONT } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import { readMapPlaces } from '@/data/readers';
 import type { MapPlace } from '@/data/types';
+import { onBackKey } from '@/platform/backKey';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
 import { PageView, mapPageUrl, type PageViewHandle } from '@/platform/webView';
 
@@ -68,6 +69,7 @@ export default class ExhibitionMap extends Component<Props, State> {
   private mounted = false;
   private gone = false;
   private pendingBrands?: MapPlace[];
+  private removeBackKey: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -100,6 +102,7 @@ export default class ExhibitionMap extends Component<Props, State> {
     this.mounted = true;
     if (this.pendingBrands) this.setState({ brands: this.pendingBrands });
     lockLandscape();
+    this.removeBackKey = onBackKey(this.onBackKey);
     sendScreenHit('EventDetail Screen');
     if (this.initialKey !== null) {
       this.timer = setTimeout(() => {
@@ -112,6 +115,8 @@ export default class ExhibitionMap extends Component<Props, State> {
 
   componentWillUnmount() {
     this.gone = true;
+    this.removeBackKey?.();
+    this.removeBackKey = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
     lockPortrait();
@@ -174,6 +179,22 @@ export default class ExhibitionMap extends Component<Props, State> {
     else this.props.navigation.goBack();
   };
 
+  /**
+   * The phone's back key: like the back button it closes the path form first (keeping the
+   * choices), and it closes an open menu too before it leaves the screen, as Android's back does.
+   */
+  onBackKey = (): boolean => {
+    if (this.state.toShowPathForm) {
+      this.setState({ toShowPathForm: false });
+      return true;
+    }
+    if (this.state.isMainMenu || this.state.isFacilities) {
+      this.setState({ isMainMenu: false, isFacilities: false });
+      return true;
+    }
+    return false;
+  };
+
   firstSearchResult = (text: string) => {
     this.setState({
       tobeFirstSearch: text,
@@ -227,7 +248,7 @@ export default class ExhibitionMap extends Component<Props, State> {
         onPress={onPress}
         testID={`map-${end}-row-${place.brand_id}`}
       >
-        <Text style={styles.rowText} numberOfLines={1}>
+        <Text style={styles.rowText} numberOfLines={2}>
           {place.brand_name}
         </Text>
         <View style={styles.separator} />

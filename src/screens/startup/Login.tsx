@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
@@ -23,6 +23,10 @@ export const INVALID_NUMBER_MESSAGE = 'Please enter a valid mobile number';
 export const ACCEPT_TERMS_MESSAGE = 'Please accept Terms & Conditions';
 export const SEND_DECLINED_MESSAGE = 'Mobile number can not be blank.';
 
+/** Without the number rules: text that could be a phone number at all (6 to 15 digits). */
+export const plausibleNumber = (text: string): boolean =>
+  /^\+?[0-9]{6,15}$/.test(text.replace(/[\s().-]/g, ''));
+
 type Picker = { Component: ComponentType<CountryPickerProps>; countries: Country[] };
 
 /** Sign-in, first step: the mobile number, the terms, and the request for a code by SMS. */
@@ -36,6 +40,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const isLoading = useIsLoading();
   const dispatch = useDispatch();
   const shown = useRef(true);
+  // True from a tap on LOGIN until its send has been answered: further taps do nothing meanwhile.
+  const sending = useRef(false);
 
   useLayoutEffect(() => {
     shown.current = true;
@@ -43,6 +49,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     return () => {
       shown.current = false;
     };
+  }, []);
+
+  // The number rules are fetched as soon as the screen opens, so LOGIN does not wait for them (and
+  // a connection lost meanwhile does not take them away); a failure here is retried on LOGIN.
+  useEffect(() => {
+    loadPhoneRules().catch(() => undefined);
   }, []);
 
   const onPressFlag = () => {
@@ -69,7 +81,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       dispatch(stopLoding());
     } else if (reply.kind === 'declined') {
       dispatch(stopLoding());
-      alertOk('', SEND_DECLINED_MESSAGE, { cancelable: false });
+      // The service says why (its send limit, say); a refusal without a reason gets the usual text.
+      alertOk('', reply.message.trim() || SEND_DECLINED_MESSAGE, { cancelable: false });
     } else {
       // No reply the app can read: the overlay goes away and the visitor is told.
       console.log('Code request failed:', reply.reason);
@@ -78,12 +91,28 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     }
   };
 
-  const loginButtonClick = async () => {
+  /** The checks before a send, in order; the number rules come first as they decide validity. */
+  const checkAndSend = async () => {
     let rules;
     try {
       rules = await loadPhoneRules();
     } catch (e) {
+      // The rules could not be fetched (offline before they ever were): the number cannot be
+      // checked here, so the checks that need no rules are given in their order, and a number
+      // that passes them waits for a connection.
       console.log('Number rules could not load:', String(e));
+      if (!plausibleNumber(number)) {
+        alertOk('', INVALID_NUMBER_MESSAGE, { cancelable: true });
+        return;
+      }
+      if (!checked) {
+        alertOk('', ACCEPT_TERMS_MESSAGE, { cancelable: true });
+        return;
+      }
+      if (!(await isConnected())) {
+        alertNoInternet();
+        return;
+      }
       alertOk('', NO_USABLE_REPLY_MESSAGE, { cancelable: true });
       return;
     }
@@ -101,6 +130,16 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       return;
     }
     await callService(mobile);
+  };
+
+  const loginButtonClick = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      await checkAndSend();
+    } finally {
+      sending.current = false;
+    }
   };
 
   const PickerComponent: ComponentType<CountryPickerProps> | null = picker?.Component ?? null;

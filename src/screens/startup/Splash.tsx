@@ -13,7 +13,7 @@ import { useIsLoading } from '@/config/loadingStore';
 import { getHomePageData } from '@/net/api';
 import { getItem } from '@/platform/keyValue';
 import { handOverLaunchScreen, hideLaunchScreen } from '@/platform/launchScreen';
-import { forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
+import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { lockPortrait } from '@/platform/orientation';
 import { getSecret } from '@/platform/secureStore';
 
@@ -103,8 +103,15 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
       const target = parseLaunchUrl(url);
       if (target) setTarget(target);
     });
+    // A link tapped while the splash is still up (the app already open) counts as the launch URL.
+    const removeListener = addUrlListener((url) => {
+      if (left.current) return;
+      const target = parseLaunchUrl(url);
+      if (target) setTarget(target);
+    });
     return () => {
       shown = false;
+      removeListener();
     };
   }, []);
 

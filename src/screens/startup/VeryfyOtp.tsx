@@ -40,6 +40,9 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
   const { width } = useWindowDimensions();
   // The SMS handler reads the characters parseOtp has just stored, before React draws them.
   const fieldsRef = useRef<OtpFields>({});
+  // A verify or resend on its way, from the tap until its reply is handled: further taps do nothing.
+  const verifying = useRef(false);
+  const resending = useRef(false);
   const inputs = useRef<(TextInput | null)[]>([null, null, null, null]);
   const shown = useRef(true);
 
@@ -72,7 +75,7 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
           navigation.reset({ index: 0, routes: [{ name: 'FavBrand' }] });
           return;
         case 'wrongCode':
-          alertOk('', reply.message, {
+          alertOk('', reply.message.trim() || NO_USABLE_REPLY_MESSAGE, {
             cancelable: false,
             onOk: () => {
               emptyFields();
@@ -81,7 +84,10 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
           });
           return;
         case 'declined':
-          alertOk('', reply.message, { cancelable: false, onOk: stopLoading });
+          alertOk('', reply.message.trim() || NO_USABLE_REPLY_MESSAGE, {
+            cancelable: false,
+            onOk: stopLoading,
+          });
           return;
         default:
           console.log('Code verification failed:', reply.reason);
@@ -92,18 +98,30 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
     [emptyFields, getHomePageData, navigation, stopLoading],
   );
 
-  const verifyOTPButtonClick = useCallback(() => {
+  /** Settles once the verification it started (if any) has been answered. */
+  const verifyOTPButtonClick = useCallback(async (): Promise<void> => {
     const code = completeCode(fieldsRef.current);
     if (code === null) {
       alertOk('', INCOMPLETE_CODE_MESSAGE, { cancelable: false });
       return;
     }
-    isConnected().then((connected) => {
-      if (!shown.current) return;
-      if (connected) void callServiceForVerifyOTP(code, mobileNumber);
-      else alertNoInternet();
-    });
+    const connected = await isConnected();
+    if (!shown.current) return;
+    if (connected) await callServiceForVerifyOTP(code, mobileNumber);
+    else alertNoInternet();
   }, [callServiceForVerifyOTP, mobileNumber]);
+
+  // A tap on VERIFY NOW while a tapped verification is on its way does nothing; a code SMS still
+  // verifies whatever is on its way, as each reply is handled on its own.
+  const onVerifyTap = () => {
+    if (verifying.current) return;
+    verifying.current = true;
+    verifyOTPButtonClick()
+      .catch((e: unknown) => console.log('Code verification failed:', String(e)))
+      .finally(() => {
+        verifying.current = false;
+      });
+  };
 
   // The SMS subscription lives while this screen is shown: it goes with a successful verification
   // or when the screen is left, whichever comes first, so it never acts on a screen that is gone.
@@ -112,7 +130,7 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
     onSms.current = (sms: IncomingSms) => {
       const parsed = parseOtp(sms);
       if (parsed) setFields(parsed);
-      verifyOTPButtonClick();
+      void verifyOTPButtonClick();
     };
   });
   useLayoutEffect(() => {
@@ -134,7 +152,8 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
     const reply = await requestOtp(mobile);
     if (!shown.current) return;
     if (reply.kind === 'accepted') alertOk('', CODE_SENT_MESSAGE, { cancelable: false, onOk: stopLoading });
-    else if (reply.kind === 'declined') alertOk('', reply.message, { cancelable: false, onOk: stopLoading });
+    else if (reply.kind === 'declined')
+      alertOk('', reply.message.trim() || NO_USABLE_REPLY_MESSAGE, { cancelable: false, onOk: stopLoading });
     else {
       console.log('Code request failed:', reply.reason);
       stopLoading();
@@ -143,11 +162,17 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
   };
 
   const resendButtonClick = () => {
-    isConnected().then((connected) => {
-      if (!shown.current) return;
-      if (connected) void callServiceForResendOTP(mobileNumber);
-      else alertNoInternet();
-    });
+    if (resending.current) return;
+    resending.current = true;
+    isConnected()
+      .then(async (connected) => {
+        if (!shown.current) return;
+        if (connected) await callServiceForResendOTP(mobileNumber);
+        else alertNoInternet();
+      })
+      .finally(() => {
+        resending.current = false;
+      });
   };
 
   const editButtonClick = () => navigation.goBack();
@@ -210,7 +235,7 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
         </View>
         <Pressable
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={verifyOTPButtonClick}
+          onPress={onVerifyTap}
           accessibilityRole="button"
           testID="verify-button"
         >

@@ -96,6 +96,31 @@ describe('explore tabs', () => {
     ).toEqual(['About Screen', 'NewZone Screen', 'ParkingInfo Screen']);
   });
 
+  it('sends each page’s hit once per opening, also when the tab view puts its pages up again', async () => {
+    const view = await openExplore();
+    await waitFor(() => expect(sendScreenHit).toHaveBeenCalledTimes(3));
+    // Covered by another screen on the web, the tab view measures a width of 0 and drops its
+    // pages; uncovered, it lays them out again.
+    const pager = view.UNSAFE_getByType(TabView).findAll((n) => typeof n.props.onLayout === 'function')[0];
+    for (const width of [0, 390, 0, 390]) {
+      await act(async () => {
+        pager.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } } });
+      });
+    }
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('zones-page', { includeHiddenElements: true })).toBeTruthy();
+    expect(
+      jest
+        .mocked(sendScreenHit)
+        .mock.calls.map((c) => c[0])
+        .sort(),
+    ).toEqual(['About Screen', 'NewZone Screen', 'ParkingInfo Screen']);
+    // A new opening of the screen counts again.
+    view.unmount();
+    await openExplore();
+    await waitFor(() => expect(sendScreenHit).toHaveBeenCalledTimes(6));
+  });
+
   it('declares the shared header titled "Explore Kelvora" whose back arrow goes back', () => {
     const navigation = { goBack: jest.fn(), canGoBack: () => true };
     const header = AboutKelvora.screenOptions.header as (p: unknown) => React.ReactElement;

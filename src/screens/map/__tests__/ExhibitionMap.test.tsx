@@ -3,7 +3,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { BackHandler, Text, View } from 'react-native';
 
 import ExhibitionMap from '../ExhibitionMap';
 
@@ -320,8 +320,22 @@ describe('a map key or name that needs escaping', () => {
 });
 
 describe('menus and the back button', () => {
+  // The phone's back key, as Android delivers it: to the handlers, newest first, until one takes it.
+  const backHandlers: (() => boolean | null | undefined)[] = [];
+  const pressBackKey = () =>
+    act(() => {
+      [...backHandlers].reverse().some((h) => h() === true);
+    });
   beforeEach(async () => {
+    backHandlers.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
     await openMap(undefined);
+  });
+  afterEach(() => {
+    jest.mocked(BackHandler.addEventListener).mockRestore();
   });
 
   it('sends each facility as often as it is tapped and keeps the facility menu open', async () => {
@@ -402,6 +416,36 @@ describe('menus and the back button', () => {
     expect(screen.getByTestId('map-webview')).toBeTruthy();
     expect(screen.getByTestId('map-back-button')).toBeTruthy();
     expect(lockPortrait).not.toHaveBeenCalled();
+  });
+
+  it.each<[Overlay, Overlay | 'left the map']>([
+    ['path form', 'none open'],
+    ['main menu', 'none open'],
+    ['facility menu', 'none open'],
+    ['none open', 'left the map'],
+  ])('the back key with %s open: %s', async (from, to) => {
+    for (const id of REACH[from]) press(id);
+    expect(overlay().open).toBe(from);
+    pressBackKey();
+    if (to === 'left the map') {
+      await screen.findByTestId('home');
+      expect(screen.queryByTestId('map-webview')).toBeNull();
+    } else {
+      expect(overlay()).toEqual({ open: to, menuButton: true });
+      expect(screen.getByTestId('map-webview')).toBeTruthy();
+      // The next press leaves.
+      pressBackKey();
+      await screen.findByTestId('home');
+    }
+  });
+
+  it('the back key keeps the path form’s choices', async () => {
+    await openPathForm();
+    choose('from', 'orv', 'orvane');
+    pressBackKey();
+    expect(screen.queryByTestId('map-path-form')).toBeNull();
+    await openPathForm();
+    expect(screen.getByTestId('map-from-input').props.value).toBe('Orvane');
   });
 
   it('shows the menu entries by their labels, as buttons', () => {

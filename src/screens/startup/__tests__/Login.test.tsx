@@ -16,6 +16,7 @@ import {
 import { store } from '@/config/loadingStore';
 import { DBManager } from '@/data/DBManager';
 import { isConnected } from '@/platform/reachability';
+import { loadPhoneRules } from '../phoneRulesLoader';
 
 jest.mock('@/config/settings', () => {
   const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
@@ -24,7 +25,7 @@ jest.mock('@/config/settings', () => {
 jest.mock('@/platform/reachability', () => ({ isConnected: jest.fn(async () => true) }));
 // Jest cannot run the lazy chunk loading of the app bundle; the modules themselves are the real ones.
 jest.mock('../phoneRulesLoader', () => ({
-  loadPhoneRules: async () => jest.requireActual('../phoneRules'),
+  loadPhoneRules: jest.fn(async () => jest.requireActual('../phoneRules')),
   loadCountryPicker: async () => jest.requireActual('../countryPicker'),
 }));
 jest.mock('../flagPicturesLoader', () => ({
@@ -166,18 +167,102 @@ describe('the login screen', () => {
     await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'VeryfyOtp']));
   });
 
-  it('on a declining reply drops the overlay, says "Mobile number can not be blank." and keeps the number', async () => {
-    await services.stop();
-    await services.start({ otpLimits: { sendsPerWindow: 0 } });
+  it.each<[string, () => Promise<void>, string | RegExp]>([
+    [
+      'the service’s own reason (its send limit)',
+      async () => {
+        await services.stop();
+        await services.start({ otpLimits: { sendsPerWindow: 0 } });
+      },
+      /^Too many OTP requests\. Please try again in \d+ min\.$/,
+    ],
+    [
+      'the usual text when the reply gives no reason',
+      async () => rewriteReplies('/sendOtp', () => '{"status":0,"message":[]}'),
+      'Mobile number can not be blank.',
+    ],
+    [
+      'the usual text when the reason is blank',
+      async () => rewriteReplies('/sendOtp', () => '{"status":0,"message":["  "]}'),
+      'Mobile number can not be blank.',
+    ],
+  ])('a declined send drops the overlay, keeps the number and tells %s', async (_name, decline, message) => {
+    await decline();
     await showLogin();
     typeNumber('9876543210');
     tick();
     await tapLogin();
-    await waitFor(() => expect(alerts()).toEqual([['', 'Mobile number can not be blank.', ['OK'], false]]));
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    const [title, text, buttons, cancelable] = alerts()[0];
+    expect([title, buttons, cancelable]).toEqual(['', ['OK'], false]);
+    expect(text).toMatch(message);
     expect(store.getState().webService.isLoading).toBe(false);
     expect(overlay()).toBeNull();
     expect(stackRoutes()).toEqual(['Login']);
     expect(screen.getByTestId('phone-input').props.value).toBe('9876543210');
+  });
+
+  it('a second tap on LOGIN while the send is on its way sends nothing more', async () => {
+    const sent = jest.spyOn(global, 'fetch');
+    await showLogin();
+    typeNumber('9876543210');
+    tick();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-button'));
+      fireEvent.press(screen.getByTestId('login-button'));
+    });
+    await waitFor(() => expect(stackRoutes()).toEqual(['Login', 'VeryfyOtp']));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    const sends = sent.mock.calls.filter(([url]) => String(url).endsWith('/sendOtp'));
+    expect(sends).toHaveLength(1);
+    expect(stackRoutes()).toEqual(['Login', 'VeryfyOtp']);
+    expect(alerts()).toEqual([]);
+    sent.mockRestore();
+  });
+
+  describe('when the number rules cannot be fetched (offline on the web)', () => {
+    beforeEach(() => {
+      jest.mocked(loadPhoneRules).mockRejectedValue(new Error('chunk failed'));
+    });
+    afterEach(() => {
+      jest.mocked(loadPhoneRules).mockImplementation(async () => jest.requireActual('../phoneRules'));
+    });
+
+    it.each<[string, string, boolean, boolean, string[]]>([
+      ['no number', '', true, false, ['', 'Please enter a valid mobile number']],
+      ['letters for a number', 'call me', true, false, ['', 'Please enter a valid mobile number']],
+      ['terms not accepted', '9876543210', false, false, ['', 'Please accept Terms & Conditions']],
+      ['no connection', '9876543210', true, false, NO_INTERNET],
+      [
+        'connected, still no rules',
+        '9876543210',
+        true,
+        true,
+        ['', 'Something went wrong. Please try again.'],
+      ],
+    ])(
+      '%s: the alert of its place in the order, and nothing is sent',
+      async (_n, number, ticked, online, alert) => {
+        jest.mocked(isConnected).mockResolvedValue(online);
+        const sent = jest.spyOn(global, 'fetch');
+        await showLogin();
+        typeNumber(number);
+        if (ticked) tick();
+        await tapLogin();
+        await waitFor(() => expect(alerts()).toHaveLength(1));
+        expect(alerts()[0].slice(0, 2)).toEqual(alert);
+        expect(sent.mock.calls.filter(([url]) => String(url).endsWith('/sendOtp'))).toEqual([]);
+        sent.mockRestore();
+      },
+    );
+  });
+
+  it('fetches the number rules as soon as it opens', async () => {
+    jest.mocked(loadPhoneRules).mockClear();
+    await showLogin();
+    await waitFor(() => expect(loadPhoneRules).toHaveBeenCalled());
   });
 
   it.each([

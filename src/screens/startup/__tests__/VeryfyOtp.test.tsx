@@ -386,6 +386,41 @@ describe('resending the code', () => {
   });
 });
 
+describe('taps while a request is on its way', () => {
+  it.each([
+    ['VERIFY NOW', 'verify-button', '/verifyOtp'],
+    ['RESEND CODE', 'resend-row', '/sendOtp'],
+  ])('a second tap on %s sends nothing more and gives one alert', async (_name, testId, path) => {
+    await showVerify();
+    await issueCode();
+    typeCode('0000');
+    const sent = jest.spyOn(global, 'fetch');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(testId));
+      fireEvent.press(screen.getByTestId(testId));
+    });
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(sent.mock.calls.filter(([url]) => String(url).endsWith(path))).toHaveLength(1);
+    expect(alerts()).toHaveLength(1);
+    sent.mockRestore();
+  });
+
+  it('once the reply is handled, VERIFY NOW sends again', async () => {
+    await showVerify();
+    await issueCode();
+    typeCode('0000');
+    await tapVerify();
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    pressOk();
+    typeCode('0000');
+    await tapVerify();
+    await waitFor(() => expect(alerts()).toHaveLength(2));
+  });
+});
+
 describe('from the login screen and back', () => {
   it('login, "Edit" back to the number as it was, login again, and the code SMS signs in', async () => {
     renderStack('Login');

@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import AppNavigator, { navigationRef } from '../AppNavigator';
+import { store } from '@/config/loadingStore';
+import { DBManager } from '@/data/DBManager';
+import about from '@/data/seed/about.json';
+import category from '@/data/seed/category.json';
+import events from '@/data/seed/events.json';
+import * as keyValue from '@/platform/keyValue';
+
+// The phone's URL events, driven by the test: `emit` is a link tapped while the app runs.
+jest.mock('@/platform/launchUrl', () => {
+  const listeners: ((url: string) => void)[] = [];
+  return {
+    getInitialUrl: jest.fn(async () => null),
+    forgetInitialUrl: jest.fn(),
+    addUrlListener: jest.fn((listener: (url: string) => void) => {
+      listeners.push(listener);
+      return () => void listeners.splice(listeners.indexOf(listener), 1);
+    }),
+    emit: (url: string) => [...listeners].forEach((l) => l(url)),
+  };
+});
+jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
+// The screens' native views are stood in for at their seams; the stack and the screens are real.
+jest.mock('@/platform/webView', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    PageView: (p: { testID?: string }) => <MockView testID={p.testID} />,
+    mapPageUrl: () => 'index.html',
+  };
+});
+jest.mock('@/platform/mapView', () => {
+  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { VenueMapView: (p: { testID?: string }) => <MockView testID={p.testID} /> };
+});
+jest.mock('@/platform/http', () => ({
+  DEFAULT_TIMEOUT_MS: 15000,
+  requestJson: jest.fn(async () => ({ kind: 'failed', message: 'offline' })),
+}));
+
+const { emit } = jest.requireMock<{ emit: (url: string) => void }>('@/platform/launchUrl');
+
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
+const topParams = () =>
+  navigationRef.getCurrentRoute()?.params as Record<string, { key?: string }> | undefined;
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Launches the app (the brand picker left once or not) and waits past the splash. */
+async function launch(pickerLeft: boolean) {
+  if (pickerLeft) await keyValue.setItem('FavBrand', 'true');
+  const db = DBManager.getDBManager();
+  for (const doc of [category, about, events]) db.saveDataInfoDB(doc as never);
+  render(
+    <Provider store={store}>
+      <AppNavigator />
+    </Provider>,
+  );
+  await advance(3500);
+}
+
+async function tapLink(url: string) {
+  await act(async () => emit(url));
+  await advance(1000);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  DBManager.resetForTests();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a link tapped while the app runs', () => {
+  it.each<[string, string, string, string | null]>([
+    ['an exhibit, without a host', 'kelvora://exhibitors/1/11/2', 'CategoryDetails', '2'],
+    ['an exhibit, with a host', 'kelvora://app/exhibitors/1/11/2', 'CategoryDetails', '2'],
+    ['a zone', 'kelvora://zones/2', 'NewZoneDetail', '2'],
+    ['the events', 'kelvora://app/events', 'EventDashboard', null],
+    ['the map', 'kelvora://map', 'ExhibitionMap', null],
+  ])('opens %s over the screen on view, as home would', async (_label, url, route, key) => {
+    await launch(true);
+    expect(routes()).toEqual(['HomeView']);
+    await tapLink(url);
+    expect(routes()).toEqual(['HomeView', route]);
+    if (key !== null) expect(topParams()?.item?.key).toBe(key);
+    // A second link goes on top of the first; back leads to it.
+    await tapLink('kelvora://events/103');
+    expect(routes()).toEqual(['HomeView', route, 'BuzzDetail']);
+  });
+
+  it('an unknown link opens nothing', async () => {
+    await launch(true);
+    await tapLink('kelvora://app/somewhere/1');
+    await tapLink('kelvora://exhibitors/1/99');
+    expect(routes()).toEqual(['HomeView']);
+  });
+
+  it('during first use (the brand picker) opens nothing', async () => {
+    await launch(false);
+    expect(routes()).toEqual(['FavBrand']);
+    await tapLink('kelvora://exhibitors/1/11/2');
+    expect(routes()).toEqual(['FavBrand']);
+  });
+
+  it('while the splash is up, is opened once home is', async () => {
+    await keyValue.setItem('FavBrand', 'true');
+    const db = DBManager.getDBManager();
+    for (const doc of [category, about, events]) db.saveDataInfoDB(doc as never);
+    render(
+      <Provider store={store}>
+        <AppNavigator />
+      </Provider>,
+    );
+    await advance(500);
+    expect(routes()).toEqual(['Splash']);
+    await act(async () => emit('kelvora://events/103'));
+    await advance(3500);
+    expect(routes()).toEqual(['HomeView', 'BuzzDetail']);
+    expect(topParams()?.item?.key).toBe('103');
+  });
+});
