@@ -78,6 +78,6 @@ test.describe('the web server', () => {
     expect(reply.status()).toBe(200);
     expect(reply.headers()['access-control-allow-origin']).toBe(local);
     await waitForHome(page);
-    expect(consoleLines.filter((l) => /CORS|blocked/i.test(l))).toEqual([]);
+    expect(consoleLines.filter((l) => /CORS|Refused to|Content Security Policy/i.test(l))).toEqual([]);
   });
 });
