@@ -1,6 +1,7 @@
 import { Platform, Share } from 'react-native';
 
-import { shareMessage, sharePayload } from '../share';
+import { shareMessage } from '../share';
+import { sharePayload } from '../sharePayload';
 
 const EVENT = {
   title: 'Kelvora 2018',
