@@ -46,6 +46,17 @@ if (existsSync(jestJson)) {
   if (j.numRuntimeErrorTestSuites) failed += j.numRuntimeErrorTestSuites;
 }
 
+// The Android JavaScript bundle, run outside a phone: it boots and opens every route.
+const bootJson = path.join(tmp, 'android-boot.json');
+step('android bundle boots', 'node', ['scripts/android-boot/boot.mjs', '--json', bootJson]);
+if (existsSync(bootJson)) {
+  const b = JSON.parse(readFileSync(bootJson, 'utf8'));
+  passed += b.passed;
+  failed += b.failed;
+} else {
+  failed += 1;
+}
+
 const built = step('web build', 'node', ['scripts/export-web.mjs'], {
   GA_COLLECT_URL: `http://127.0.0.1:${serverPort}/collect`,
 });
