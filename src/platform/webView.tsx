@@ -19,10 +19,11 @@ function PageView({ source, style, testID, ref }: PageViewProps) {
       ref={view}
       source={{ uri: source }}
       originWhitelist={['*']}
+      // The view shows the packaged page and nothing else: a navigation away from it is refused.
+      onShouldStartLoadWithRequest={(request) => request.url === source}
       style={style}
       testID={testID}
       javaScriptEnabled
-      mixedContentMode="always"
       automaticallyAdjustContentInsets={false}
       contentInsetAdjustmentBehavior="never"
       bounces={false}
