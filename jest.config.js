@@ -28,6 +28,9 @@ const WEB_TESTS = '\\.web\\.test\\.tsx?$';
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // A file's first test also pays for loading and first drawing its screens, which on a busy machine
+  // (two phone resolutions at once, other builds beside them) can pass the default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       ...shared,

@@ -59,6 +59,8 @@ export default function LeafletMapView({
       setSupportMultipleWindows={false}
       // Tile servers ask apps to name themselves.
       applicationNameForUserAgent="Kelvora2018"
+      // A drag pans the map; the tab pager around it does not take it for a swipe.
+      nestedScrollEnabled
       overScrollMode="never"
       bounces={false}
       accessibilityLabel="Map of the venue"

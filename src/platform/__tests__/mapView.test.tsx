@@ -56,6 +56,8 @@ describe('the road map of a build without a Google Maps key (the default)', () =
     expect(settings.GOOGLE_MAPS_API_KEY).toBe('');
     render(<VenueMapView {...props} />);
     expect(screen.queryByTestId('MapView')).toBeNull();
+    // A drag on the map pans it instead of swiping the how-to-reach pager.
+    expect(screen.getByTestId('road-map').props.nestedScrollEnabled).toBe(true);
     expect(pageOptions(pageHtml())).toEqual({
       tileUrl: settings.MAP_TILE_URL,
       initialRegion: region,
