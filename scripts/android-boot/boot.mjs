@@ -159,11 +159,13 @@ function nativeModule(name) {
   if (name === 'ExceptionsManager' && module) {
     for (const method of ['reportFatalException', 'reportSoftException', 'reportException'])
       module[method] = (data) => {
+        // React Native reports each console.error here too; the console line is already counted.
+        if (String(data?.message ?? '').startsWith('console.error:')) return;
         const where = (data?.stack ?? [])
           .slice(0, 4)
           .map((f) => `${f.methodName}@${f.lineNumber}:${f.column}`);
         problems.push(
-          `${method}: ${data?.message ?? safeJson(data)}${where.length ? ` (at ${where.join(' < ')})` : ''}`,
+          `${method}: ${firstLines(data?.message ?? safeJson(data))}${where.length ? ` (at ${where.join(' < ')})` : ''}`,
         );
       };
   }
@@ -188,8 +190,16 @@ const record =
   (...args) => {
     const line = args.map((a) => (typeof a === 'string' ? a : (a?.stack ?? safeJson(a)))).join(' ');
     consoleLines.push(`${level}: ${line}`);
-    if (level === 'error') problems.push(`console.error: ${line}`);
+    if (level === 'error') problems.push(`console.error: ${firstLines(line)}`);
   };
+/** The start of a long report: its first lines, each cut short. */
+function firstLines(text, lines = 3) {
+  return String(text)
+    .split('\n')
+    .slice(0, lines)
+    .map((l) => (l.length > 240 ? `${l.slice(0, 240)}…` : l))
+    .join('\n');
+}
 function safeJson(v) {
   try {
     return JSON.stringify(v);
@@ -377,8 +387,11 @@ await check('the app starts as the Android activity starts it and shows its firs
 if (navigation) {
   const seed = (id) => JSON.parse(readFileSync(path.join(root, 'src', 'data', 'seed', `${id}.json`), 'utf8'));
   const params = routeParams(seed);
+  let gone = null;
   for (const name of routeNames) {
     await check(`route ${name} opens and draws its screen`, async () => {
+      // A screen that broke the app leaves no navigator for the routes after it.
+      if (gone) throw new Error(`not opened: the app's navigator was gone after ${gone}`);
       navigation.navigate(name, params[name]);
       const route = await waitFor(`${name} on top`, () => {
         const r = navigation.getCurrentRoute();
@@ -406,6 +419,7 @@ if (navigation) {
           throw new Error(`the road tab drew ${sdk[0].viewName}, which needs a Google Maps key`);
       }
     });
+    if (!gone && !navigationOf()) gone = name;
   }
   await check('back to the first screen from every route', async () => {
     navigation.resetRoot({ index: 0, routes: [{ name: 'HomeView', params: {} }] });
