@@ -30,12 +30,29 @@ const arg = (name) => {
 /** How long the app may take to show a state a visitor waits for. */
 const WAIT_MS = 15_000;
 
+const given = arg('--bundle');
+// The build a visitor gets with every setting at its default (no Google Maps key), unless a bundle
+// made elsewhere is given: then the settings of the environment it was made in.
+const buildEnv = given
+  ? { ...process.env, EXPO_OFFLINE: '1' }
+  : { ...process.env, EXPO_OFFLINE: '1', GOOGLE_MAPS_API_KEY: '' };
+
+/** The app config the Android build embeds for expo-constants (its settings are in `extra`). */
+function publicConfig() {
+  const r = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: root,
+    env: buildEnv,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`expo config failed: ${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
+
 function exportBundle() {
   const out = mkdtempSync(path.join(tmpdir(), 'kelvora-android-'));
   const r = spawnSync('npx', ['expo', 'export', '-p', 'android', '--no-bytecode', '--output-dir', out], {
     cwd: root,
-    // The build a visitor gets with every setting at its default: no Google Maps key.
-    env: { ...process.env, EXPO_OFFLINE: '1', GOOGLE_MAPS_API_KEY: '' },
+    env: buildEnv,
     encoding: 'utf8',
   });
   if (r.status !== 0) {
@@ -79,6 +96,8 @@ const realm = vm.runInContext('({ Array, Object, Promise, Error })', context);
 const shapes = loadModuleShapes(root);
 const expoDefs = loadExpoModules(root);
 const featureFlags = loadAndroidFeatureFlags(root);
+const appConfig = publicConfig();
+const extra = appConfig.extra ?? {};
 const fabric = fabricHost(realm, later);
 const callables = new Map();
 
@@ -179,6 +198,8 @@ const expoModules = new Proxy(
     get(cache, name) {
       if (typeof name !== 'string' || !expoDefs.has(name)) return undefined;
       cache[name] ??= expoModule(name, expoDefs.get(name), realm, calls, { NativeModule, SharedObject });
+      // The native side of expo-constants hands over the app config embedded at build time, as JSON.
+      if (name === 'ExponentConstants') cache[name].manifest = JSON.stringify(appConfig);
       return cache[name];
     },
     has: (_cache, name) => expoDefs.has(name),
@@ -351,7 +372,6 @@ async function check(name, fn) {
   }
 }
 
-const given = arg('--bundle');
 const bundle = given ? { file: path.resolve(given), cleanup: () => {} } : exportBundle();
 console.log(
   `Android bundle: ${path.basename(bundle.file)} (${Math.round(readFileSync(bundle.file).length / 1024)} KB), ${shapes.size} native module specs, ${expoDefs.size} Expo modules`,
@@ -410,8 +430,40 @@ if (navigation) {
           nodesOfRoute(route.key).some((n) => n.props.testID === 'road-map'),
         );
         const map = nodesOfRoute(route.key).find((n) => n.props.testID === 'road-map');
+        if (extra.GOOGLE_MAPS_API_KEY) {
+          // A build made with a key draws Google's map.
+          if (!/Map/.test(map.viewName) || /WebView/i.test(map.viewName))
+            throw new Error(`a build with a Google Maps key drew the road map as ${map.viewName}`);
+          return;
+        }
         if (!/WebView/i.test(map.viewName))
           throw new Error(`the road map is a ${map.viewName}, not the web view map`);
+        // The page it shows: the venue of the shipped content on the default tiles.
+        const html = String(map.props.newSource?.html ?? map.props.source?.html ?? '');
+        const written = /<script>window\["__KELVORA_ROAD_MAP__"\] = (.*);<\/script>/.exec(html);
+        if (!written) throw new Error('the road map web view was given no map page');
+        const options = JSON.parse(written[1]);
+        const road = seed('htr').road_data;
+        const expected = {
+          tileUrl: extra.MAP_TILE_URL,
+          minZoom: road.geoPoint_zoomlevel,
+          marker: [
+            road.geoPoint.latitude,
+            road.geoPoint.longitude,
+            road.geoPoint_title,
+            road.geoPoint_description,
+          ],
+        };
+        const [m] = options.markers ?? [];
+        if (process.env.BOOT_DEBUG)
+          console.log(`        page options: ${options.tileUrl} zoom ${options.minZoom}`);
+        const got = {
+          tileUrl: options.tileUrl,
+          minZoom: options.minZoom,
+          marker: m && [m.latitude, m.longitude, m.title, m.description],
+        };
+        if (JSON.stringify(got) !== JSON.stringify(expected))
+          throw new Error(`the road map page shows ${JSON.stringify(got)}, not ${JSON.stringify(expected)}`);
         const sdk = [...walk(drawn)].filter((n) =>
           /AIRMap|AIRGoogleMap|RNMapsMapView|RNMapsGoogleMapView/.test(n.viewName),
         );
