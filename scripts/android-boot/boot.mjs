@@ -7,9 +7,10 @@
 // and Expo modules answering every call with a value of its declared shape (nativeShapes.mjs), and a
 // Fabric renderer host that keeps the committed view tree (standIns.mjs). The app is started as the
 // Android activity starts it, AppRegistry.runApplication of "main"; then every route is opened
-// through the app's navigation container. Any JavaScript error, error report or unhandled rejection
-// fails the check. One line per check, then "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+// through the app's navigation container, and a few launches by a link (each in a realm of its own,
+// `--link URL --expect Route`) must open their screen over home. Any JavaScript error, error report
+// or unhandled rejection fails the check. One line per check, then "N passed, N failed".
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -31,6 +32,9 @@ const arg = (name) => {
 const WAIT_MS = 15_000;
 
 const given = arg('--bundle');
+/** A launch with a link: the link the Android intent carries and the route it must open. */
+const launchLink = arg('--link');
+const launchExpect = arg('--expect');
 // The build a visitor gets with every setting at its default (no Google Maps key), unless a bundle
 // made elsewhere is given: then the settings of the environment it was made in.
 const buildEnv = given
@@ -171,6 +175,9 @@ function nativeModule(name) {
   const shape = shapes.get(name);
   if (shape) module = specModule(name, shape, realm, calls, later);
   if (name === 'RNCAsyncStorage' && module) module = withStorage(module);
+  // The link of the intent that started the activity (none for a launch from the icon).
+  if (name === 'IntentAndroid' && module && launchLink)
+    module.getInitialURL = () => realm.Promise.resolve(launchLink);
   if (name === 'NativeReactNativeFeatureFlagsCxx' && module) {
     for (const [flag, value] of featureFlags)
       if (typeof module[flag] === 'function') module[flag] = () => value;
@@ -387,22 +394,44 @@ await check('the bundle loads', () => {
 });
 
 let navigation = null;
-await check('the app starts as the Android activity starts it and shows its first screens', async () => {
+const start = () => {
   const registry = callables.get('AppRegistry')();
   const keys = registry.getAppKeys();
   if (!keys.includes('main')) throw new Error(`no component registered as "main" (has: ${keys.join(', ')})`);
   registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true, concurrentRoot: true });
-  navigation = await waitFor('the splash screen', () => fabric.commits > 0 && navigationOf());
-  // On a first launch (nothing stored yet) the splash hands over to the brand picker, whose choices
-  // come from the shipped content.
-  await waitFor(
-    'the splash hands over to the brand picker',
-    () => navigation.getCurrentRoute()?.name === 'FavBrand',
-  );
-  await waitFor('the brand picker shows its way out', () =>
-    textsOf(screenNodes()).some((t) => /NEXT|SKIP/i.test(t)),
-  );
-});
+};
+
+if (launchLink) {
+  // A later launch (the brand picker was left before) by a tapped link.
+  storage.set('FavBrand', 'true');
+  await check(`a launch by ${launchLink} opens ${launchExpect} over home`, async () => {
+    start();
+    navigation = await waitFor('the splash screen', () => fabric.commits > 0 && navigationOf());
+    const route = await waitFor(`${launchExpect} on top`, () => {
+      const r = navigation.getCurrentRoute();
+      return r?.name === launchExpect ? r : null;
+    });
+    const stack = navigation.getRootState().routes.map((r) => r.name);
+    if (stack.join(' ') !== `HomeView ${launchExpect}`)
+      throw new Error(`the stack is ${stack.join(' > ')}, not HomeView > ${launchExpect}`);
+    await waitFor(`${launchExpect} drawn`, () => nodesOfRoute(route.key).length > 0);
+  });
+  navigation = null;
+} else {
+  await check('the app starts as the Android activity starts it and shows its first screens', async () => {
+    start();
+    navigation = await waitFor('the splash screen', () => fabric.commits > 0 && navigationOf());
+    // On a first launch (nothing stored yet) the splash hands over to the brand picker, whose choices
+    // come from the shipped content.
+    await waitFor(
+      'the splash hands over to the brand picker',
+      () => navigation.getCurrentRoute()?.name === 'FavBrand',
+    );
+    await waitFor('the brand picker shows its way out', () =>
+      textsOf(screenNodes()).some((t) => /NEXT|SKIP/i.test(t)),
+    );
+  });
+}
 
 if (navigation) {
   const seed = (id) => JSON.parse(readFileSync(path.join(root, 'src', 'data', 'seed', `${id}.json`), 'utf8'));
@@ -477,6 +506,55 @@ if (navigation) {
     navigation.resetRoot({ index: 0, routes: [{ name: 'HomeView', params: {} }] });
     await waitFor('home', () => navigation.getCurrentRoute()?.name === 'HomeView');
   });
+}
+
+// Launches by a link, each in a phone of its own (a fresh realm), started at once.
+const LAUNCH_LINKS = [
+  ['kelvora://app/exhibitors/1/12/5', 'CategoryDetails'],
+  ['kelvora://app/zones', 'AboutKelvora'],
+  ['kelvora://app/events', 'EventDashboard'],
+];
+if (!launchLink) {
+  const runs = LAUNCH_LINKS.map(
+    ([link, expect]) =>
+      new Promise((resolve) => {
+        const out = path.join(mkdtempSync(path.join(tmpdir(), 'kelvora-boot-')), 'link.json');
+        const args = [
+          fileURLToPath(import.meta.url),
+          '--bundle',
+          bundle.file,
+          '--link',
+          link,
+          '--expect',
+          expect,
+        ];
+        const child = spawn(process.execPath, [...args, '--json', out], { env: buildEnv, stdio: 'ignore' });
+        child.on('exit', () => {
+          let got;
+          try {
+            got = JSON.parse(readFileSync(out, 'utf8')).results.filter(
+              (r) => !r.ok || r.name.startsWith('a launch'),
+            );
+          } catch {
+            got = [
+              {
+                name: `a launch by ${link} opens ${expect} over home`,
+                ok: false,
+                error: 'the launch did not report',
+              },
+            ];
+          }
+          rmSync(path.dirname(out), { recursive: true, force: true });
+          resolve(got);
+        });
+      }),
+  );
+  for (const r of (await Promise.all(runs)).flat()) {
+    results.push(r);
+    console.log(
+      r.ok ? `  ok    ${r.name}` : `  FAIL  ${r.name}\n${String(r.error).replace(/^/gm, '        ')}`,
+    );
+  }
 }
 
 for (const t of pending) clearTimeout(t);
