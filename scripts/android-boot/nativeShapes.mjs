@@ -30,8 +30,10 @@ function specDirectories(root) {
 
 /** Every TurboModule spec of the app by the name the JavaScript asks for: { methods, aliasMap }. */
 export function loadModuleShapes(root) {
+  // React Native's own codegen (the one the Android build runs), found from react-native itself.
+  const rn = path.dirname(require.resolve('react-native/package.json', { paths: [root] }));
   const { combineSchemasInFileList } = require(
-    require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema', { paths: [root] }),
+    require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema', { paths: [rn, root] }),
   );
   const shapes = new Map();
   for (const dir of specDirectories(root)) {
