@@ -42,6 +42,7 @@ describe("the phone's page view", () => {
 
   it.each([
     ['the packaged page', 'file:///android_asset/map/index.html', true],
+    ['a place within the packaged page', 'file:///android_asset/map/index.html#hall-7', true],
     ['a web page', 'https://www.example.com/', false],
     ['another packaged file', 'file:///android_asset/other.html', false],
     ['a script address', 'javascript:alert(1)', false],
