@@ -19,7 +19,7 @@ import vm from 'node:vm';
 
 import { loadAndroidFeatureFlags, loadModuleShapes } from './nativeShapes.mjs';
 import { routeParams } from './routeParams.mjs';
-import { PHONE, expoModule, fabricHost, loadExpoModules, specModule, walk } from './standIns.mjs';
+import { PHONE, expoModule, fabricHost, loadExpoModules, declaredModule, walk } from './standIns.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
@@ -134,7 +134,7 @@ const { EventEmitter, NativeModule, SharedObject, SharedRef } = context.__expoCl
 delete context.__expoClasses;
 
 // The phone's key-value store keeps what the app writes, as AsyncStorage's native side does; its
-// calls have the shapes of its spec (callbacks of errors and results).
+// calls have the shapes its declaration gives (callbacks of errors and results).
 const storage = new Map();
 function withStorage(module) {
   const pairs = (list) =>
@@ -173,7 +173,7 @@ function nativeModule(name) {
   if (turboModules.has(name)) return turboModules.get(name);
   let module = null;
   const shape = shapes.get(name);
-  if (shape) module = specModule(name, shape, realm, calls, later);
+  if (shape) module = declaredModule(name, shape, realm, calls, later);
   if (name === 'RNCAsyncStorage' && module) module = withStorage(module);
   // The link of the intent that started the activity (none for a launch from the icon).
   if (name === 'IntentAndroid' && module && launchLink)
@@ -381,7 +381,7 @@ async function check(name, fn) {
 
 const bundle = given ? { file: path.resolve(given), cleanup: () => {} } : exportBundle();
 console.log(
-  `Android bundle: ${path.basename(bundle.file)} (${Math.round(readFileSync(bundle.file).length / 1024)} KB), ${shapes.size} native module specs, ${expoDefs.size} Expo modules`,
+  `Android bundle: ${path.basename(bundle.file)} (${Math.round(readFileSync(bundle.file).length / 1024)} KB), ${shapes.size} declared native modules, ${expoDefs.size} Expo modules`,
 );
 
 const routeNames = [

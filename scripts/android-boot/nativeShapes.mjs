@@ -1,4 +1,4 @@
-// The shapes of the phone's native modules, read from the same module specs the Android build
+// The shapes of the phone's native modules, read from the same module declarations the Android build
 // generates its native glue from (React Native's own and each native library's `codegenConfig`).
 // A stand-in module answers each call with a value of its declared return type.
 import { readFileSync } from 'node:fs';
@@ -7,8 +7,8 @@ import path from 'node:path';
 
 const require = createRequire(import.meta.url);
 
-/** The npm packages of the app whose native modules are described by specs. */
-function specDirectories(root) {
+/** The folders of the app's packages whose native modules are declared for codegen. */
+function declarationDirectories(root) {
   const dirs = [];
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
   for (const name of Object.keys(pkg.dependencies ?? {})) {
@@ -28,7 +28,10 @@ function specDirectories(root) {
   return dirs;
 }
 
-/** Every TurboModule spec of the app by the name the JavaScript asks for: { methods, aliasMap }. */
+/** A module's schema body: the part of codegen's schema that lists its methods. */
+const bodyOf = (mod) => Object.values(mod).find((v) => Array.isArray(v?.methods)) ?? { methods: [] };
+
+/** Every TurboModule of the app, by the name the JavaScript asks for: { methods, aliasMap }. */
 export function loadModuleShapes(root) {
   // React Native's own codegen (the one the Android build runs), found from react-native itself.
   const rn = path.dirname(require.resolve('react-native/package.json', { paths: [root] }));
@@ -36,7 +39,7 @@ export function loadModuleShapes(root) {
     require.resolve('@react-native/codegen/lib/cli/combine/combine-js-to-schema', { paths: [rn, root] }),
   );
   const shapes = new Map();
-  for (const dir of specDirectories(root)) {
+  for (const dir of declarationDirectories(root)) {
     const schema = combineSchemasInFileList([dir], 'android', null);
     for (const mod of Object.values(schema.modules)) {
       if (mod.type !== 'NativeModule' || !mod.moduleName) continue;
@@ -45,7 +48,7 @@ export function loadModuleShapes(root) {
       const excluded = mod.excludedPlatforms ?? [];
       if (excluded.includes('android') && !excluded.includes('iOS')) continue;
       shapes.set(mod.moduleName, {
-        methods: mod.spec.methods,
+        methods: bodyOf(mod).methods,
         aliasMap: mod.aliasMap ?? {},
         enumMap: mod.enumMap ?? {},
       });

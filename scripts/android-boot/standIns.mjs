@@ -68,8 +68,8 @@ function answerCallback(params, args, shape, realm, later) {
   }
 }
 
-/** A TurboModule built from its spec: every method answers with its declared return type. */
-export function specModule(name, shape, realm, calls, later) {
+/** A TurboModule built from its declaration: every method answers with its declared return type. */
+export function declaredModule(name, shape, realm, calls, later) {
   const module = new realm.Object();
   for (const method of shape.methods) {
     let type = method.typeAnnotation;
