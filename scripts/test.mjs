@@ -60,6 +60,17 @@ if (existsSync(androidJson)) {
   failed += 1;
 }
 
+// The Android JavaScript bundle, run outside a phone: it boots and opens every route.
+const bootJson = path.join(tmp, 'android-boot.json');
+step('android bundle boots', 'node', ['scripts/android-boot/boot.mjs', '--json', bootJson]);
+if (existsSync(bootJson)) {
+  const b = JSON.parse(readFileSync(bootJson, 'utf8'));
+  passed += b.passed;
+  failed += b.failed;
+} else {
+  failed += 1;
+}
+
 const built = step('web build', 'npm', ['run', '--silent', 'build:web'], {
   GA_COLLECT_URL: `http://127.0.0.1:${serverPort}/collect`,
 });
@@ -79,7 +90,7 @@ if (built) {
 }
 
 // A step that failed without failing a test (type check, lint, build) counts as one failure.
-const countedSteps = new Set(['jest', 'Android project', 'browser suite']);
+const countedSteps = new Set(['jest', 'Android project', 'android bundle boots', 'browser suite']);
 const stepsWithoutTests = failedSteps.filter((name) => !countedSteps.has(name));
 failed += stepsWithoutTests.length;
 if (failedSteps.length) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);

@@ -5,7 +5,8 @@ import { divIcon, latLngBounds } from 'leaflet';
 import { useEffect } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
-import type { MapMarker, MapRegion, MapViewProps } from './mapView.types';
+import { PIN_ICON, POINT_ZOOM, tileAttribution, viewOf } from './leafletMapParts';
+import type { MapMarker, MapViewProps } from './mapView.types';
 
 import { settings } from '@/config/settings';
 
@@ -16,42 +17,9 @@ import { settings } from '@/config/settings';
 
 export type LeafletMapProps = Omit<MapViewProps, 'style' | 'testID'> & { ground: string };
 
-/** Zoom used when a region has no usable span. */
-const POINT_ZOOM = 15;
+const pin = divIcon(PIN_ICON);
 
-// A map pin drawn inline, so the marker needs nothing from the network.
-const PIN_SVG =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
-  '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" ' +
-  'fill="#e53935" stroke="#a31515" stroke-width="1.5"/>' +
-  '<circle cx="15" cy="15" r="5.5" fill="#7f1010"/></svg>';
-
-const pin = divIcon({
-  className: 'kelvora-map-pin',
-  html: `<div data-testid="map-marker" style="width:30px;height:42px">${PIN_SVG}</div>`,
-  iconSize: [30, 42],
-  iconAnchor: [15, 41],
-  popupAnchor: [0, -36],
-});
-
-const attribution = /openstreetmap\.org/i.test(settings.MAP_TILE_URL)
-  ? '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors'
-  : undefined;
-
-type InitialView =
-  | { kind: 'bounds'; southWest: [number, number]; northEast: [number, number] }
-  | { kind: 'point'; center: [number, number] };
-
-/** The box a region spans, or just its centre when the span is not a positive size. */
-export function viewOf(region: MapRegion): InitialView {
-  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
-  if (!(latitudeDelta > 0) || !(longitudeDelta > 0)) return { kind: 'point', center: [latitude, longitude] };
-  return {
-    kind: 'bounds',
-    southWest: [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
-    northEast: [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
-  };
-}
+const attribution = tileAttribution(settings.MAP_TILE_URL);
 
 /** Keeps Leaflet's idea of its size in step with the view it lives in. */
 function FollowSize() {

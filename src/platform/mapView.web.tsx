@@ -1,12 +1,12 @@
 import { lazy, Suspense, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { MAP_GROUND } from './leafletMapParts';
 import type { MapViewProps, PlatformMapView } from './mapView.types';
 
 export type { MapMarker, MapRegion, MapViewProps } from './mapView.types';
 
-/** The ground the map lies on; it is all that shows where tiles cannot be loaded. */
-export const MAP_GROUND = '#e5e3df';
+export { MAP_GROUND };
 
 // Leaflet, react-leaflet and Leaflet's style sheet live in one module that is fetched only when a
 // map is first drawn, so the app's first screens do not carry them.

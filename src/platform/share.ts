@@ -1,11 +1,13 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
-export type ShareContent = { title: string; message: string; url: string };
+import { sharePayload, type ShareContent } from './sharePayload';
+
+export type { ShareContent } from './sharePayload';
 
 /** Opens the share sheet; its outcome (also a cancel) is ignored. */
 export function shareMessage(content: ShareContent): void {
-  Share.share(
-    { title: content.title, message: content.message, url: content.url },
-    { dialogTitle: content.title, subject: content.title },
-  ).catch(() => undefined);
+  Share.share(sharePayload(content, Platform.OS), {
+    dialogTitle: content.title,
+    subject: content.title,
+  }).catch(() => undefined);
 }

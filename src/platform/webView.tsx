@@ -6,6 +6,8 @@ import type { PageViewProps, WebViewLayer } from './webView.types';
 
 export type { PageViewHandle, PageViewProps } from './webView.types';
 
+const withoutFragment = (url: string) => url.split('#')[0];
+
 /** The platform's web view over a page packaged with the app; messages go through its message channel. */
 function PageView({ source, style, testID, ref, onMessage }: PageViewProps) {
   const view = useRef<WebView>(null);
@@ -19,10 +21,12 @@ function PageView({ source, style, testID, ref, onMessage }: PageViewProps) {
       ref={view}
       source={{ uri: source }}
       originWhitelist={['*']}
+      // The view shows the packaged page and nothing else: a navigation away from it is refused
+      // (a move to a place within the page is not one).
+      onShouldStartLoadWithRequest={(request) => withoutFragment(request.url) === withoutFragment(source)}
       style={style}
       testID={testID}
       javaScriptEnabled
-      mixedContentMode="always"
       automaticallyAdjustContentInsets={false}
       contentInsetAdjustmentBehavior="never"
       bounces={false}

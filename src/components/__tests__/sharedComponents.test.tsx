@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import CachedImage, { toPictureSource } from '../CachedImage';
 import { boldFontStyle, regularFontStyle } from '../fonts';
@@ -64,8 +64,8 @@ describe('HeaderView', () => {
     render(<HeaderView navigation={navigation()} title="Events" />);
     const bar = StyleSheet.flatten(screen.getByTestId('header').props.style);
     expect(bar.backgroundColor).toBe('#015babff');
-    // 56 units of bar; on iOS (the test platform) 14 more at the top
-    expect([bar.height, bar.paddingTop]).toEqual([70, 14]);
+    // 56 units of bar; on iOS 14 more at the top for its status bar
+    expect([bar.height, bar.paddingTop]).toEqual(Platform.OS === 'ios' ? [70, 14] : [56, 0]);
     expect(screen.getByTestId('header-title')).toHaveStyle({
       fontFamily: 'Ubuntu-Bold',
       fontSize: 18,
