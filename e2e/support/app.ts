@@ -32,11 +32,13 @@ export async function launchLater(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
 }
 
-/** Waits until home's tiles are drawn and in the window. */
+/** Waits until home's tiles are drawn and in the window, and home has slid fully into place. */
 export async function waitForHome(page: Page): Promise<void> {
   const tiles = page.getByTestId('home-tiles');
   await expect(tiles).toBeVisible({ timeout: 15_000 });
   await expect(tiles).toBeInViewport({ timeout: 15_000 });
+  const bar = page.getByTestId('home-header');
+  await expect.poll(async () => Math.round((await bar.boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /**
