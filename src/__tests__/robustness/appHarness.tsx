@@ -14,7 +14,7 @@ import { act, fireEvent, render, type RenderResult } from '@testing-library/reac
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 
-import { ROUTES } from '@/app/AppNavigator';
+import { ROUTES } from '@/app/StackNavigator';
 import ErrorBoundary from '@/app/ErrorBoundary';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 import { Globals } from '@/config/constants';

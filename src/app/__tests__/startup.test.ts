@@ -21,8 +21,9 @@ const get = (id: string) =>
 
 /** Waits until the start-up reads, and any seeding they started, have been served. */
 async function settle() {
-  await get('__a__');
-  await get('__b__');
+  // Each save is a lookup, a removal and an insert, each issued when the one before is served: a
+  // few rounds through the store's queue let every save that was issued finish.
+  for (let round = 0; round < 6; round += 1) await get(`__round${round}__`);
 }
 
 async function storedIds() {
@@ -39,7 +40,7 @@ describe('start-up', () => {
   it('on a first launch seeds every seed document once, booking last, and leaves the badge at 0', async () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     const multiSet = jest.spyOn(AsyncStorage, 'multiSet');
-    runStartup();
+    await runStartup();
     await settle();
     // Every key written, in the order written, whether one at a time or together.
     const keys = [
@@ -66,21 +67,21 @@ describe('start-up', () => {
       JSON.stringify({ _id: 'wishListData', wishListData: [{ key: '1' }, { key: '2' }, { key: '3' }] }),
     );
     await AsyncStorage.setItem('dataBase/booking', JSON.stringify({ _id: 'booking', tabs: [] }));
-    runStartup();
+    await runStartup();
     await settle();
     expect(Globals.BADGECOUNT).toBe(3);
   });
 
   it('does not seed when booking is stored, even with other documents missing', async () => {
     await AsyncStorage.setItem('dataBase/booking', JSON.stringify({ _id: 'booking', tabs: [] }));
-    runStartup();
+    await runStartup();
     await settle();
     expect(await storedIds()).toEqual(['dataBase/booking']);
   });
 
   it('seeds again when an earlier first launch stopped before booking was written', async () => {
     await AsyncStorage.setItem('dataBase/category', JSON.stringify({ _id: 'category', category: [] }));
-    runStartup();
+    await runStartup();
     await settle();
     expect(await storedIds()).toEqual(
       seedDocuments()
