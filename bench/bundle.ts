@@ -8,9 +8,11 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appDist, fmtBytes } from './support/build';
+import UPNG from 'upng-js';
 
-const INITIAL_JS_TARGET = 1.5 * 1024 * 1024;
+import { ROOT, androidBundle, appDist, fmtBytes } from './support/build';
+
+const INITIAL_JS_TARGET = 600 * 1024;
 
 type FileInfo = { file: string; raw: number; gzip: number };
 
@@ -104,6 +106,42 @@ function packageOf(src: string): string {
   return src;
 }
 
+/** The large pictures as full-colour PNGs (as they were drawn) against the files shipped, and the fonts. */
+function picturesAndFonts() {
+  const PICTURES = [
+    'assets/images/splash.png',
+    'assets/images/signin_bg.png',
+    'assets/images/slide_default.png',
+    'assets/images/icon.png',
+    'src/screens/explore/images/about.png',
+    'src/screens/explore/images/parking.png',
+  ];
+  console.log('pictures: full-colour PNG of the same pixels (before) -> shipped file (after)');
+  let before = 0;
+  let after = 0;
+  for (const file of PICTURES) {
+    const shipped = readFileSync(path.join(ROOT, file));
+    const picture = UPNG.decode(shipped);
+    const full = UPNG.encode(UPNG.toRGBA8(picture), picture.width, picture.height, 0).byteLength;
+    before += full;
+    after += shipped.length;
+    console.log(
+      `  ${file} ${picture.width}x${picture.height}: ${fmtBytes(full)} -> ${fmtBytes(shipped.length)}`,
+    );
+  }
+  console.log(`  total: ${fmtBytes(before)} -> ${fmtBytes(after)}`);
+  const FONTS: [string, string][] = [
+    ['400Regular/Ubuntu_400Regular.ttf', 'public/fonts/Ubuntu-Regular.woff2'],
+    ['700Bold/Ubuntu_700Bold.ttf', 'public/fonts/Ubuntu-Bold.woff2'],
+  ];
+  console.log('fonts on the web: TTF (before) -> WOFF2 served with font-display: swap (after)');
+  for (const [ttf, woff2] of FONTS) {
+    const t = statSync(path.join(ROOT, 'node_modules/@expo-google-fonts/ubuntu', ttf)).size;
+    const w = statSync(path.join(ROOT, woff2)).size;
+    console.log(`  ${path.basename(woff2)}: ${fmtBytes(t)} -> ${fmtBytes(w)}`);
+  }
+}
+
 function main() {
   const dist = appDist();
   const files = walk(dist).filter((f) => !f.endsWith('.map'));
@@ -121,6 +159,10 @@ function main() {
   console.log(
     `  total: raw ${fmtBytes(sum(initial, 'raw'))}  gzip ${fmtBytes(sum(initial, 'gzip'))}` +
       `  (target under ${fmtBytes(INITIAL_JS_TARGET)} raw: ${sum(initial, 'raw') < INITIAL_JS_TARGET ? 'met' : 'MISSED'})`,
+  );
+  const android = androidBundle();
+  console.log(
+    `Android bundle (expo export -p android): ${android.map((f) => `${f.file} ${fmtBytes(f.bytes)}`).join(', ')}`,
   );
   console.log(
     `JavaScript loaded later (split chunks): ${later.length} file(s), raw ${fmtBytes(sum(later, 'raw'))}  gzip ${fmtBytes(sum(later, 'gzip'))}`,
@@ -145,6 +187,8 @@ function main() {
   for (const a of [...assets].sort((x, y) => y.raw - x.raw).slice(0, 8)) {
     console.log(`    ${a.file}  raw ${fmtBytes(a.raw)}  gzip ${fmtBytes(a.gzip)}`);
   }
+
+  picturesAndFonts();
 
   // Attribute the initial JavaScript to its sources.
   const bySource = new Map<string, number>();
