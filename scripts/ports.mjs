@@ -37,7 +37,9 @@ export async function choosePort(name, env = process.env) {
       process.exit(1);
     }
     if (!(await portIsFree(port))) {
-      console.error(`Port ${port} (${name}) is already in use: stop what listens there or set ${name} to a free port.`);
+      console.error(
+        `Port ${port} (${name}) is already in use: stop what listens there or set ${name} to a free port.`,
+      );
       process.exit(1);
     }
     return port;

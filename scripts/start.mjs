@@ -1,8 +1,10 @@
 // npm start: builds the web app and serves it on loopback with the local show services.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 
-import defaults from '../src/config/defaults.json' with { type: 'json' };
 import { choosePort } from './ports.mjs';
+
+const defaults = JSON.parse(readFileSync(new URL('../src/config/defaults.json', import.meta.url), 'utf8'));
 
 const webPort = await choosePort('WEB_PORT', { WEB_PORT: defaults.WEB_PORT, ...process.env });
 const serverPort = await choosePort('SERVER_PORT', { SERVER_PORT: defaults.SERVER_PORT, ...process.env });
