@@ -4,11 +4,10 @@
  *
  *   npx tsx bench/bundle.ts
  */
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import UPNG from 'upng-js';
 
 import { ROOT, androidBundle, appDist, fmtBytes } from './support/build';
 
@@ -106,28 +105,41 @@ function packageOf(src: string): string {
   return src;
 }
 
-/** The large pictures as full-colour PNGs (as they were drawn) against the files shipped, and the fonts. */
-function picturesAndFonts() {
-  const PICTURES = [
-    'assets/images/splash.png',
-    'assets/images/signin_bg.png',
-    'assets/images/slide_default.png',
-    'assets/images/icon.png',
-    'src/screens/explore/images/about.png',
-    'src/screens/explore/images/parking.png',
+/** The large pictures as first drawn (full-colour PNG, rendered again from their drawings) against the files shipped, and the fonts. */
+async function picturesAndFonts() {
+  // [shipped file, its drawing's folder, name, width, height] as in the folders' render.mjs tables
+  const PICTURES: [string, string, string, number, number][] = [
+    ['assets/images/splash.png', 'assets/images/src', 'splash', 1080, 1920],
+    ['assets/images/signin_bg.png', 'assets/images/src', 'signin_bg', 1080, 1920],
+    ['assets/images/slide_default.png', 'assets/images/src', 'slide_default', 800, 1200],
+    ['assets/images/icon.png', 'assets/images/src', 'icon', 1024, 1024],
+    ['src/screens/explore/images/about.png', 'src/screens/explore/images/src', 'about', 1080, 1620],
+    ['src/screens/explore/images/parking.png', 'src/screens/explore/images/src', 'parking', 1080, 900],
   ];
-  console.log('pictures: full-colour PNG of the same pixels (before) -> shipped file (after)');
+  const { renderPictures } = (await import(path.join(ROOT, 'scripts', 'render-pictures.mjs'))) as {
+    renderPictures: (
+      folder: string,
+      table: Record<string, [number, number, boolean]>,
+      options: { outDir: string; quiet: boolean },
+    ) => Promise<void>;
+  };
+  const drawn = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-pictures-'));
+  for (const [, folder, name, width, height] of PICTURES) {
+    await renderPictures(
+      path.join(ROOT, folder),
+      { [name]: [width, height, true] },
+      { outDir: drawn, quiet: true },
+    );
+  }
+  console.log('pictures: as first drawn, full-colour PNG (before) -> shipped file (after)');
   let before = 0;
   let after = 0;
-  for (const file of PICTURES) {
-    const shipped = readFileSync(path.join(ROOT, file));
-    const picture = UPNG.decode(shipped);
-    const full = UPNG.encode(UPNG.toRGBA8(picture), picture.width, picture.height, 0).byteLength;
+  for (const [file, , name, width, height] of PICTURES) {
+    const full = statSync(path.join(drawn, `${name}.png`)).size;
+    const shipped = statSync(path.join(ROOT, file)).size;
     before += full;
-    after += shipped.length;
-    console.log(
-      `  ${file} ${picture.width}x${picture.height}: ${fmtBytes(full)} -> ${fmtBytes(shipped.length)}`,
-    );
+    after += shipped;
+    console.log(`  ${file} ${width}x${height}: ${fmtBytes(full)} -> ${fmtBytes(shipped)}`);
   }
   console.log(`  total: ${fmtBytes(before)} -> ${fmtBytes(after)}`);
   const FONTS: [string, string][] = [
@@ -142,7 +154,7 @@ function picturesAndFonts() {
   }
 }
 
-function main() {
+async function main() {
   const dist = appDist();
   const files = walk(dist).filter((f) => !f.endsWith('.map'));
   const js = files.filter((f) => f.endsWith('.js')).map((f) => info(dist, f));
@@ -188,7 +200,7 @@ function main() {
     console.log(`    ${a.file}  raw ${fmtBytes(a.raw)}  gzip ${fmtBytes(a.gzip)}`);
   }
 
-  picturesAndFonts();
+  await picturesAndFonts();
 
   // Attribute the initial JavaScript to its sources.
   const bySource = new Map<string, number>();
@@ -220,4 +232,7 @@ function main() {
   }
 }
 
-main();
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

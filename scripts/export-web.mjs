@@ -2,6 +2,8 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 
+import { shareLaunchPicture } from './launch-picture.mjs';
+
 const run = (cmd, args, env = {}) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', ...env } });
   if (r.status !== 0) process.exit(r.status ?? 1);
@@ -13,4 +15,6 @@ run(
   'npx',
   ['expo', 'export', '-p', 'web', '--output-dir', process.env.DIST_DIR ?? 'dist', '--clear'].filter(Boolean),
 );
-if (!existsSync('dist/index.html') && !process.env.DIST_DIR) process.exit(1);
+const dist = process.env.DIST_DIR ?? 'dist';
+if (!existsSync(`${dist}/index.html`)) process.exit(1);
+shareLaunchPicture(dist);

@@ -8,6 +8,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, statSync, symlinkSync 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { shareLaunchPicture } from '../../scripts/launch-picture.mjs';
+
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const FLOOR_TEMPLATE = 'expo-template-blank-typescript@56.0.34';
 /** The blank template's one dependency that the app itself does not install. */
@@ -50,6 +52,7 @@ export function appDist(): string {
     ROOT,
     benchSettingsEnv(),
   );
+  shareLaunchPicture(out);
   process.env.BENCH_APP_DIST = out;
   return out;
 }

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { RouteName, ScreenProps } from './routes';
 import type { StackStart } from './StackNavigator';
 
+import { whenLaunchScreenGone } from '@/platform/launchScreen';
 import Splash from '@/screens/startup/Splash';
 
 /*
@@ -13,6 +14,9 @@ import Splash from '@/screens/startup/Splash';
  */
 
 type StackModule = typeof import('./StackNavigator');
+
+/** The longest the stack's code waits for the splash's picture to be on screen before it is fetched. */
+const STACK_WAITS_FOR_SPLASH_MS = 1000;
 
 let stackCode: Promise<StackModule> | null = null;
 
@@ -57,7 +61,12 @@ export default function AppNavigator() {
 
   useEffect(() => {
     let shown = true;
-    loadStackNavigator().then(
+    // The splash's picture first: the stack's code is fetched once it is on screen.
+    const splashDrawn = new Promise<void>((resolve) => {
+      whenLaunchScreenGone().then(resolve);
+      setTimeout(resolve, STACK_WAITS_FOR_SPLASH_MS);
+    });
+    splashDrawn.then(loadStackNavigator).then(
       (module) => {
         stackModule = module;
         if (shown) setStack(module);

@@ -4,6 +4,7 @@ import type { LaunchScreen } from './launchScreen.types';
 const launchScreen = {
   handOverLaunchScreen: (_pictureTestId: string) => undefined,
   hideLaunchScreen: () => undefined,
+  whenLaunchScreenGone: () => Promise.resolve(),
 } satisfies LaunchScreen;
 
-export const { handOverLaunchScreen, hideLaunchScreen } = launchScreen;
+export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone } = launchScreen;
