@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render as renderTree, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 
 import AppNavigator, { loadStackNavigator, navigationRef } from '../AppNavigator';
 import { SPLASH_MS } from '@/screens/startup/Splash';
 import { Globals } from '@/config/constants';
-import { store } from '@/config/loadingStore';
+import { Provider, store } from '@/config/loadingStore';
 import { DBManager } from '@/data/DBManager';
 
 jest.mock('@/platform/launchUrl', () => ({
