@@ -2,21 +2,23 @@
  * Start-up benchmark, in Chromium with 4x CPU throttling (CDP Emulation.setCPUThrottlingRate),
  * side by side in one run with a blank Expo web export of the same SDK as the floor.
  *
- * Each launch is a fresh browser profile (empty storage, empty cache), so it is a first launch:
- * the app seeds its store while the splash shows. `FavBrand` is set before the page loads, so the
- * splash goes on to home instead of the brand picker.
+ * Every launch is a fresh browser profile (empty cache). Three kinds alternate: the floor; the app
+ * on a first launch (empty storage, so it seeds while the splash shows; `FavBrand` is set so the
+ * splash goes on to home); and the app for a returning visitor (the store already holds the seeded
+ * documents and `FavBrand`).
  *
  * Marks, taken by a requestAnimationFrame watcher installed before the page's own scripts (the
  * floor gets the same watcher, so it pays the same cost):
- *   - splash painted: the frame in which [data-testid="splash-picture"] is in the page and its
- *     picture has loaded and decoded (img.complete with a natural width), so that frame paints it;
+ *   - the app's splash screen drawn: the frame in which [data-testid="splash-picture"] is in the
+ *     page and its picture has loaded (img.complete with a natural width), so that frame paints it;
  *     for the floor, the frame in which the blank app's text is in the page;
- *   - launch picture gone: the frame in which the page's launch picture has left the page; the
- *     hand-over is seamless when that comes after the app's splash picture was painted;
- *   - home interactive: the first task that runs after the frame in which the home screen's
- *     marker (HOME_MARKER) is in the page, i.e. the first moment a tap on home is handled.
- * Times are from navigation start (performance.now() of the page). First contentful paint from the
- * browser's own paint timing is printed beside them.
+ *   - home in the page: the frame in which the home screen's marker (HOME_MARKER) is there; less the
+ *     splash's fixed 3,000 ms this is what the app itself adds to a returning visitor's wait;
+ *   - home interactive: the first task after that frame, i.e. the first moment a tap is handled;
+ *   - the launch picture (secondary): the page's own <img> painted before any script has run, and
+ *     the frame in which it has left the page (the hand-over to the splash screen).
+ * Headline: the boot ratio, the larger of (splash drawn / floor) and (home less 3 s / floor),
+ * medians of RUNS launches of each kind. Times are from navigation start.
  *
  *   npx tsx bench/startup.ts            (STARTUP_RUNS=9 for more launches per build)
  */
