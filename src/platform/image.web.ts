@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { Image, View, type ImageResizeMode } from 'react-native';
+import { View } from 'react-native';
+import createPageElement from 'react-native-web/dist/exports/createElement';
 
 import type { ImageFit, PictureSource, PlatformImage, PlatformImageProps } from './image.types';
 
@@ -7,18 +8,19 @@ export type { ImageFit, PictureSource, PlatformImageProps } from './image.types'
 
 /*
  * In a browser, a picture packaged with the app (which the web build hands over as its address
- * with its pixel size) is drawn by the plain image view: the browser's own cache keeps it, and the
- * splash and home need nothing more. Pictures at content addresses go through expo-image, with its
+ * with its pixel size) is a plain <img> of the page, there in the very first frame the screen is
+ * drawn: the splash's picture is then on screen at once (the page's launch picture has already
+ * fetched the same file), and the browser's own cache keeps it. Pictures at content addresses go through expo-image, with its
  * disk cache and placeholder; its code is fetched the first time such a picture is shown, so it
  * stays out of the page's first script.
  */
 
-const RESIZE_MODE: Record<ImageFit, ImageResizeMode> = {
+const OBJECT_FIT: Record<ImageFit, string> = {
   cover: 'cover',
   contain: 'contain',
-  fill: 'stretch',
-  none: 'center',
-  'scale-down': 'contain',
+  fill: 'fill',
+  none: 'none',
+  'scale-down': 'scale-down',
 };
 
 /** The address of a packaged picture, or null for a picture at a content address. */
@@ -46,19 +48,28 @@ function loadExpoImage(): Promise<ImageView> {
   return expoImageCode;
 }
 
-/** The plain image view over one address (its pixel size left out: the style decides the size). */
+/**
+ * A page <img> of one address, filling a view that takes the style (the size comes from the style,
+ * not from the picture's pixels) and the test id. With no label the picture is decorative (empty
+ * alternative text); with one, the label is its alternative text.
+ */
 function plainPicture(uri: string, props: PlatformImageProps, onError?: () => void) {
   const { style, contentFit = 'cover', testID, accessibilityLabel } = props;
-  return createElement(Image, {
-    source: { uri },
-    style,
-    resizeMode: RESIZE_MODE[contentFit],
-    onError: onError ? () => onError() : undefined,
-    testID,
-    accessibilityLabel,
-    accessibilityRole: accessibilityLabel != null ? 'image' : undefined,
-  });
+  return createElement(
+    View,
+    { style: [pictureFrame, style], testID },
+    createPageElement('img', {
+      src: uri,
+      alt: accessibilityLabel ?? '',
+      draggable: false,
+      style: [pictureFill, { objectFit: OBJECT_FIT[contentFit] }],
+      onError: onError ? () => onError() : undefined,
+    }),
+  );
 }
+
+const pictureFrame = { overflow: 'hidden' } as const;
+const pictureFill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
 
 export const CachedPicture: PlatformImage = function CachedPicture(props: PlatformImageProps) {
   const { source, style, contentFit = 'cover', placeholder, onError, testID, accessibilityLabel } = props;

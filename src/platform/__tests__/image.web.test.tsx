@@ -1,5 +1,4 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
 
 import { CachedPicture, packagedAddress } from '../image.web';
 
@@ -21,20 +20,36 @@ describe('pictures in the browser', () => {
     expect(packagedAddress(source)).toBe(expected);
   });
 
-  it('draws a packaged picture with the plain image view, sized by its style and not by its pixels', () => {
-    render(<CachedPicture source={PACKAGED} style={{ width: 390, height: 844 }} testID="splash-picture" />);
-    const view = screen.UNSAFE_getByType(Image);
-    expect(view.props.source).toEqual({ uri: PACKAGED.uri });
-    expect(view.props.resizeMode).toBe('cover');
-    expect(view.props.testID).toBe('splash-picture');
-    expect(mockExpoImage).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['no label: decorative', undefined, ''],
+    ['a label: its text alternative', 'Kelvora 2018', 'Kelvora 2018'],
+  ])(
+    'draws a packaged picture as a page <img> in the first render, sized by its style (%s)',
+    (_, label, alt) => {
+      render(
+        <CachedPicture
+          source={PACKAGED}
+          style={{ width: 390, height: 844 }}
+          contentFit="contain"
+          testID="splash-picture"
+          accessibilityLabel={label}
+        />,
+      );
+      const img = screen.UNSAFE_getByType('img' as never);
+      expect(img.props).toMatchObject({ src: PACKAGED.uri, alt });
+      // The test id and the size are the frame's: the style's, not the picture's 1080 x 1920.
+      const frame = screen.getByTestId('splash-picture');
+      expect(frame.props.style).toEqual(expect.arrayContaining([{ width: 390, height: 844 }]));
+      expect(JSON.stringify(frame.props.style)).not.toContain('1080');
+      expect(mockExpoImage).not.toHaveBeenCalled();
+    },
+  );
 
   it('shows the placeholder until expo-image is here, then draws the content picture through it', async () => {
     render(<CachedPicture source={REMOTE} placeholder={PLACEHOLDER} contentFit="contain" testID="slide" />);
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: PLACEHOLDER.uri });
+    expect(screen.UNSAFE_getByType('img' as never).props.src).toBe(PLACEHOLDER.uri);
     await waitFor(() => expect(mockExpoImage).toHaveBeenCalled());
-    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.UNSAFE_queryByType('img' as never)).toBeNull();
     const props = mockExpoImage.mock.calls.at(-1)![0];
     expect(props).toMatchObject({
       source: REMOTE,
