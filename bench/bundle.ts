@@ -4,13 +4,14 @@
  *
  *   npx tsx bench/bundle.ts
  */
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appDist, fmtBytes } from './support/build';
+import { ROOT, androidBundle, appDist, fmtBytes } from './support/build';
 
-const INITIAL_JS_TARGET = 1.5 * 1024 * 1024;
+const INITIAL_JS_TARGET = 600 * 1024;
 
 type FileInfo = { file: string; raw: number; gzip: number };
 
@@ -104,7 +105,56 @@ function packageOf(src: string): string {
   return src;
 }
 
-function main() {
+/** The large pictures as first drawn (full-colour PNG, rendered again from their drawings) against the files shipped, and the fonts. */
+async function picturesAndFonts() {
+  // [shipped file, its drawing's folder, name, width, height] as in the folders' render.mjs tables
+  const PICTURES: [string, string, string, number, number][] = [
+    ['assets/images/splash.png', 'assets/images/src', 'splash', 1080, 1920],
+    ['assets/images/signin_bg.png', 'assets/images/src', 'signin_bg', 1080, 1920],
+    ['assets/images/slide_default.png', 'assets/images/src', 'slide_default', 800, 1200],
+    ['assets/images/icon.png', 'assets/images/src', 'icon', 1024, 1024],
+    ['src/screens/explore/images/about.png', 'src/screens/explore/images/src', 'about', 1080, 1620],
+    ['src/screens/explore/images/parking.png', 'src/screens/explore/images/src', 'parking', 1080, 900],
+  ];
+  const { renderPictures } = (await import(path.join(ROOT, 'scripts', 'render-pictures.mjs'))) as {
+    renderPictures: (
+      folder: string,
+      table: Record<string, [number, number, boolean]>,
+      options: { outDir: string; quiet: boolean },
+    ) => Promise<void>;
+  };
+  const drawn = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-pictures-'));
+  for (const [, folder, name, width, height] of PICTURES) {
+    await renderPictures(
+      path.join(ROOT, folder),
+      { [name]: [width, height, true] },
+      { outDir: drawn, quiet: true },
+    );
+  }
+  console.log('pictures: as first drawn, full-colour PNG (before) -> shipped file (after)');
+  let before = 0;
+  let after = 0;
+  for (const [file, , name, width, height] of PICTURES) {
+    const full = statSync(path.join(drawn, `${name}.png`)).size;
+    const shipped = statSync(path.join(ROOT, file)).size;
+    before += full;
+    after += shipped;
+    console.log(`  ${file} ${width}x${height}: ${fmtBytes(full)} -> ${fmtBytes(shipped)}`);
+  }
+  console.log(`  total: ${fmtBytes(before)} -> ${fmtBytes(after)}`);
+  const FONTS: [string, string][] = [
+    ['400Regular/Ubuntu_400Regular.ttf', 'public/fonts/Ubuntu-Regular.woff2'],
+    ['700Bold/Ubuntu_700Bold.ttf', 'public/fonts/Ubuntu-Bold.woff2'],
+  ];
+  console.log('fonts on the web: TTF (before) -> WOFF2 served with font-display: swap (after)');
+  for (const [ttf, woff2] of FONTS) {
+    const t = statSync(path.join(ROOT, 'node_modules/@expo-google-fonts/ubuntu', ttf)).size;
+    const w = statSync(path.join(ROOT, woff2)).size;
+    console.log(`  ${path.basename(woff2)}: ${fmtBytes(t)} -> ${fmtBytes(w)}`);
+  }
+}
+
+async function main() {
   const dist = appDist();
   const files = walk(dist).filter((f) => !f.endsWith('.map'));
   const js = files.filter((f) => f.endsWith('.js')).map((f) => info(dist, f));
@@ -121,6 +171,10 @@ function main() {
   console.log(
     `  total: raw ${fmtBytes(sum(initial, 'raw'))}  gzip ${fmtBytes(sum(initial, 'gzip'))}` +
       `  (target under ${fmtBytes(INITIAL_JS_TARGET)} raw: ${sum(initial, 'raw') < INITIAL_JS_TARGET ? 'met' : 'MISSED'})`,
+  );
+  const android = androidBundle();
+  console.log(
+    `Android bundle (expo export -p android): ${android.map((f) => `${f.file} ${fmtBytes(f.bytes)}`).join(', ')}`,
   );
   console.log(
     `JavaScript loaded later (split chunks): ${later.length} file(s), raw ${fmtBytes(sum(later, 'raw'))}  gzip ${fmtBytes(sum(later, 'gzip'))}`,
@@ -145,6 +199,8 @@ function main() {
   for (const a of [...assets].sort((x, y) => y.raw - x.raw).slice(0, 8)) {
     console.log(`    ${a.file}  raw ${fmtBytes(a.raw)}  gzip ${fmtBytes(a.gzip)}`);
   }
+
+  await picturesAndFonts();
 
   // Attribute the initial JavaScript to its sources.
   const bySource = new Map<string, number>();
@@ -176,4 +232,7 @@ function main() {
   }
 }
 
-main();
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

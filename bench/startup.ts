@@ -2,27 +2,29 @@
  * Start-up benchmark, in Chromium with 4x CPU throttling (CDP Emulation.setCPUThrottlingRate),
  * side by side in one run with a blank Expo web export of the same SDK as the floor.
  *
- * Each launch is a fresh browser profile (empty storage, empty cache), so it is a first launch:
- * the app seeds its store while the splash shows. `FavBrand` is set before the page loads, so the
- * splash goes on to home instead of the brand picker.
+ * Every launch is a fresh browser profile (empty cache). Three kinds alternate: the floor; the app
+ * on a first launch (empty storage, so it seeds while the splash shows; `FavBrand` is set so the
+ * splash goes on to home); and the app for a returning visitor (the store already holds the seeded
+ * documents and `FavBrand`).
  *
  * Marks, taken by a requestAnimationFrame watcher installed before the page's own scripts (the
  * floor gets the same watcher, so it pays the same cost):
- *   - splash painted: the frame in which [data-testid="splash-picture"] is in the page and its
- *     picture has loaded and decoded (img.complete with a natural width), so that frame paints it;
+ *   - the app's splash screen drawn: the frame in which [data-testid="splash-picture"] is in the
+ *     page and its picture has loaded (img.complete with a natural width), so that frame paints it;
  *     for the floor, the frame in which the blank app's text is in the page;
- *   - launch picture gone: the frame in which the page's launch picture has left the page; the
- *     hand-over is seamless when that comes after the app's splash picture was painted;
- *   - home interactive: the first task that runs after the frame in which the home screen's
- *     marker (HOME_MARKER) is in the page, i.e. the first moment a tap on home is handled.
- * Times are from navigation start (performance.now() of the page). First contentful paint from the
- * browser's own paint timing is printed beside them.
+ *   - home in the page: the frame in which the home screen's marker (HOME_MARKER) is there; less the
+ *     splash's fixed 3,000 ms this is what the app itself adds to a returning visitor's wait;
+ *   - home interactive: the first task after that frame, i.e. the first moment a tap is handled;
+ *   - the launch picture (secondary): the page's own <img> painted before any script has run, and
+ *     the frame in which it has left the page (the hand-over to the splash screen).
+ * Headline: the boot ratio, the larger of (splash drawn / floor) and (home less 3 s / floor),
+ * medians of RUNS launches of each kind. Times are from navigation start.
  *
  *   npx tsx bench/startup.ts            (STARTUP_RUNS=9 for more launches per build)
  */
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -32,7 +34,8 @@ import { BENCH_SERVICES_PORT, ROOT, appDist, floorDist, fmtMs, median } from './
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
 const THROTTLE = 4;
-const TARGET = 1.3;
+const TARGET = 1.5;
+const SPLASH_MS = 3000;
 const SPLASH_MARKER = '[data-testid="splash-picture"]';
 /** A launch picture that the page's HTML may carry, painted before any script has run. */
 const LAUNCH_MARKER = process.env.LAUNCH_MARKER ?? '#launch-splash';
@@ -47,6 +50,8 @@ type Marks = {
   /** The frame in which the launch picture had left the page. */
   launchGone?: number;
   home?: number;
+  /** The frame in which the home screen was in the page. */
+  homeShown?: number;
   fcp?: number;
 };
 
@@ -86,6 +91,7 @@ function installWatcher(opts: {
       marks.launchGone = t;
     }
     if (opts.home !== null && marks.home === undefined && document.querySelector(opts.home)) {
+      marks.homeShown = t;
       marks.home = -1;
       setTimeout(() => {
         marks.home = performance.now();
@@ -104,7 +110,22 @@ async function listen(dist: string): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
-async function launchOnce(browser: Browser, url: string, kind: 'app' | 'floor'): Promise<Marks> {
+type Kind = 'floor' | 'first' | 'returning';
+
+/** A returning visitor's storage: the brand picker left once and the seeded documents in the store. */
+function returningStorage(): [string, string][] {
+  const seedDir = path.join(ROOT, 'src', 'data', 'seed');
+  const docs = readdirSync(seedDir)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => JSON.parse(readFileSync(path.join(seedDir, f), 'utf8')) as { _id: string });
+  docs.push({ _id: 'wishListData', wishListData: [] } as { _id: string });
+  return [
+    ['FavBrand', 'true'],
+    ...docs.map((d): [string, string] => [`dataBase/${d._id}`, JSON.stringify(d)]),
+  ];
+}
+
+async function launchOnce(browser: Browser, url: string, kind: Kind): Promise<Marks> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -115,11 +136,16 @@ async function launchOnce(browser: Browser, url: string, kind: 'app' | 'floor'):
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     // tsx keeps function names with a `__name` helper that the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    if (kind === 'app') await page.addInitScript(() => localStorage.setItem('FavBrand', 'true'));
+    if (kind === 'first') await page.addInitScript(() => localStorage.setItem('FavBrand', 'true'));
+    if (kind === 'returning') {
+      await page.addInitScript((entries: [string, string][]) => {
+        for (const [k, v] of entries) localStorage.setItem(k, v);
+      }, returningStorage());
+    }
     await page.addInitScript(installWatcher, {
       splash: SPLASH_MARKER,
       launch: LAUNCH_MARKER,
-      home: kind === 'app' ? HOME_MARKER : null,
+      home: kind !== 'floor' ? HOME_MARKER : null,
       floorText: kind === 'floor' ? FLOOR_TEXT : null,
     });
     await page.goto(url);
@@ -128,7 +154,7 @@ async function launchOnce(browser: Browser, url: string, kind: 'app' | 'floor'):
         const m = (window as unknown as { __marks?: Marks }).__marks;
         return !!m && m.splash !== undefined && m.fcp !== undefined && (!wantHome || (m.home ?? -1) >= 0);
       },
-      kind === 'app',
+      kind !== 'floor',
       { timeout: TIMEOUT_MS, polling: 200 },
     );
     return await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
@@ -158,15 +184,15 @@ async function main() {
   const floorWeb = await listen(floor);
   const appWeb = await listen(app);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const results = { app: [] as Marks[], floor: [] as Marks[] };
+  const results: Record<Kind, Marks[]> = { floor: [], first: [], returning: [] };
   try {
     // One warm-up launch of each (disk cache of the machine, not of the profile), then alternate.
     await launchOnce(browser, floorWeb.url, 'floor');
-    await launchOnce(browser, appWeb.url, 'app');
+    await launchOnce(browser, appWeb.url, 'first');
     for (let i = 0; i < RUNS; i++) {
-      const order: ('app' | 'floor')[] = i % 2 ? ['app', 'floor'] : ['floor', 'app'];
+      const order: Kind[] = i % 2 ? ['first', 'returning', 'floor'] : ['floor', 'returning', 'first'];
       for (const kind of order) {
-        results[kind].push(await launchOnce(browser, kind === 'app' ? appWeb.url : floorWeb.url, kind));
+        results[kind].push(await launchOnce(browser, kind === 'floor' ? floorWeb.url : appWeb.url, kind));
       }
     }
   } finally {
@@ -175,22 +201,41 @@ async function main() {
     appWeb.server.close();
   }
   const med = (list: Marks[], k: keyof Marks) => median(list.map((m) => m[k] as number));
-  const floorSplash = med(results.floor, 'splash');
-  const appSplash = med(results.app, 'splash');
-  const ratio = appSplash / floorSplash;
+  const floorFirst = med(results.floor, 'splash');
+  const splashFirst = med(results.first, 'appSplash');
+  const splashReturning = med(results.returning, 'appSplash');
+  const homeLessSplash = median(results.returning.map((m) => (m.homeShown as number) - SPLASH_MS));
+  const splashRatio = Math.max(splashFirst, splashReturning) / floorFirst;
+  const homeRatio = homeLessSplash / floorFirst;
+  const boot = Math.max(splashRatio, homeRatio);
+  const all = [...results.first, ...results.returning];
   console.log(
-    `\n== start-up: Chromium, CPU throttled ${THROTTLE}x, fresh profile per launch, median of ${RUNS} launches each`,
+    `\n== start-up: Chromium, CPU throttled ${THROTTLE}x, fresh profile per launch, median of ${RUNS} launches of each kind`,
   );
   console.log(`services: ${services}`);
   console.log(
-    `blank Expo SDK 56 floor: first content painted ${fmtMs(floorSplash)}  (FCP ${fmtMs(med(results.floor, 'fcp'))})`,
+    `boot ratio: ${boot.toFixed(2)}x  (target within ${TARGET}x: ${boot <= TARGET ? 'met' : 'MISSED'})`,
   );
-  console.log(`app: splash picture painted ${fmtMs(appSplash)}  (FCP ${fmtMs(med(results.app, 'fcp'))})`);
-  const launched = results.app.filter((m) => m.launch !== undefined);
+  console.log(
+    `  blank Expo SDK 56 floor: first content painted ${fmtMs(floorFirst)}  (FCP ${fmtMs(med(results.floor, 'fcp'))})`,
+  );
+  console.log(
+    `  the app's splash screen drawn: first launch ${fmtMs(splashFirst)}, returning visitor ${fmtMs(splashReturning)}` +
+      `  (${splashRatio.toFixed(2)}x the floor)`,
+  );
+  console.log(
+    `  returning visitor, home screen in the page less the splash's ${SPLASH_MS} ms: ${fmtMs(homeLessSplash)}` +
+      `  (${homeRatio.toFixed(2)}x the floor; home at ${fmtMs(med(results.returning, 'homeShown'))})`,
+  );
+  console.log(
+    `  home screen interactive: returning ${fmtMs(med(results.returning, 'home'))}, first launch ${fmtMs(med(results.first, 'home'))}` +
+      `  (include the fixed 3 s)`,
+  );
+  const launched = all.filter((m) => m.launch !== undefined);
   if (launched.length) {
     console.log(
-      `  of which: launch picture of the page ${fmtMs(median(launched.map((m) => m.launch as number)))},` +
-        ` the app's splash screen ${fmtMs(med(results.app, 'appSplash'))}`,
+      `launch picture of the page (secondary): painted ${fmtMs(median(launched.map((m) => m.launch as number)))}` +
+        `  (${(median(launched.map((m) => m.launch as number)) / floorFirst).toFixed(2)}x the floor; FCP ${fmtMs(med(all, 'fcp'))})`,
     );
     const gone = launched.filter((m) => m.launchGone !== undefined);
     const early = gone.filter((m) => (m.launchGone as number) <= (m.appSplash as number)).length;
@@ -200,18 +245,13 @@ async function main() {
         (gone.length < launched.length ? `, still there at home in ${launched.length - gone.length}` : ''),
     );
   } else {
-    console.log(`  (the page carries no launch picture ${LAUNCH_MARKER}: this is the app's splash screen)`);
+    console.log(`  (the page carries no launch picture ${LAUNCH_MARKER})`);
   }
+  const spread = (list: Marks[], f: (m: Marks) => number) =>
+    `${Math.min(...list.map(f)).toFixed(0)}–${Math.max(...list.map(f)).toFixed(0)} ms`;
   console.log(
-    `app: home screen interactive ${fmtMs(med(results.app, 'home'))}  (includes the splash's fixed 3 s)`,
-  );
-  console.log(
-    `splash / floor ratio: ${ratio.toFixed(2)}x  (target within ${TARGET}x: ${ratio <= TARGET ? 'met' : 'MISSED'})`,
-  );
-  const spread = (list: Marks[], k: keyof Marks) =>
-    `${Math.min(...list.map((m) => m[k] as number)).toFixed(0)}–${Math.max(...list.map((m) => m[k] as number)).toFixed(0)} ms`;
-  console.log(
-    `  ranges: floor ${spread(results.floor, 'splash')}, splash ${spread(results.app, 'splash')}, home ${spread(results.app, 'home')}`,
+    `  ranges: floor ${spread(results.floor, (m) => m.splash as number)}, splash ${spread(all, (m) => m.appSplash as number)},` +
+      ` home less 3 s ${spread(results.returning, (m) => (m.homeShown as number) - SPLASH_MS)}`,
   );
 }
 

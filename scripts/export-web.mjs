@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { shareLaunchPicture } from './launch-picture.mjs';
 import { addOfflineFiles, writeServiceWorker } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -27,6 +28,8 @@ if (!existsSync(path.join(dist, 'index.html'))) {
   console.error(`The web export left no index.html in ${dist}`);
   process.exit(1);
 }
+// The launch picture in the page is the splash's own exported file, so it is fetched once.
+shareLaunchPicture(dist);
 const { pictures } = addOfflineFiles(dist, root);
 const { count, size } = await writeServiceWorker(dist);
 console.log(

@@ -4,9 +4,11 @@
  * `bench/run.ts` builds once and hands the folders on through BENCH_APP_DIST / BENCH_FLOOR_DIST.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { shareLaunchPicture } from '../../scripts/launch-picture.mjs';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const FLOOR_TEMPLATE = 'expo-template-blank-typescript@56.0.34';
@@ -50,6 +52,7 @@ export function appDist(): string {
     ROOT,
     benchSettingsEnv(),
   );
+  shareLaunchPicture(out);
   process.env.BENCH_APP_DIST = out;
   return out;
 }
@@ -86,6 +89,15 @@ export function floorDist(): string {
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], project);
   process.env.BENCH_FLOOR_DIST = out;
   return out;
+}
+
+/** The Android JavaScript bundle (Hermes bytecode) built by `expo export -p android`, file by file. */
+export function androidBundle(): { file: string; bytes: number }[] {
+  const out = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-android-'));
+  console.log(`building the Android bundle into ${out} ...`);
+  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], ROOT, benchSettingsEnv());
+  const dir = path.join(out, '_expo', 'static', 'js', 'android');
+  return readdirSync(dir).map((file) => ({ file, bytes: statSync(path.join(dir, file)).size }));
 }
 
 export function median(values: number[]): number {

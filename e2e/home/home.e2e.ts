@@ -169,6 +169,8 @@ test.describe('home', () => {
       .getByText('KELVORA', { exact: true })
       .evaluate((el) => getComputedStyle(el).fontFamily);
     expect(font).toContain('Ubuntu-Bold');
+    // The page's fonts swap in when their files have come: wait for that, as the eye would.
+    await page.evaluate(() => document.fonts.ready);
     expect(await page.evaluate(() => document.fonts.check('20px "Ubuntu-Bold"'))).toBe(true);
     // every picture in the window has loaded (slides further along load when they come near)
     await expect

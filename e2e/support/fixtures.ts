@@ -71,6 +71,11 @@ export async function storedDocument(page: Page, id: string): Promise<Record<str
 
 /** Marks the brand picker as done, so launches go from the splash to home. Call after a first goto. */
 export async function markPickerDone(page: Page): Promise<void> {
+  // The first visit has finished seeding (`booking`, the seed's last document, is stored) before
+  // its storage is changed; an unfinished seed would be written again over it on the next launch.
+  await page.waitForFunction(() => localStorage.getItem('dataBase/booking') !== null, null, {
+    timeout: 15_000,
+  });
   await page.evaluate(() => localStorage.setItem('FavBrand', 'true'));
 }
 

@@ -1,173 +1,104 @@
-import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackHeaderProps,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
-import { useEffect, useRef, type ComponentType, type JSXElementConstructor, type ReactNode } from 'react';
-import { Animated } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
 
-import { NEEDS_CATALOGUE, stackAddress, type StackRoute } from './links';
-import type { RootStackParamList, RouteName } from './routes';
-import { transitionFor } from './transitions';
+import type { RouteName, ScreenProps } from './routes';
+import type { StackStart } from './StackNavigator';
 
-import { DBManager } from '@/data/DBManager';
-import { readCategories } from '@/data/readers';
-import { browserHistory } from '@/platform/browserHistory';
-import { addUrlListener } from '@/platform/launchUrl';
-import { useReducedMotion } from '@/platform/motion';
-import { openTargetScreenIfAny } from '@/screens/home/dispatch';
-import { parseLaunchUrl } from '@/screens/startup/deepLink';
-
+import { whenLaunchScreenGone } from '@/platform/launchScreen';
 import Splash from '@/screens/startup/Splash';
-import Login from '@/screens/startup/Login';
-import VeryfyOtp from '@/screens/startup/VeryfyOtp';
-import AboutKelvora from '@/screens/explore/AboutKelvora';
-import Buzz from '@/screens/events/Buzz';
-import HomeView from '@/screens/home/HomeView';
-import HowToReach from '@/screens/reach/HowToReach';
-import BookTicket from '@/screens/tickets/BookTicket';
-import BookTicketDashboard from '@/screens/tickets/BookTicketDashboard';
-import Categories from '@/screens/exhibitors/Categories';
-import CategoriesBrand from '@/screens/exhibitors/CategoriesBrand';
-import BuzzDetail from '@/screens/events/BuzzDetail';
-import FavList from '@/screens/exhibitors/FavList';
-import TC from '@/screens/startup/TC';
-import NewZoneDetail from '@/screens/explore/NewZoneDetail';
-import FavBrand from '@/screens/startup/FavBrand';
-import BrandVehicleListing from '@/screens/exhibitors/BrandVehicleListing';
-import CategoryDetails from '@/screens/exhibitors/CategoryDetails';
-import ExhibitionMap from '@/screens/map/ExhibitionMap';
-import EventDashboard from '@/screens/events/EventDashboard';
-import Search from '@/screens/search/Search';
 
-const Stack = createStackNavigator<RootStackParamList>();
+/*
+ * The app's first script holds the splash and what it needs; the stack navigator, home and every
+ * other screen come in a script of their own, fetched as soon as the splash is on screen and
+ * ready long before its three seconds are up. The splash is the initial route: it is drawn here
+ * while that script loads, and the stack starts with the one screen the splash resets it to.
+ */
 
-/** A screen module's default export; a screen declares its own header through `screenOptions`. */
-type ScreenComponent = JSXElementConstructor<never> & { screenOptions?: StackNavigationOptions };
+type StackModule = typeof import('./StackNavigator');
 
-/** The route table, in order; the first row is the initial route. */
-export const ROUTES: [RouteName, ScreenComponent][] = [
-  ['Splash', Splash],
-  ['Login', Login],
-  ['VeryfyOtp', VeryfyOtp],
-  ['AboutKelvora', AboutKelvora],
-  ['Buzz', Buzz],
-  ['HomeView', HomeView],
-  ['HowToReach', HowToReach],
-  ['BookTicket', BookTicket],
-  ['BookTicketDashboard', BookTicketDashboard],
-  ['Categories', Categories],
-  ['CategoriesBrand', CategoriesBrand],
-  ['BuzzDetail', BuzzDetail],
-  ['FavList', FavList],
-  ['TC', TC],
-  ['NewZoneDetail', NewZoneDetail],
-  ['FavBrand', FavBrand],
-  ['BrandVehicleListing', BrandVehicleListing],
-  ['CategoryDetails', CategoryDetails],
-  ['ExhibitionMap', ExhibitionMap],
-  ['EventDashboard', EventDashboard],
-  ['Search', Search],
-];
+/** The longest the stack's code waits for the splash's picture to be on screen before it is fetched. */
+const STACK_WAITS_FOR_SPLASH_MS = 1000;
 
-type HeaderRenderer = (props: StackHeaderProps) => ReactNode;
+let stackCode: Promise<StackModule> | null = null;
+
+/** Fetches the stack's code once; a failed fetch is tried again on the next call. */
+export function loadStackNavigator(): Promise<StackModule> {
+  stackCode ??= import('./StackNavigator').catch((error: unknown) => {
+    stackCode = null;
+    throw error;
+  });
+  return stackCode;
+}
+
+type ResetState = { index: number; routes: { name: RouteName; params?: object }[] };
+
+/** Where a reset goes while the splash is still drawn here (set while it is). */
+let resetBeforeStack: ((state: ResetState) => void) | null = null;
+let stackModule: StackModule | null = null;
 
 /**
- * A screen's own header component moves as the floating header would: it slides away with its
- * screen when a screen without a header is pushed over it (and back in on return), and stays put
- * beneath the next screen's header otherwise.
+ * The app's navigation from outside the screens (the error page's way back home): a reset before
+ * the stack is there starts the stack with that screen.
  */
-export function floatingHeader(render: HeaderRenderer): HeaderRenderer {
-  function FloatingHeader(props: StackHeaderProps) {
-    const { backgroundStyle } = props.styleInterpolator({
-      current: { progress: props.progress.current },
-      next: props.progress.next ? { progress: props.progress.next } : undefined,
-      direction: 'ltr',
-      layouts: { header: { width: props.layout.width, height: 0 }, screen: props.layout },
-    });
-    return <Animated.View style={backgroundStyle}>{render(props)}</Animated.View>;
-  }
-  return FloatingHeader;
+export const navigationRef = {
+  isReady(): boolean {
+    return resetBeforeStack !== null || stackModule?.stackRef.isReady() === true;
+  },
+  reset(state: ResetState): void {
+    if (stackModule?.stackRef.isReady()) stackModule.stackRef.reset(state as never);
+    else resetBeforeStack?.(state);
+  },
+};
+
+function startOf(state: ResetState): StackStart {
+  const route = state.routes[state.index] ?? state.routes[0];
+  return { index: 0, routes: [{ name: route.name, params: route.params }] };
 }
 
-function optionsOf(component: ScreenComponent): StackNavigationOptions | undefined {
-  const options = component.screenOptions;
-  if (!options?.header) return options;
-  return { ...options, header: floatingHeader(options.header) };
-}
-
-const SCREENS = ROUTES.map(
-  ([name, component]) => [name, component as ComponentType<object>, optionsOf(component)] as const,
-);
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-/**
- * A link that arrives while the app runs (a tap on a kelvora:// link with the app open) opens its
- * screen as the home screen's dispatch would, once home is the bottom of the stack. Before that the
- * splash reads links itself, and during first use (the brand picker) links are not acted on.
- */
-export function openLinkWhileRunning(url: string): void {
-  const target = parseLaunchUrl(url);
-  if (!target || !navigationRef.isReady()) return;
-  if (navigationRef.getRootState()?.routes[0]?.name !== 'HomeView') return;
-  openTargetScreenIfAny(target, {
-    push: (...args: unknown[]) =>
-      navigationRef.dispatch(StackActions.push(args[0] as string, args[1] as object | undefined)),
-  } as Parameters<typeof openTargetScreenIfAny>[1]);
-}
-
-/** Tells the browser history the stack's depth and the top screen's address. */
-function useFollowStack() {
-  const latest = useRef(0);
-  return (routes: readonly StackRoute[]) => {
-    const run = ++latest.current;
-    if (!browserHistory.showsAddress) {
-      browserHistory.followStack(routes.length);
-      return;
-    }
-    const address = stackAddress(routes);
-    if (address !== NEEDS_CATALOGUE) {
-      browserHistory.followStack(routes.length, address);
-      return;
-    }
-    // An exhibit or a brand reached without its category below it: look it up in the catalogue.
-    browserHistory.followStack(routes.length, null);
-    DBManager.getDBManager().getFromDB('category', (doc) => {
-      if (run !== latest.current) return;
-      const found = stackAddress(routes, readCategories(doc));
-      browserHistory.followStack(routes.length, found === NEEDS_CATALOGUE ? null : found);
-    });
-  };
-}
-
-// Deep links are read by the splash from the launch URL; after that the browser's address follows
-// the screen on top, so that a reload reads the same screen back.
 export default function AppNavigator() {
-  const followStack = useFollowStack();
-  const reducedMotion = useReducedMotion();
-  useEffect(() => addUrlListener(openLinkWhileRunning), []);
-  // In a browser, its Back button goes back one screen (or as many as the visitor skipped back).
-  useEffect(
-    () =>
-      browserHistory.onBrowserBack((screens) => {
-        if (!navigationRef.isReady()) return;
-        const below = (navigationRef.getRootState()?.routes.length ?? 1) - 1;
-        if (below > 0) navigationRef.dispatch(StackActions.pop(Math.min(screens, below)));
-      }),
-    [],
-  );
-  return (
-    <NavigationContainer ref={navigationRef} onStateChange={(state) => followStack(state?.routes ?? [])}>
-      <Stack.Navigator
-        initialRouteName="Splash"
-        screenOptions={{ headerMode: 'float', headerShown: false, ...transitionFor(reducedMotion) }}
-      >
-        {SCREENS.map(([name, component, options]) => (
-          <Stack.Screen key={name} name={name} component={component} options={options} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+  const [stack, setStack] = useState<StackModule | null>(stackModule);
+  const [start, setStart] = useState<StackStart | null>(null);
+  const [fault, setFault] = useState<unknown>(null);
+
+  useEffect(() => {
+    let shown = true;
+    // The splash's picture first: the stack's code is fetched once it is on screen.
+    const splashDrawn = new Promise<void>((resolve) => {
+      whenLaunchScreenGone().then(resolve);
+      setTimeout(resolve, STACK_WAITS_FOR_SPLASH_MS);
+    });
+    splashDrawn.then(loadStackNavigator).then(
+      (module) => {
+        stackModule = module;
+        if (shown) setStack(module);
+      },
+      (error: unknown) => {
+        if (shown) setFault(error ?? new Error('The app could not be loaded'));
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const splashNavigation = useMemo(() => ({ reset: (state: ResetState) => setStart(startOf(state)) }), []);
+  const inStack = stack !== null && start !== null;
+  useEffect(() => {
+    if (inStack) return;
+    resetBeforeStack = splashNavigation.reset;
+    return () => {
+      if (resetBeforeStack === splashNavigation.reset) resetBeforeStack = null;
+    };
+  }, [inStack, splashNavigation]);
+
+  // A fetch that failed shows the app's error page, whose way back home tries again.
+  if (fault) throw fault;
+  if (!inStack) {
+    const props = {
+      navigation: splashNavigation,
+      route: { key: 'Splash', name: 'Splash' },
+    } as unknown as ScreenProps<'Splash'>;
+    return <Splash {...props} />;
+  }
+  const Stack = stack.default;
+  return <Stack start={start} />;
 }

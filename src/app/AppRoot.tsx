@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import AppNavigator, { navigationRef } from './AppNavigator';
 import ErrorBoundary, { goHomeWhenReady } from './ErrorBoundary';
 import { runStartup } from './startup';
-import { store } from '@/config/loadingStore';
+import { Provider, store } from '@/config/loadingStore';
 import { useAppFonts } from '@/platform/fonts';
 
 export default function AppRoot() {

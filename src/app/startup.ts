@@ -2,30 +2,41 @@ import { Globals } from '@/config/constants';
 import { settings } from '@/config/settings';
 import { DBManager } from '@/data/DBManager';
 import { readWishList } from '@/data/readers';
-import { seedDocuments } from '@/data/seed';
+import { loadSeedDocuments } from '@/data/loadSeed';
 import { setSecret } from '@/platform/secureStore';
 
 export const BEARER_KEY = 'Bearer';
 
 /**
- * Writes every seed document in order; `booking` goes last, so its presence means a whole seed.
- * A wish list the visitor already has is kept (see `seedDataInfoDB`).
+ * Writes every seed document in order, all at once as soon as the seed content is here; `booking`
+ * goes last, so its presence means a whole seed. Resolves once every save has been issued. When
+ * the seed content cannot be had, nothing is written, and the next launch seeds again. A wish list
+ * the visitor already has is kept (see `seedDataInfoDB`).
  */
-export function seedStore(db: DBManager = DBManager.getDBManager()): void {
-  for (const doc of seedDocuments()) db.seedDataInfoDB(doc);
+export function seedStore(db: DBManager = DBManager.getDBManager()): Promise<void> {
+  return loadSeedDocuments().then(
+    (docs) => {
+      for (const doc of docs) db.seedDataInfoDB(doc);
+    },
+    (error: unknown) => console.log('The seed content could not be loaded:', String(error)),
+  );
 }
 
 /**
  * The launch's start-up requests, issued in this order and not awaited: the default API token, the
- * wish-list count, and the first-run seeding inside the `booking` read.
+ * wish-list count, and the first-run seeding inside the `booking` read. The promise (which the app
+ * does not wait for) resolves once the `booking` read is answered and any seeding it needs issued.
  */
-export function runStartup(): void {
+export function runStartup(): Promise<void> {
   setSecret(BEARER_KEY, settings.DEFAULT_API_TOKEN).catch(() => undefined);
   const db = DBManager.getDBManager();
   db.getFromDB('wishListData', (doc) => {
     if (doc) Globals.BADGECOUNT = readWishList(doc).length;
   });
-  db.getFromDB('booking', (doc) => {
-    if (!doc) seedStore(db);
+  return new Promise((resolve) => {
+    db.getFromDB('booking', (doc) => {
+      if (doc) resolve();
+      else seedStore(db).then(resolve);
+    });
   });
 }

@@ -13,6 +13,8 @@ export class DBManager {
   private static dbManager: DBManager | null = null;
   private static storedListeners = new Set<(id: string) => void>();
   readonly db: DocumentCollection;
+  /** Ids saved since launch: a seed arriving after them does not replace them. */
+  private readonly savedThisLaunch = new Set<string>();
 
   private constructor() {
     this.db = new DocumentCollection(STORE_FILE);
@@ -52,6 +54,7 @@ export class DBManager {
   saveDataInfoDB(document: unknown): void {
     if (!isDocument(document)) return;
     const id = document._id;
+    this.savedThisLaunch.add(id);
     this.db.replace(document).then(
       () => DBManager.tellStored(id),
       () => undefined,
@@ -86,6 +89,9 @@ export class DBManager {
    */
   seedDataInfoDB(document: unknown): void {
     if (!isDocument(document)) return;
+    // The seed content arrives on its own after launch; a document saved meanwhile (the content
+    // refresh's reply) is newer than the seed's and stays.
+    if (this.savedThisLaunch.has(document._id)) return;
     if (!DEVICE_DOCUMENT_IDS.has(document._id)) {
       this.saveDataInfoDB(document);
       return;

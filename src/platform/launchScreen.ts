@@ -53,6 +53,8 @@ setTimeout(() => {
 const launchScreen = {
   handOverLaunchScreen: handOver,
   hideLaunchScreen: hide,
+  // The splash's picture is packaged: nothing to wait for before the stack is fetched.
+  whenLaunchScreenGone: () => Promise.resolve(),
 } satisfies LaunchScreen;
 
-export const { handOverLaunchScreen, hideLaunchScreen } = launchScreen;
+export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone } = launchScreen;

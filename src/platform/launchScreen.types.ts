@@ -13,6 +13,11 @@ export interface LaunchScreen {
   handOverLaunchScreen(pictureTestId: string): void;
   /** Takes the launch picture away now. Calling it again, or when there is none, does nothing. */
   hideLaunchScreen(): void;
+  /**
+   * Resolves once the launch picture has gone (the app's picture is then on screen), or at once
+   * when there is none: work that can wait (the code of the screens after the splash) starts then.
+   */
+  whenLaunchScreenGone(): Promise<void>;
 }
 
 /** The element id of the launch picture in the page's HTML. */

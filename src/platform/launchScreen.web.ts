@@ -18,8 +18,14 @@ function launchPicture(): HTMLElement | null {
   return hasDocument ? document.getElementById(LAUNCH_SCREEN_ID) : null;
 }
 
+let markGone: () => void = () => undefined;
+const gone = new Promise<void>((resolve) => {
+  markGone = resolve;
+});
+
 function remove(): void {
   launchPicture()?.remove();
+  markGone();
 }
 
 /** The <img> the app draws under that test id (react-native-web writes testID as data-testid). */
@@ -39,7 +45,10 @@ let handedOver = false;
 
 function handOver(pictureTestId: string): void {
   handedOver = true;
-  if (!launchPicture()) return;
+  if (!launchPicture()) {
+    markGone();
+    return;
+  }
   let decoding = false;
   const check = () => {
     if (decoding || !launchPicture()) return;
@@ -77,6 +86,7 @@ if (launchPicture()) {
 const launchScreen = {
   handOverLaunchScreen: handOver,
   hideLaunchScreen: remove,
+  whenLaunchScreenGone: () => gone,
 } satisfies LaunchScreen;
 
-export const { handOverLaunchScreen, hideLaunchScreen } = launchScreen;
+export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone } = launchScreen;

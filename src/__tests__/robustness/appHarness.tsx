@@ -12,13 +12,12 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
 
-import { ROUTES } from '@/app/AppNavigator';
+import { ROUTES } from '@/app/StackNavigator';
 import ErrorBoundary from '@/app/ErrorBoundary';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 import { Globals } from '@/config/constants';
-import { store } from '@/config/loadingStore';
+import { Provider, store } from '@/config/loadingStore';
 import { DBManager, type AnyDocument } from '@/data/DBManager';
 import { getHomePageData } from '@/net/api';
 

@@ -109,7 +109,7 @@ describe('input from outside', () => {
     installFaultWatch();
     resetRecorders();
     await freshStore();
-    seedStore(DBManager.getDBManager());
+    await seedStore(DBManager.getDBManager());
     await flushStore();
   });
   afterEach(() => {

@@ -21,8 +21,9 @@ const get = (id: string) =>
 
 /** Waits until the start-up reads, and any seeding they started, have been served. */
 async function settle() {
-  await get('__a__');
-  await get('__b__');
+  // Each save is a lookup, a removal and an insert, each issued when the one before is served: a
+  // few rounds through the store's queue let every save that was issued finish.
+  for (let round = 0; round < 6; round += 1) await get(`__round${round}__`);
 }
 
 async function storedIds() {
@@ -49,7 +50,7 @@ describe('start-up', () => {
       keys.push(...pairs.map(([k]) => k));
       return realMultiSet(pairs);
     });
-    runStartup();
+    await runStartup();
     await settle();
     const written = keys.filter((k) => k.startsWith('dataBase/'));
     expect(written).toEqual(seedDocuments().map((d) => `dataBase/${d._id}`));
@@ -58,6 +59,18 @@ describe('start-up', () => {
     expect(await get('wishListData')).toEqual({ _id: 'wishListData', wishListData: [] });
     setItem.mockRestore();
     multiSet.mockRestore();
+  });
+
+  it('a first launch whose content refresh is stored before the seed content arrives keeps the refresh', async () => {
+    const served = { _id: 'category', category: [{ key: '9', category_name: 'Served' }] };
+    const started = runStartup();
+    // The refresh's reply is saved while the seed content is still on its way.
+    DBManager.getDBManager().saveDataInfoDB(served);
+    await started;
+    await settle();
+    expect(await get('category')).toEqual(served);
+    // Every other seed document is written, booking among them.
+    expect(await get('booking')).toEqual(seedDocuments().find((d) => d._id === 'booking'));
   });
 
   it('writes the default API token under Bearer in protected storage', async () => {
@@ -71,21 +84,21 @@ describe('start-up', () => {
       JSON.stringify({ _id: 'wishListData', wishListData: [{ key: '1' }, { key: '2' }, { key: '3' }] }),
     );
     await AsyncStorage.setItem('dataBase/booking', JSON.stringify({ _id: 'booking', tabs: [] }));
-    runStartup();
+    await runStartup();
     await settle();
     expect(Globals.BADGECOUNT).toBe(3);
   });
 
   it('does not seed when booking is stored, even with other documents missing', async () => {
     await AsyncStorage.setItem('dataBase/booking', JSON.stringify({ _id: 'booking', tabs: [] }));
-    runStartup();
+    await runStartup();
     await settle();
     expect(await storedIds()).toEqual(['dataBase/booking']);
   });
 
   it('seeds again when an earlier first launch stopped before booking was written', async () => {
     await AsyncStorage.setItem('dataBase/category', JSON.stringify({ _id: 'category', category: [] }));
-    runStartup();
+    await runStartup();
     await settle();
     expect(await storedIds()).toEqual(
       seedDocuments()

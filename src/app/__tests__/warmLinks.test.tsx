@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, render, screen } from '@testing-library/react-native';
 
-import AppNavigator, { navigationRef } from '../AppNavigator';
-import { store } from '@/config/loadingStore';
+import AppNavigator from '../AppNavigator';
+import { stackRef } from '../StackNavigator';
+import { Provider, store } from '@/config/loadingStore';
 import { DBManager } from '@/data/DBManager';
 import about from '@/data/seed/about.json';
 import category from '@/data/seed/category.json';
@@ -43,9 +43,8 @@ jest.mock('@/platform/http', () => ({
 
 const { emit } = jest.requireMock<{ emit: (url: string) => void }>('@/platform/launchUrl');
 
-const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
-const topParams = () =>
-  navigationRef.getCurrentRoute()?.params as Record<string, { key?: string }> | undefined;
+const routes = () => (stackRef.isReady() ? (stackRef.getRootState()?.routes.map((r) => r.name) ?? []) : []);
+const topParams = () => stackRef.getCurrentRoute()?.params as Record<string, { key?: string }> | undefined;
 
 async function advance(ms: number) {
   await act(async () => {
@@ -124,7 +123,9 @@ describe('a link tapped while the app runs', () => {
       </Provider>,
     );
     await advance(500);
-    expect(routes()).toEqual(['Splash']);
+    // The splash is drawn before the stack is.
+    expect(screen.getByTestId('splash-picture')).toBeTruthy();
+    expect(routes()).toEqual([]);
     await act(async () => emit('kelvora://events/103'));
     await advance(3500);
     expect(routes()).toEqual(['HomeView', 'BuzzDetail']);

@@ -1,5 +1,13 @@
 import { Tracker, getGAInstance, sendScreenHit } from '../analytics';
-import { START_LOADING, STOP_LOADING, startLoding, stopLoding, webService } from '../loadingStore';
+import {
+  START_LOADING,
+  STOP_LOADING,
+  createStore,
+  rootReducer,
+  startLoding,
+  stopLoding,
+  webService,
+} from '../loadingStore';
 import { settings } from '../settings';
 import defaults from '../defaults.json';
 
@@ -17,6 +25,21 @@ describe('loading state', () => {
     let state = webService(undefined, { type: '@@INIT' });
     for (const action of actions) state = webService(state, action);
     expect(state.isLoading).toBe(expected);
+  });
+
+  it('keeps the flag in its one webService slice and tells listeners of each new state', () => {
+    const made = createStore(rootReducer);
+    expect(made.getState()).toEqual({ webService: { isLoading: false } });
+    const seen: boolean[] = [];
+    const unsubscribe = made.subscribe(() => seen.push(made.getState().webService.isLoading));
+    for (const action of [startLoding(), startLoding(), { type: 'SOMETHING_ELSE' }, stopLoding()]) {
+      made.dispatch(action);
+    }
+    unsubscribe();
+    made.dispatch(startLoding());
+    // Every start and stop makes a new state; the unknown action keeps it; after unsubscribing nothing is told.
+    expect(seen).toEqual([true, true, false]);
+    expect(made.getState().webService.isLoading).toBe(true);
   });
 
   it('makes actions with only a type', () => {

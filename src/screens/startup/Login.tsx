@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import type { CountryPickerProps } from './countryPicker';
 import { TarveloLogo, TickBox } from './LoginPictures';
@@ -16,7 +15,7 @@ import ScreenBackground from '@/components/ScreenBackground';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { pictures } from '@/components/pictures';
 import { sendScreenHit } from '@/config/analytics';
-import { startLoding, stopLoding, useIsLoading } from '@/config/loadingStore';
+import { startLoding, stopLoding, useDispatch, useIsLoading } from '@/config/loadingStore';
 import { isConnected } from '@/platform/reachability';
 
 export const INVALID_NUMBER_MESSAGE = 'Please enter a valid mobile number';

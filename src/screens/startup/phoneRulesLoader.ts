@@ -1,12 +1,13 @@
 /*
- * The login screen's number rules, country names and country picker are loaded on first use, so
- * they stay out of the bundle the first screens need (the web build puts each in its own chunk).
+ * The login screen's number rules and country names are loaded on first use, so they stay out of
+ * the bundle the first screens need (the web build puts them in a chunk of their own).
  */
+import * as countryPicker from './countryPicker';
+
 type PhoneRules = typeof import('./phoneRules');
-type CountryPickerModule = typeof import('./countryPicker');
+type CountryPickerModule = typeof countryPicker;
 
 let rules: Promise<PhoneRules> | null = null;
-let picker: Promise<CountryPickerModule> | null = null;
 
 export function loadPhoneRules(): Promise<PhoneRules> {
   rules ??= import('./phoneRules');
@@ -16,10 +17,10 @@ export function loadPhoneRules(): Promise<PhoneRules> {
   return rules;
 }
 
+/*
+ * The country picker comes with the login screen's own code: a script of its own would share the
+ * list views with the screens' script, and the web build would then move those into the first page.
+ */
 export function loadCountryPicker(): Promise<CountryPickerModule> {
-  picker ??= import('./countryPicker');
-  picker.catch(() => {
-    picker = null;
-  });
-  return picker;
+  return Promise.resolve(countryPicker);
 }

@@ -7,11 +7,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import type { RootStackParamList, RouteName } from '@/app/routes';
 import { ROUTE_NAMES } from '@/app/routes';
-import { store } from '@/config/loadingStore';
+import { Provider, store } from '@/config/loadingStore';
 import HomeView from '@/screens/home/HomeView';
 import Splash from '@/screens/startup/Splash';
 

@@ -10,7 +10,6 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { Provider } from 'react-redux';
 
 import FavBrand from '../FavBrand';
 import Login from '../Login';
@@ -18,7 +17,7 @@ import TC from '../TC';
 import VeryfyOtp from '../VeryfyOtp';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 import { ROUTE_NAMES } from '@/app/routes';
-import { store } from '@/config/loadingStore';
+import { Provider, store } from '@/config/loadingStore';
 import { settings } from '@/config/settings';
 import { getUniqueId } from '@/platform/deviceId';
 

@@ -1,0 +1,185 @@
+import { NavigationContainer, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackHeaderProps,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { useEffect, useRef, type ComponentType, type JSXElementConstructor, type ReactNode } from 'react';
+import { Animated } from 'react-native';
+
+import { NEEDS_CATALOGUE, stackAddress, type StackRoute } from './links';
+import type { RootStackParamList, RouteName } from './routes';
+import { transitionFor } from './transitions';
+
+import { DBManager } from '@/data/DBManager';
+import { readCategories } from '@/data/readers';
+import { browserHistory } from '@/platform/browserHistory';
+import { addUrlListener } from '@/platform/launchUrl';
+import { useReducedMotion } from '@/platform/motion';
+import { openTargetScreenIfAny } from '@/screens/home/dispatch';
+import { parseLaunchUrl } from '@/screens/startup/deepLink';
+
+import Splash from '@/screens/startup/Splash';
+import Login from '@/screens/startup/Login';
+import VeryfyOtp from '@/screens/startup/VeryfyOtp';
+import AboutKelvora from '@/screens/explore/AboutKelvora';
+import Buzz from '@/screens/events/Buzz';
+import HomeView from '@/screens/home/HomeView';
+import HowToReach from '@/screens/reach/HowToReach';
+import BookTicket from '@/screens/tickets/BookTicket';
+import BookTicketDashboard from '@/screens/tickets/BookTicketDashboard';
+import Categories from '@/screens/exhibitors/Categories';
+import CategoriesBrand from '@/screens/exhibitors/CategoriesBrand';
+import BuzzDetail from '@/screens/events/BuzzDetail';
+import FavList from '@/screens/exhibitors/FavList';
+import TC from '@/screens/startup/TC';
+import NewZoneDetail from '@/screens/explore/NewZoneDetail';
+import FavBrand from '@/screens/startup/FavBrand';
+import BrandVehicleListing from '@/screens/exhibitors/BrandVehicleListing';
+import CategoryDetails from '@/screens/exhibitors/CategoryDetails';
+import ExhibitionMap from '@/screens/map/ExhibitionMap';
+import EventDashboard from '@/screens/events/EventDashboard';
+import Search from '@/screens/search/Search';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** A screen module's default export; a screen declares its own header through `screenOptions`. */
+type ScreenComponent = JSXElementConstructor<never> & { screenOptions?: StackNavigationOptions };
+
+/**
+ * The route table, in order; the first row is the initial route. The splash is drawn by
+ * AppNavigator while this code is still loading, and the stack starts where the splash leaves for.
+ */
+export const ROUTES: [RouteName, ScreenComponent][] = [
+  ['Splash', Splash],
+  ['Login', Login],
+  ['VeryfyOtp', VeryfyOtp],
+  ['AboutKelvora', AboutKelvora],
+  ['Buzz', Buzz],
+  ['HomeView', HomeView],
+  ['HowToReach', HowToReach],
+  ['BookTicket', BookTicket],
+  ['BookTicketDashboard', BookTicketDashboard],
+  ['Categories', Categories],
+  ['CategoriesBrand', CategoriesBrand],
+  ['BuzzDetail', BuzzDetail],
+  ['FavList', FavList],
+  ['TC', TC],
+  ['NewZoneDetail', NewZoneDetail],
+  ['FavBrand', FavBrand],
+  ['BrandVehicleListing', BrandVehicleListing],
+  ['CategoryDetails', CategoryDetails],
+  ['ExhibitionMap', ExhibitionMap],
+  ['EventDashboard', EventDashboard],
+  ['Search', Search],
+];
+
+type HeaderRenderer = (props: StackHeaderProps) => ReactNode;
+
+/**
+ * A screen's own header component moves as the floating header would: it slides away with its
+ * screen when a screen without a header is pushed over it (and back in on return), and stays put
+ * beneath the next screen's header otherwise.
+ */
+export function floatingHeader(render: HeaderRenderer): HeaderRenderer {
+  function FloatingHeader(props: StackHeaderProps) {
+    const { backgroundStyle } = props.styleInterpolator({
+      current: { progress: props.progress.current },
+      next: props.progress.next ? { progress: props.progress.next } : undefined,
+      direction: 'ltr',
+      layouts: { header: { width: props.layout.width, height: 0 }, screen: props.layout },
+    });
+    return <Animated.View style={backgroundStyle}>{render(props)}</Animated.View>;
+  }
+  return FloatingHeader;
+}
+
+function optionsOf(component: ScreenComponent): StackNavigationOptions | undefined {
+  const options = component.screenOptions;
+  if (!options?.header) return options;
+  return { ...options, header: floatingHeader(options.header) };
+}
+
+const SCREENS = ROUTES.map(
+  ([name, component]) => [name, component as ComponentType<object>, optionsOf(component)] as const,
+);
+
+export const stackRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The stack's first state: the one screen the splash left for (or home, on the way back from a fault). */
+export type StackStart = { index: 0; routes: [{ name: RouteName; params?: object }] };
+
+type Props = { start: StackStart };
+
+/**
+ * A link that arrives while the app runs (a tap on a kelvora:// link with the app open) opens its
+ * screen as the home screen's dispatch would, once home is the bottom of the stack. Before that the
+ * splash reads links itself, and during first use (the brand picker) links are not acted on.
+ */
+export function openLinkWhileRunning(url: string): void {
+  const target = parseLaunchUrl(url);
+  if (!target || !stackRef.isReady()) return;
+  if (stackRef.getRootState()?.routes[0]?.name !== 'HomeView') return;
+  openTargetScreenIfAny(target, {
+    push: (...args: unknown[]) =>
+      stackRef.dispatch(StackActions.push(args[0] as string, args[1] as object | undefined)),
+  } as Parameters<typeof openTargetScreenIfAny>[1]);
+}
+
+/** Tells the browser history the stack's depth and the top screen's address. */
+function useFollowStack() {
+  const latest = useRef(0);
+  return (routes: readonly StackRoute[]) => {
+    const run = ++latest.current;
+    if (!browserHistory.showsAddress) {
+      browserHistory.followStack(routes.length);
+      return;
+    }
+    const address = stackAddress(routes);
+    if (address !== NEEDS_CATALOGUE) {
+      browserHistory.followStack(routes.length, address);
+      return;
+    }
+    // An exhibit or a brand reached without its category below it: look it up in the catalogue.
+    browserHistory.followStack(routes.length, null);
+    DBManager.getDBManager().getFromDB('category', (doc) => {
+      if (run !== latest.current) return;
+      const found = stackAddress(routes, readCategories(doc));
+      browserHistory.followStack(routes.length, found === NEEDS_CATALOGUE ? null : found);
+    });
+  };
+}
+
+// Deep links are read by the splash from the launch URL; after that the browser's address follows
+// the screen on top, so that a reload reads the same screen back.
+export default function StackNavigator({ start }: Props) {
+  const followStack = useFollowStack();
+  const reducedMotion = useReducedMotion();
+  useEffect(() => addUrlListener(openLinkWhileRunning), []);
+  // In a browser, its Back button goes back one screen (or as many as the visitor skipped back).
+  useEffect(
+    () =>
+      browserHistory.onBrowserBack((screens) => {
+        if (!stackRef.isReady()) return;
+        const below = (stackRef.getRootState()?.routes.length ?? 1) - 1;
+        if (below > 0) stackRef.dispatch(StackActions.pop(Math.min(screens, below)));
+      }),
+    [],
+  );
+  return (
+    <NavigationContainer
+      ref={stackRef}
+      initialState={start}
+      onStateChange={(state) => followStack(state?.routes ?? [])}
+    >
+      <Stack.Navigator
+        initialRouteName="Splash"
+        screenOptions={{ headerMode: 'float', headerShown: false, ...transitionFor(reducedMotion) }}
+      >
+        {SCREENS.map(([name, component, options]) => (
+          <Stack.Screen key={name} name={name} component={component} options={options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
