@@ -10,6 +10,7 @@ import { Animated } from 'react-native';
 import type { RootStackParamList, RouteName } from './routes';
 import { screenTransition } from './transitions';
 
+import { screenFocusLayout } from '@/components/ScreenFocusScope';
 import { browserHistory } from '@/platform/browserHistory';
 
 import Splash from '@/screens/startup/Splash';
@@ -114,6 +115,7 @@ export default function AppNavigator() {
     >
       <Stack.Navigator
         initialRouteName="Splash"
+        screenLayout={screenFocusLayout}
         screenOptions={{ headerMode: 'float', headerShown: false, ...screenTransition }}
       >
         {SCREENS.map(([name, component, options]) => (

@@ -56,7 +56,7 @@ export default function DetailView(props: DetailViewProps) {
     <View style={styles.page} testID="detail-view">
       <ScrollView style={directionShow ? styles.scrollShort : styles.scrollFull}>
         <View style={styles.banner}>
-          <Banner uri={imageUrl} />
+          <Banner uri={imageUrl} name={itemName ?? ''} />
           <Text style={[boldFontStyle, styles.itemName]} testID="detail-name">
             {itemName ?? ''}
           </Text>
@@ -102,7 +102,7 @@ export default function DetailView(props: DetailViewProps) {
 }
 
 /** A picture the app ships under that name, else the name itself as an address. */
-function Banner({ uri }: { uri?: string | null }) {
+function Banner({ uri, name }: { uri?: string | null; name: string }) {
   const local = localPicture(uri);
   return (
     <CachedImage
@@ -110,6 +110,7 @@ function Banner({ uri }: { uri?: string | null }) {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       testID="detail-image"
+      accessibilityLabel={name}
     />
   );
 }

@@ -4,6 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import { boldFontStyle } from './fonts';
 import { backPicture, sharePicture } from './pictures';
 import CachedPictureView from './CachedImage';
+import { useScreenFocused } from './ScreenFocusScope';
+import TabPage from './TabPage';
 import { ThemeSheet } from '@/theme/ThemeSheet';
 import type { PictureSource } from '@/platform/image.types';
 
@@ -55,12 +57,14 @@ export function HeaderIconButton({
  */
 export default function HeaderView({ navigation, title, showShareOption = false, onShare }: HeaderViewProps) {
   const text = typeof title === 'string' ? title : '';
+  // The header of a covered screen stays drawn below the top one's, out of reach.
+  const focused = useScreenFocused();
   const goBack = () => {
     if (navigation.canGoBack && !navigation.canGoBack()) return;
     navigation.goBack();
   };
   return (
-    <View style={styles.bar} testID="header">
+    <TabPage shown={focused} style={styles.bar} testID="header">
       <View style={styles.main}>
         <HeaderIconButton
           picture={backPicture}
@@ -82,7 +86,7 @@ export default function HeaderView({ navigation, title, showShareOption = false,
           />
         ) : null}
       </View>
-    </View>
+    </TabPage>
   );
 }
 

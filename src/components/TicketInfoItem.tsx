@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { marginLeft: 8 },
   value: { fontSize: 15, color: '#000' },
-  caption: { fontSize: 12, color: '#888' },
+  caption: { fontSize: 12, color: '#767676' },
 });

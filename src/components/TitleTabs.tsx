@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
+import TabPage from './TabPage';
 import TitlePair from './TitlePair';
 import { tabBarLook, tabBarStyle } from './tabBarStyle';
 
@@ -39,7 +40,9 @@ export default function TitleTabs<R extends TitleTab>({
       <TabView
         navigationState={navigationState}
         onIndexChange={setIndex}
-        renderScene={renderScene}
+        renderScene={(props) => (
+          <TabPage shown={props.route.key === routes[index]?.key}>{renderScene(props)}</TabPage>
+        )}
         renderTabBar={renderTabBar}
         commonOptions={{
           labelStyle: tabBarStyle.labelStyle,

@@ -47,6 +47,7 @@ export function Buzz({ nav, eventData }: BuzzProps) {
               style={styles.picture}
               contentFit="cover"
               testID="buzz-picture"
+              accessibilityLabel={item.title}
             />
             <View style={styles.body}>
               <Text style={[boldFontStyle, styles.title]} testID="buzz-title">

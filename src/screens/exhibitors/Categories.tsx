@@ -26,7 +26,7 @@ type CategoryRowProps = { item: CategoryRecord; nav: Nav; index: number };
 export function CategoryRow({ item, nav, index }: CategoryRowProps) {
   const categoryItemSelection = () => nav.push('CategoriesBrand', { categoryItem: item });
   return (
-    <Pressable onPress={categoryItemSelection} testID={`category-row-${index}`}>
+    <Pressable onPress={categoryItemSelection} testID={`category-row-${index}`} accessibilityRole="button">
       <View style={styles.card}>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: tintOf(index) }]} testID="category-tint" />
         <CachedImage source={item.category_image} style={styles.logo} contentFit="contain" />

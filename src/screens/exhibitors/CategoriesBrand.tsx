@@ -50,13 +50,20 @@ function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
         accessibilityRole="button"
         accessibilityLabel={brand.brand_name}
       >
-        <CachedImage source={brand.brand_image} style={styles.image} contentFit="contain" />
+        <CachedImage
+          source={brand.brand_image}
+          style={styles.image}
+          contentFit="contain"
+          accessibilityLabel={brand.brand_name}
+        />
       </Pressable>
       <View style={styles.separator} />
       <Pressable
         onPress={() => navigateToMap(navigation, brand)}
         style={styles.hallStrip}
         testID={`brand-hall-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${brand.brand_hall ?? ''}, show ${brand.brand_name ?? ''} on the map`}
       >
         <Text style={[boldFontStyle, styles.hall]} numberOfLines={1}>
           {brand.brand_hall}

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { cardShadow } from '@/components/cardShadow';
+import { overlaidButtonBox, TOUCH_TARGET } from '@/components/touchTarget';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { directionPicture } from '@/components/pictures';
 import { sendScreenHit } from '@/config/analytics';
@@ -54,46 +55,52 @@ export default function NewZones({ nav }: NewZonesProps) {
         keyExtractor={(zone, i) => `${zone.key ?? ''}#${i}`}
         contentContainerStyle={styles.list}
         renderItem={({ item: zone, index }) => (
-          <Pressable
-            style={styles.card}
-            onPress={() => listitemPressed(nav, zone)}
-            testID={`zone-card-${index}`}
-            accessibilityRole="button"
-          >
-            <CachedImage source={zone.image_url} style={styles.picture} contentFit="cover" />
-            <View style={styles.body}>
-              <View style={styles.titleRow}>
+          // The direction button lies over the card beside the title, not inside the card's own
+          // button: a button within a button is one control to a screen reader and a keyboard.
+          <View style={styles.card}>
+            <Pressable
+              onPress={() => listitemPressed(nav, zone)}
+              testID={`zone-card-${index}`}
+              accessibilityRole="button"
+            >
+              <CachedImage
+                source={zone.image_url}
+                style={styles.picture}
+                contentFit="cover"
+                accessibilityLabel={zone.title}
+              />
+              <View style={styles.body}>
                 <Text style={[boldFontStyle, styles.title]} testID={`zone-title-${index}`}>
                   {zone.title}
                 </Text>
-                <Pressable
-                  style={styles.directionButton}
-                  onPress={() => navigateToMap(nav, zone)}
-                  testID={`zone-direction-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Show ${zone.title} on the map`}
-                  hitSlop={6}
+                <Text
+                  style={[regularFontStyle, styles.description]}
+                  numberOfLines={2}
+                  testID={`zone-description-${index}`}
                 >
-                  <CachedImage source={directionPicture} style={styles.directionIcon} contentFit="contain" />
-                </Pressable>
+                  {zone.description}
+                </Text>
+                <View style={styles.separator} />
+                <Text style={[boldFontStyle, styles.hall]}>{zone.hall_name}</Text>
               </View>
-              <Text
-                style={[regularFontStyle, styles.description]}
-                numberOfLines={2}
-                testID={`zone-description-${index}`}
-              >
-                {zone.description}
-              </Text>
-              <View style={styles.separator} />
-              <Text style={[boldFontStyle, styles.hall]}>{zone.hall_name}</Text>
-            </View>
-          </Pressable>
+            </Pressable>
+            <Pressable
+              style={styles.directionButton}
+              onPress={() => navigateToMap(nav, zone)}
+              testID={`zone-direction-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Show ${zone.title} on the map`}
+            >
+              <CachedImage source={directionPicture} style={styles.directionIcon} contentFit="contain" />
+            </Pressable>
+          </View>
         )}
       />
     </View>
   );
 }
 
+const PICTURE_HEIGHT = 180;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#efefef' },
   list: { paddingVertical: 6 },
@@ -105,11 +112,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...cardShadow(0.2, 3, 1, 3),
   },
-  picture: { width: '100%', height: 180 },
+  picture: { width: '100%', height: PICTURE_HEIGHT },
   body: { padding: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 9, fontSize: 17, color: '#015bab' },
-  directionButton: { flex: 1, alignItems: 'flex-end' },
+  // The title leaves room on its right for the direction button's touch box.
+  title: { fontSize: 17, color: '#015bab', marginRight: TOUCH_TARGET - 4 },
+  directionButton: overlaidButtonBox(PICTURE_HEIGHT + 12, 12, 28),
   directionIcon: { width: 28, height: 28 },
   description: { fontSize: 14, color: '#555', marginTop: 6, lineHeight: 20 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 10 },

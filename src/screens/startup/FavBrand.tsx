@@ -66,7 +66,12 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
           >
             <View style={styles.card}>
               <View style={styles.cardInside}>
-                <CachedImage source={item.image} style={styles.logo} contentFit="contain" />
+                <CachedImage
+                  source={item.image}
+                  style={styles.logo}
+                  contentFit="contain"
+                  accessibilityLabel={item.name}
+                />
                 {isChosen(item) ? <View style={styles.veil} testID={`favbrand-veil-${index}`} /> : null}
               </View>
             </View>

@@ -113,7 +113,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         testID="login-screen"
       >
         <View style={styles.form}>
-          <CachedImage source={pictures.logo} style={styles.logo} contentFit="contain" />
+          <CachedImage
+            source={pictures.logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Kelvora 2018 Gearfest"
+          />
           <Text style={[boldFontStyle, styles.title]}>Login Now</Text>
           <Text style={[regularFontStyle, styles.subtitle]}>Take a tour of Kelvora 2018</Text>
           <View style={styles.field}>

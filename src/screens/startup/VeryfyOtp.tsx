@@ -248,7 +248,7 @@ const styles = StyleSheet.create({
   number: { fontSize: 18, color: '#fff' },
   editLabel: {
     marginLeft: 10,
-    backgroundColor: '#5bc0eb',
+    backgroundColor: '#1479a5',
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
   itemsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sellerText: { fontSize: 15, color: '#333', textAlign: 'center' },
   logo: { width: '100%', height: 60, marginVertical: 12 },
-  bullet: { fontSize: 14, color: '#777', textAlign: 'left', marginBottom: 6 },
+  bullet: { fontSize: 14, color: '#767676', textAlign: 'left', marginBottom: 6 },
   footer: { fontSize: 14, color: '#000', textAlign: 'left', marginTop: 6 },
 });
