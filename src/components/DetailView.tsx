@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import CachedImage from './CachedImage';
 import { boldFontStyle, regularFontStyle } from './fonts';
 import { mapSearchUrl } from './mapSearch';
+import { useSafeInsets } from './safeArea';
 import { directionPicture, heartFilledPicture, heartOutlinePicture, localPicture } from './pictures';
 import { useWishList } from './useWishList';
 import { checkIfFavourite, type WishList } from './wishList';
@@ -44,6 +45,7 @@ export default function DetailView(props: DetailViewProps) {
   // The view's own copy of the stored wish list; null until the read has returned.
   const { wishList: wishListData, toggle } = useWishList({ onCommit: props.wishListUpdateCallback });
 
+  const insets = useSafeInsets();
   const item = props.item ?? null;
   const favourite = item != null && checkIfFavourite(wishListData, item.key);
   const heartShown = showFavIcon !== undefined && showFavIcon !== null;
@@ -85,7 +87,7 @@ export default function DetailView(props: DetailViewProps) {
         </Text>
       </ScrollView>
       {directionShow ? (
-        <View style={styles.directionStrip}>
+        <View style={[styles.directionStrip, { paddingBottom: insets.bottom }]}>
           <TouchableOpacity
             style={styles.directionButton}
             onPress={() => openMap(latitude, longitude)}

@@ -4,8 +4,10 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import { boldFontStyle } from './fonts';
 import { backPicture, sharePicture } from './pictures';
 import CachedPictureView from './CachedImage';
+import { headerBarFrameFor, useSafeInsets } from './safeArea';
 import { useScreenFocused } from './ScreenFocusScope';
 import TabPage from './TabPage';
+import { TOUCH_TARGET } from './touchTarget';
 import { ThemeSheet } from '@/theme/ThemeSheet';
 import type { PictureSource } from '@/platform/image.types';
 
@@ -25,7 +27,7 @@ export type HeaderIconButtonProps = {
   onPress: () => void;
   testID: string;
   accessibilityLabel: string;
-  /** Added to the button's own 44 x 44 box. */
+  /** Added to the button's own touch box (48 x 48). */
   style?: StyleProp<ViewStyle>;
 };
 
@@ -59,12 +61,13 @@ export default function HeaderView({ navigation, title, showShareOption = false,
   const text = typeof title === 'string' ? title : '';
   // The header of a covered screen stays drawn below the top one's, out of reach.
   const focused = useScreenFocused();
+  const insets = useSafeInsets();
   const goBack = () => {
     if (navigation.canGoBack && !navigation.canGoBack()) return;
     navigation.goBack();
   };
   return (
-    <TabPage shown={focused} style={styles.bar} testID="header">
+    <TabPage shown={focused} style={[styles.bar, headerBarFrameFor(insets, headerBarFrame)]} testID="header">
       <View style={styles.main}>
         <HeaderIconButton
           picture={backPicture}
@@ -72,7 +75,7 @@ export default function HeaderView({ navigation, title, showShareOption = false,
           testID="header-back"
           accessibilityLabel="Back"
         />
-        <Text style={[boldFontStyle, styles.title]} numberOfLines={1} testID="header-title">
+        <Text style={[boldFontStyle, styles.title]} numberOfLines={2} testID="header-title">
           {text}
         </Text>
       </View>
@@ -118,7 +121,7 @@ export const headerBarFrame = {
 };
 
 const buttonStyles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
 });
 
@@ -127,10 +130,9 @@ const styles = ThemeSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    ...headerBarFrame,
     backgroundColor: '$navigationColor',
   },
   main: { flex: 9, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, color: 'white' },
+  title: { flex: 1, fontSize: 18, color: 'white', paddingVertical: 4 },
 } as const);

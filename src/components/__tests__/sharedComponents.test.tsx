@@ -64,8 +64,8 @@ describe('HeaderView', () => {
     render(<HeaderView navigation={navigation()} title="Events" />);
     const bar = StyleSheet.flatten(screen.getByTestId('header').props.style);
     expect(bar.backgroundColor).toBe('#015babff');
-    // 56 units of bar; on iOS (the test platform) 14 more at the top
-    expect([bar.height, bar.paddingTop]).toEqual([70, 14]);
+    // 56 units of bar (at least: a larger font makes it taller); on iOS (the test platform) 14 more at the top
+    expect([bar.minHeight, bar.paddingTop]).toEqual([70, 14]);
     expect(screen.getByTestId('header-title')).toHaveStyle({
       fontFamily: 'Ubuntu-Bold',
       fontSize: 18,

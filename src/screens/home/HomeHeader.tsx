@@ -3,15 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CachedImage from '@/components/CachedImage';
 import { headerBarFrame } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
+import { headerBarFrameFor, useSafeInsets } from '@/components/safeArea';
 import { heartOutlinePicture } from '@/components/pictures';
 
 type Props = { badgeCount: number | undefined; onOpenWishList: () => void };
 
 /** The show's name on the left, the wish-list heart with its count on the right. */
 export default function HomeHeader({ badgeCount, onOpenWishList }: Props) {
+  const insets = useSafeInsets();
   return (
-    <View style={styles.bar} testID="home-header">
-      <Text style={styles.name} numberOfLines={1}>
+    <View
+      style={[styles.bar, headerBarFrameFor(insets, { ...headerBarFrame, paddingHorizontal: 15 })]}
+      testID="home-header"
+    >
+      <Text style={styles.name}>
         <Text style={[boldFontStyle, styles.show]}>KELVORA</Text>
         <Text style={[boldFontStyle, styles.dash]}> - </Text>
         <Text style={[boldFontStyle, styles.edition]}>Gearfest</Text>
@@ -41,15 +46,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    ...headerBarFrame,
-    paddingHorizontal: 15,
     backgroundColor: '#f1f1f1',
   },
   name: { flexShrink: 1 },
   show: { fontSize: 20, color: '#015bab', letterSpacing: 1 },
   dash: { fontSize: 20, color: '#555' },
   edition: { fontSize: 18, color: '#333' },
-  heart: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
+  heart: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   heartIcon: { width: 25, height: 25 },
   badge: {
     position: 'absolute',

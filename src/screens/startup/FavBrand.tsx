@@ -6,6 +6,7 @@ import { BUILT_IN_ENTRY, anyChosen, leavePicker, toggleBrand } from './FavBrandC
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { boldFontStyle } from '@/components/fonts';
+import { useSafeInsets } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
 import { isChosen, readBrandChoices } from '@/data/readers';
@@ -20,6 +21,7 @@ const GRID_SPACING = 10;
 export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
   const [items, setItems] = useState<BrandChoice[]>(() => [BUILT_IN_ENTRY]);
   const { width, height } = useWindowDimensions();
+  const insets = useSafeInsets();
 
   useLayoutEffect(() => {
     let shown = true;
@@ -41,8 +43,19 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
   const positions = new Map(items.map((item, index) => [item, index]));
   return (
     <View style={styles.page} testID="favbrand-screen">
-      <View style={[styles.top, { height: height * 0.1 }]}>
-        <Pressable onPress={onNextRSkip} hitSlop={12} accessibilityRole="button" testID="favbrand-next">
+      <View
+        style={[
+          styles.top,
+          // The label's tenth of the window starts below the status bar, clear of a notch.
+          { height: height * 0.1 + insets.top, paddingTop: insets.top, paddingRight: 16 + insets.right },
+        ]}
+      >
+        <Pressable
+          onPress={onNextRSkip}
+          style={styles.nextButton}
+          accessibilityRole="button"
+          testID="favbrand-next"
+        >
           <Text style={[boldFontStyle, styles.next]}>{anyChosen(items) ? 'NEXT' : 'SKIP'}</Text>
         </Pressable>
       </View>
@@ -50,7 +63,8 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
         <Text style={[boldFontStyle, styles.headline]}>{HEADLINE}</Text>
       </View>
       <FlatGrid
-        style={styles.grid}
+        style={[styles.grid, { marginLeft: insets.left, marginRight: insets.right }]}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         data={items}
         itemDimension={width / 3.5}
         spacing={GRID_SPACING}
@@ -86,6 +100,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0a2463' },
   // The label takes the top tenth of the window and the headline the next 15 %; the grid the rest.
   top: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 16 },
+  nextButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   next: { fontSize: 16, color: '#fff' },
   headlineBox: { justifyContent: 'center', paddingHorizontal: 20 },
   headline: { fontSize: 18, color: '#fff', textAlign: 'center' },

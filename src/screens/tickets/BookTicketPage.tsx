@@ -124,7 +124,8 @@ const styles = StyleSheet.create({
   block: {},
   blockGap: { marginTop: 16 },
   heading: { fontSize: 18, color: THEME.$navigationColor, marginBottom: 10 },
-  itemsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The hours and the fee share the row in equal halves, with a gap between them.
+  itemsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   sellerText: { fontSize: 15, color: '#333', textAlign: 'center' },
   logo: { width: '100%', height: 60, marginVertical: 12 },
   bullet: { fontSize: 14, color: '#767676', textAlign: 'left', marginBottom: 6 },
