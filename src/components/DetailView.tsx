@@ -4,6 +4,7 @@ import CachedImage from './CachedImage';
 import { boldFontStyle, regularFontStyle } from './fonts';
 import { mapSearchUrl } from './mapSearch';
 import { useSafeInsets } from './safeArea';
+import { TOUCH_TARGET } from './touchTarget';
 import { directionPicture, heartFilledPicture, heartOutlinePicture, localPicture } from './pictures';
 import { useWishList } from './useWishList';
 import { checkIfFavourite, type WishList } from './wishList';
@@ -73,6 +74,7 @@ export default function DetailView(props: DetailViewProps) {
           {heartShown ? (
             <TouchableOpacity
               onPress={onHeart}
+              style={styles.heartButton}
               testID="detail-heart"
               accessibilityRole="button"
               accessibilityLabel={favourite ? 'Remove from wish list' : 'Add to wish list'}
@@ -138,6 +140,7 @@ const styles = StyleSheet.create({
   venueLeft: { flex: 1 },
   venue: { fontSize: 18, color: '#000' },
   rule: { width: 38, height: 2, backgroundColor: 'red', marginTop: 6 },
+  heartButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   heart: { width: 24, height: 24 },
   content: {
     fontSize: 18,
@@ -152,6 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#c60019',
     paddingHorizontal: 24,
     paddingVertical: 10,
+    minHeight: TOUCH_TARGET,
     borderRadius: 4,
   },
   directionText: { fontSize: 16, color: '#fff' },

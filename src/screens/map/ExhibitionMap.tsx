@@ -45,7 +45,6 @@ export const INITIAL_MARK_DELAY_MS = 1000;
 export default class ExhibitionMap extends Component<Props, State> {
   // The window's safe area: in landscape the controls keep clear of the notch and the system bars.
   static contextType = SafeAreaInsetsContext;
-  declare context: ContextType<typeof SafeAreaInsetsContext>;
 
   static screenOptions: StackNavigationOptions = { headerShown: false };
 
@@ -274,7 +273,7 @@ export default class ExhibitionMap extends Component<Props, State> {
   render() {
     const { toShowPathForm, isMainMenu, isFacilities, finalUrl } = this.state;
     const menuOpen = isMainMenu || isFacilities;
-    const insets = this.context ?? NO_INSETS;
+    const insets = (this.context as ContextType<typeof SafeAreaInsetsContext>) ?? NO_INSETS;
     const clear = {
       form: { top: 10 + insets.top, left: 10 + insets.left, right: 10 + insets.right },
       menu: { right: 16 + insets.right, bottom: 84 + insets.bottom },
@@ -398,7 +397,13 @@ const styles = StyleSheet.create({
   arrow: { width: 36, height: 42, alignItems: 'center', justifyContent: 'center' },
   goButton: { marginLeft: 10, width: 44, height: 44 },
   menu: { position: 'absolute', right: 16, bottom: 84, alignItems: 'flex-end' },
-  menuEntry: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  menuEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: 48,
+    marginTop: 10,
+  },
   menuLabelBox: {
     marginRight: 10,
     paddingHorizontal: 12,
