@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DAY_TAB_MAX_FONT_SCALE } from '@/components/fontScale';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 
 export type DayTabLabelProps = {
@@ -16,8 +17,12 @@ export type DayTabLabelProps = {
 export default function DayTabLabel({ title, titleSubscript }: DayTabLabelProps) {
   return (
     <View style={styles.column} testID="day-tab-label">
-      <Text style={[regularFontStyle, styles.upper]}>{titleSubscript}</Text>
-      <Text style={[boldFontStyle, styles.lower]}>{title}</Text>
+      <Text style={[regularFontStyle, styles.upper]} maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}>
+        {titleSubscript}
+      </Text>
+      <Text style={[boldFontStyle, styles.lower]} maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}>
+        {title}
+      </Text>
     </View>
   );
 }

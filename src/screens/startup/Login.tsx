@@ -138,10 +138,11 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           >
             <Text style={[boldFontStyle, styles.buttonText]}>LOGIN</Text>
           </Pressable>
-          <Pressable style={styles.terms} onPress={() => navigation.push('TC')} testID="terms-row">
+          {/* The box and the link to the terms are two controls side by side, not one inside the other. */}
+          <View style={styles.terms}>
             <Pressable
               onPress={() => setChecked((c) => !c)}
-              hitSlop={8}
+              style={styles.termsBox}
               accessibilityRole="checkbox"
               aria-checked={checked}
               accessibilityLabel="Accept terms and conditions"
@@ -149,10 +150,17 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             >
               <TickBox checked={checked} />
             </Pressable>
-            <Text style={[regularFontStyle, styles.termsText]} testID="terms-text">
-              TERMS & CONDITIONS
-            </Text>
-          </Pressable>
+            <Pressable
+              onPress={() => navigation.push('TC')}
+              style={styles.termsLink}
+              accessibilityRole="link"
+              testID="terms-row"
+            >
+              <Text style={[regularFontStyle, styles.termsText]} testID="terms-text">
+                TERMS & CONDITIONS
+              </Text>
+            </Pressable>
+          </View>
         </View>
         <View style={styles.partner}>
           <Text style={[boldFontStyle, styles.partnerText]}>DIGITAL PARTNER</Text>
@@ -185,7 +193,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonText: { fontSize: 18, color: '#015bab' },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 22, alignSelf: 'center' },
-  termsText: { fontSize: 15, color: '#9eeaf9', marginLeft: 10 },
+  termsBox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  termsLink: { minHeight: 48, justifyContent: 'center' },
+  termsText: { fontSize: 15, color: '#9eeaf9', marginLeft: 2 },
   partner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   partnerText: { fontSize: 12, color: '#fff', marginRight: 8 },
 });
