@@ -170,6 +170,19 @@ test.describe('touch targets and layout', () => {
     expect(direction.y + direction.height).toBeLessThanOrEqual(844 - insets.bottom);
 
     await page.getByTestId('header-back').click();
+    // A list's last row scrolls clear of the navigation bar.
+    await page.getByTestId('tile-exhibitors').click();
+    await expectHeader(page, 'Exhibitors');
+    const rows = page.getByTestId(/^category-row-\d+$/);
+    await rows.last().scrollIntoViewIfNeeded();
+    await page.getByTestId('categories-list').evaluate((list) => {
+      let el: HTMLElement | null = list;
+      while (el && el.scrollHeight <= el.clientHeight) el = el.firstElementChild as HTMLElement | null;
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+    const last = await rows.last().boundingBox();
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(844 - insets.bottom);
+    await page.getByTestId('header-back').click();
     await page.getByTestId('tile-exhibition-map').click();
     const back = await box(page, 'map-back-button');
     expect(back.y + back.height).toBeLessThanOrEqual(844 - insets.bottom);

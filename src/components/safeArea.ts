@@ -1,4 +1,5 @@
 import { useContext } from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 export type { EdgeInsets };
@@ -38,3 +39,13 @@ export const bottomClear = (insets: EdgeInsets, gap: number): number => gap + in
 
 /** For class screens: `static contextType = SafeAreaInsetsContext`, read as `this.context ?? NO_INSETS`. */
 export { SafeAreaInsetsContext };
+
+/**
+ * A scrolling list's content style with room at its end for the navigation bar, so its last row
+ * can be scrolled clear of it: the inset is added to the space the style already leaves below.
+ */
+export function withBottomInset(style: StyleProp<ViewStyle>, insets: EdgeInsets): ViewStyle {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const below = flat.paddingBottom ?? flat.paddingVertical ?? flat.padding ?? 0;
+  return { ...flat, paddingBottom: (typeof below === 'number' ? below : 0) + insets.bottom };
+}

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HeaderView, { headerBarFrame } from '../HeaderView';
-import { headerBarFrameFor, NO_INSETS, type EdgeInsets } from '../safeArea';
+import { headerBarFrameFor, NO_INSETS, withBottomInset, type EdgeInsets } from '../safeArea';
 import TabPage from '../TabPage';
 import TicketInfoItem from '../TicketInfoItem';
 import { HALLS } from '../../../mappage/src/places';
@@ -67,6 +67,23 @@ describe('header bars under the system bars', () => {
       paddingTop: headerBarFrame.paddingTop,
       paddingLeft: 0,
     });
+  });
+});
+
+describe('lists above the navigation bar', () => {
+  const bar = { top: 24, right: 0, bottom: 48, left: 0 };
+  it.each<[string, object | null, object]>([
+    ['no space of its own', null, { paddingBottom: 48 }],
+    ['its own space below', { paddingBottom: 10 }, { paddingBottom: 58 }],
+    ['space all round', { padding: 10 }, { padding: 10, paddingBottom: 58 }],
+    ['space above and below', { paddingVertical: 6 }, { paddingVertical: 6, paddingBottom: 54 }],
+    ['a percentage below (kept out of the sum)', { paddingBottom: '5%' }, { paddingBottom: 48 }],
+  ])('%s', (_, style, expected) => {
+    expect(withBottomInset(style, bar)).toEqual(expected);
+  });
+
+  it('leaves a list as it is on a window without a navigation bar over it', () => {
+    expect(withBottomInset({ padding: 10 }, NO_INSETS)).toEqual({ padding: 10, paddingBottom: 10 });
   });
 });
 

@@ -5,6 +5,7 @@ import CachedImage from '@/components/CachedImage';
 import { dayPage } from '@/components/dayPage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import type { EventDay, EventRecord } from '@/data/types';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 /** What the day list needs of a navigation: pushing the event detail. */
 export type BuzzNavigation = { navigate: (route: 'BuzzDetail', params: { item: EventRecord }) => void };
@@ -27,6 +28,7 @@ function entryKey(entry: EventRecord, index: number): string {
 
 /** One day's events: a card per entry, in the day's order; a tap opens the event's detail. */
 export function Buzz({ nav, eventData }: BuzzProps) {
+  const insets = useSafeInsets();
   // The list is taken once, from the day record the list was built with.
   const [buzzList] = useState<EventRecord[]>(() => eventData?.buzz ?? []);
   return (
@@ -34,7 +36,7 @@ export function Buzz({ nav, eventData }: BuzzProps) {
       <FlatList
         data={buzzList}
         keyExtractor={entryKey}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={withBottomInset(styles.content, insets)}
         renderItem={({ item, index }) => (
           <Pressable
             onPress={() => listitemPressed(nav, item)}

@@ -13,6 +13,7 @@ import { checkIfFavourite } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { field, readBrand } from '@/data/readers';
 import type { BrandRecord, FeatureRecord } from '@/data/types';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 export const TITLE_SUFFIX = ' Vehicles';
 const CARD_IMAGE_HEIGHT = 180;
@@ -74,6 +75,7 @@ function VehicleCard({ record, index, favourite, onOpen, onHeart }: VehicleCardP
 
 /** The exhibits of one brand, each with its own heart on the screen's one wish-list copy. */
 function BrandVehicleListing({ navigation, route }: ScreenProps<'BrandVehicleListing'>) {
+  const insets = useSafeInsets();
   // The vehicle list is the brand's own, fixed when the screen is made.
   const [vehicles] = useState<FeatureRecord[]>(() => brandOf(route.params)?.feature ?? []);
   const { height } = useWindowDimensions();
@@ -92,6 +94,7 @@ function BrandVehicleListing({ navigation, route }: ScreenProps<'BrandVehicleLis
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={withBottomInset({ paddingBottom: 10 }, insets)}
       data={vehicles}
       extraData={wishListData}
       keyExtractor={(record, index) => `${index}:${record.key ?? ''}`}

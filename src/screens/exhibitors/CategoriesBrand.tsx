@@ -4,6 +4,7 @@ import { FlatGrid } from 'react-native-super-grid';
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 import { cardShadow } from '@/components/cardShadow';
 import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
@@ -76,6 +77,7 @@ function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
 
 /** The brands of one category in a two-column grid. */
 function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) {
+  const insets = useSafeInsets();
   // The brand list is the category's own, fixed when the screen is made.
   const [brands] = useState<BrandRecord[]>(() => categoryOf(route.params)?.brand ?? []);
   const { width, height } = useWindowDimensions();
@@ -91,6 +93,7 @@ function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) 
   return (
     <FlatGrid
       style={styles.grid}
+      contentContainerStyle={withBottomInset(null, insets)}
       data={brands}
       itemDimension={itemWidth}
       spacing={GRID_SPACING}

@@ -12,6 +12,7 @@ import { useWishList } from '@/components/useWishList';
 import { withoutIndex } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import type { FeatureRecord } from '@/data/types';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 export const EMPTY_TITLE = ' No items in WishList.';
 export const EMPTY_HINT = 'Explore you fav. brands and items.';
@@ -100,6 +101,7 @@ function WishRow({ record, index, onOpen, onRemove }: RowProps) {
 
 /** The visitor's wish list: open an exhibit again or take it off the list. */
 function FavList({ navigation }: ScreenProps<'FavList'>) {
+  const insets = useSafeInsets();
   const { height } = useWindowDimensions();
 
   useEffect(() => {
@@ -137,6 +139,7 @@ function FavList({ navigation }: ScreenProps<'FavList'>) {
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={withBottomInset({ paddingBottom: 10 }, insets)}
       data={wishListData}
       keyExtractor={(_record, index) => rowKeys[index] ?? `i:${index}`}
       renderItem={({ item, index }) => (

@@ -12,6 +12,7 @@ import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
 import { field, readNewZones } from '@/data/readers';
 import type { NewZoneRecord } from '@/data/types';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 /** What the page needs of the explore screen's navigation. */
 export type ZonesNavigation = Pick<StackNavigationProp<RootStackParamList>, 'push'>;
@@ -35,6 +36,7 @@ export function zonesOf(doc: unknown): NewZoneRecord[] | null {
 
 /** The show's new zones as cards: the direction icon opens the map, the rest of a card the zone. */
 export default function NewZones({ nav }: NewZonesProps) {
+  const insets = useSafeInsets();
   const [zoneList, setZoneList] = useState<NewZoneRecord[] | null>(null);
 
   useEffect(() => {
@@ -53,7 +55,7 @@ export default function NewZones({ nav }: NewZonesProps) {
       <FlatList
         data={zoneList ?? []}
         keyExtractor={(zone, i) => `${zone.key ?? ''}#${i}`}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={withBottomInset(styles.list, insets)}
         renderItem={({ item: zone, index }) => (
           // The direction button lies over the card beside the title, not inside the card's own
           // button: a button within a button is one control to a screen reader and a keyboard.

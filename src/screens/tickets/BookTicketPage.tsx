@@ -9,6 +9,7 @@ import WideButton from '@/components/WideButton';
 import { settings } from '@/config/settings';
 import type { LocationInfo, TicketDay, TicketRecord } from '@/data/types';
 import { openUrl } from '@/platform/urlOpener';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 export type BookTicketProps = {
   /** The dashboard's navigation; the page itself never navigates. */
@@ -106,9 +107,10 @@ export function renderTicketPurchaseInfo(info: LocationInfo | null) {
 
 /** One day's ticket page: the timing card, the seller card and the sales-points card. */
 export function BookTicket({ bookingTicketData }: BookTicketProps) {
+  const insets = useSafeInsets();
   return (
     <View style={styles.page} testID="book-ticket">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={withBottomInset(styles.content, insets)}>
         {renderTicketTimingInfor(bookingTicketData?.ticket_info ?? [])}
         {renderSectionBookMyShow()}
         {renderTicketPurchaseInfo(bookingTicketData?.location_info ?? null)}
