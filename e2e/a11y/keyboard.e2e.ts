@@ -6,6 +6,7 @@ import seedBooking from '../../src/data/seed/booking.json';
 import seedCarousel from '../../src/data/seed/carousel.json';
 import defaults from '../../src/config/defaults.json';
 import { expectHeader, offline, openFromHome, openHome, pageInPlace } from '../support/app';
+import { openLogin } from '../startup/signInPages';
 import { expect, openedUrls, test, type Page } from '../support/fixtures';
 
 /** What has the focus now: its test id (or tag), where it is, and how its focus ring is drawn. */
@@ -77,6 +78,12 @@ test.describe('keyboard', () => {
     await page.getByTestId('tile-events').focus();
     await page.keyboard.press('Space');
     await expectHeader(page, 'Events');
+
+    // Enter on a slide opens the ticket seller outside the app.
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('carousel-slide-0').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => openedUrls(page)).toEqual([defaults.TICKET_PAGE_URL]);
   });
 
   test('Book Ticket: Tab stays in the day shown; the tab bar and the first day stay in place', async ({
@@ -128,5 +135,55 @@ test.describe('keyboard', () => {
     await page.getByTestId('header-back').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('home-tiles')).toBeInViewport();
+  });
+
+  test('login: country, number, LOGIN, terms box, terms link in that order; Space ticks the box, Enter opens the terms', async ({
+    page,
+  }) => {
+    await openLogin(page);
+    const seen = await tabThrough(page, 5);
+    expect(seen.map((f) => f.testId)).toEqual([
+      'phone-flag',
+      'phone-input',
+      'login-button',
+      'terms-box',
+      'terms-row',
+    ]);
+    await page.getByTestId('terms-box').focus();
+    await expect(page.getByTestId('terms-box')).toHaveAttribute('aria-checked', 'false');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('terms-box')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('terms-row').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('tc-text')).toBeInViewport();
+  });
+
+  test('tab names are what the tabs show, on every tabbed screen', async ({ page }) => {
+    for (const [tile, title] of [
+      ['tile-explore', 'Explore Kelvora'],
+      ['tile-how-to-reach', 'How to Reach'],
+      ['tile-events', 'Events'],
+      ['tile-book-ticket', 'Book Ticket'],
+    ] as const) {
+      await openFromHome(page, tile, title);
+      const tabs = page.locator('[role="tab"]').locator('visible=true');
+      const count = await tabs.count();
+      expect(count).toBeGreaterThanOrEqual(3);
+      for (let i = 0; i < count; i++) {
+        // What the tab shows: its texts that are drawn (the tab bar also keeps an undrawn copy).
+        const shown = await tabs.nth(i).evaluate((tab) =>
+          [...tab.querySelectorAll('*')]
+            .filter(
+              (el) =>
+                [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()) &&
+                el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+            )
+            .map((el) => el.textContent?.trim())
+            .join(' '),
+        );
+        expect(shown).not.toBe('');
+        await expect(tabs.nth(i)).toHaveAccessibleName(shown);
+      }
+    }
   });
 });

@@ -176,8 +176,8 @@ test.describe('touch targets and layout', () => {
     const rows = page.getByTestId(/^category-row-\d+$/);
     await rows.last().scrollIntoViewIfNeeded();
     await page.getByTestId('categories-list').evaluate((list) => {
-      let el: HTMLElement | null = list;
-      while (el && el.scrollHeight <= el.clientHeight) el = el.firstElementChild as HTMLElement | null;
+      let el: Element | null = list;
+      while (el && el.scrollHeight <= el.clientHeight) el = el.firstElementChild;
       if (el) el.scrollTop = el.scrollHeight;
     });
     const last = await rows.last().boundingBox();

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FlatGrid } from 'react-native-super-grid';
 
 import { BUILT_IN_ENTRY, anyChosen, leavePicker, toggleBrand } from './FavBrandChoices';
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
+import { spaceTicks } from '@/components/keyActivation';
 import { boldFontStyle } from '@/components/fonts';
 import { useSafeInsets } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
@@ -70,9 +71,10 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
         spacing={GRID_SPACING}
         keyExtractor={(item: BrandChoice) => String(positions.get(item))}
         renderItem={({ item, index }: { item: BrandChoice; index: number }) => (
-          <TouchableOpacity
-            activeOpacity={0.9}
+          <Pressable
+            style={({ pressed }) => (pressed ? styles.pressed : null)}
             onPress={() => onClick(item.brand_id)}
+            {...spaceTicks(() => onClick(item.brand_id))}
             accessibilityRole="checkbox"
             aria-checked={isChosen(item)}
             accessibilityLabel={item.name}
@@ -89,7 +91,7 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
                 {isChosen(item) ? <View style={styles.veil} testID={`favbrand-veil-${index}`} /> : null}
               </View>
             </View>
-          </TouchableOpacity>
+          </Pressable>
         )}
       />
     </View>
@@ -98,6 +100,7 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0a2463' },
+  pressed: { opacity: 0.9 },
   // The label takes the top tenth of the window and the headline the next 15 %; the grid the rest.
   top: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 16 },
   nextButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

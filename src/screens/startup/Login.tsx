@@ -14,6 +14,7 @@ import CachedImage from '@/components/CachedImage';
 import LoadingOverlay from '@/components/LoadingOverlay';
 import ScreenBackground from '@/components/ScreenBackground';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { spaceTicks } from '@/components/keyActivation';
 import { pictures } from '@/components/pictures';
 import { sendScreenHit } from '@/config/analytics';
 import { startLoding, stopLoding, useIsLoading } from '@/config/loadingStore';
@@ -142,6 +143,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           <View style={styles.terms}>
             <Pressable
               onPress={() => setChecked((c) => !c)}
+              {...spaceTicks(() => setChecked((c) => !c))}
               style={styles.termsBox}
               accessibilityRole="checkbox"
               aria-checked={checked}
@@ -153,7 +155,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             <Pressable
               onPress={() => navigation.push('TC')}
               style={styles.termsLink}
-              accessibilityRole="link"
+              accessibilityRole="button"
               testID="terms-row"
             >
               <Text style={[regularFontStyle, styles.termsText]} testID="terms-text">
