@@ -72,7 +72,7 @@ const VISITS: [RouteName, object | undefined][] = [
 /** The texts drawn inside a control, joined. */
 function textsIn(node: Node): string {
   return node
-    .findAll((n) => n.type === 'Text')
+    .findAll((n) => (n.type as unknown) === 'Text')
     .flatMap((n) => [n.props.children].flat(3))
     .filter((c): c is string | number => typeof c === 'string' || typeof c === 'number')
     .join('')
