@@ -3,7 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import DayTabLabel from '@/components/DayTabLabel';
-import TabPage from '@/components/TabPage';
+import ShownOnly from '@/components/ShownOnly';
 import { regularFontStyle } from '@/components/fonts';
 import { tabBarLook, tabBarStyle } from '@/components/tabBarStyle';
 import { sendScreenHit } from '@/config/analytics';
@@ -93,13 +93,13 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
     const day = days.get(route.key);
     const position = routes.indexOf(route);
     return (
-      <TabPage
+      <ShownOnly
         shown={position === navigationState.index}
         style={styles.page}
         testID={`${testID}-page-${position}`}
       >
         {day ? renderPage(navigation, day) : null}
-      </TabPage>
+      </ShownOnly>
     );
   };
 

@@ -6,7 +6,7 @@ import { backPicture, sharePicture } from './pictures';
 import CachedPictureView from './CachedImage';
 import { headerBarFrameFor, useSafeInsets } from './safeArea';
 import { useScreenFocused } from './ScreenFocusScope';
-import TabPage from './TabPage';
+import ShownOnly from './ShownOnly';
 import { TOUCH_TARGET } from './touchTarget';
 import { ThemeSheet } from '@/theme/ThemeSheet';
 import type { PictureSource } from '@/platform/image.types';
@@ -67,7 +67,11 @@ export default function HeaderView({ navigation, title, showShareOption = false,
     navigation.goBack();
   };
   return (
-    <TabPage shown={focused} style={[styles.bar, headerBarFrameFor(insets, headerBarFrame)]} testID="header">
+    <ShownOnly
+      shown={focused}
+      style={[styles.bar, headerBarFrameFor(insets, headerBarFrame)]}
+      testID="header"
+    >
       <View style={styles.main}>
         <HeaderIconButton
           picture={backPicture}
@@ -89,7 +93,7 @@ export default function HeaderView({ navigation, title, showShareOption = false,
           />
         ) : null}
       </View>
-    </TabPage>
+    </ShownOnly>
   );
 }
 

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import TabPage from './TabPage';
+import ShownOnly from './ShownOnly';
 
 /**
  * Whether the screen this is drawn for is the one in view; true outside a navigator. The stack
@@ -31,7 +31,7 @@ export function useScreenFocused(): boolean {
  */
 export default function ScreenFocusScope({ children }: { children: ReactNode }) {
   const focused = useScreenFocused();
-  return <TabPage shown={focused}>{children}</TabPage>;
+  return <ShownOnly shown={focused}>{children}</ShownOnly>;
 }
 
 /** The stack navigator's `screenLayout`: every screen inside its focus scope. */

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
-import TabPage from './TabPage';
+import ShownOnly from './ShownOnly';
 import TitlePair from './TitlePair';
 import { tabBarLook, tabBarStyle } from './tabBarStyle';
 
@@ -41,7 +41,7 @@ export default function TitleTabs<R extends TitleTab>({
         navigationState={navigationState}
         onIndexChange={setIndex}
         renderScene={(props) => (
-          <TabPage shown={props.route.key === routes[index]?.key}>{renderScene(props)}</TabPage>
+          <ShownOnly shown={props.route.key === routes[index]?.key}>{renderScene(props)}</ShownOnly>
         )}
         renderTabBar={renderTabBar}
         commonOptions={{

@@ -3,6 +3,6 @@ import type { View } from 'react-native';
 
 /**
  * On a phone a page that is not shown is kept from the screen reader by the page's own
- * accessibility props (see TabPage); the pager never moves a focus into it.
+ * accessibility props (see ShownOnly); the pager never moves a focus into it.
  */
 export function useHiddenFromFocus(_ref: RefObject<View | null>, _hidden: boolean): void {}

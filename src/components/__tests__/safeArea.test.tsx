@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import HeaderView, { headerBarFrame } from '../HeaderView';
 import { headerBarFrameFor, NO_INSETS, withBottomInset, type EdgeInsets } from '../safeArea';
-import TabPage from '../TabPage';
+import ShownOnly from '../ShownOnly';
 import TicketInfoItem from '../TicketInfoItem';
 import { HALLS } from '../../../mappage/src/places';
 
@@ -87,12 +87,12 @@ describe('lists above the navigation bar', () => {
   });
 });
 
-describe('tab pages', () => {
+describe('content out of view (a tab page not selected, a covered screen)', () => {
   it.each([
     [true, 'auto', false],
     [false, 'no-hide-descendants', true],
   ])('shown %s: screen reader %s', (shown, important, hidden) => {
-    render(<TabPage shown={shown} testID="page" />);
+    render(<ShownOnly shown={shown} testID="page" />);
     const page = screen.getByTestId('page', { includeHiddenElements: true });
     expect(page.props.importantForAccessibility).toBe(important);
     expect(page.props.accessibilityElementsHidden).toBe(hidden);

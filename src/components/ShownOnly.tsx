@@ -3,8 +3,8 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useHiddenFromFocus } from './hiddenFromFocus';
 
-export type TabPageProps = {
-  /** Whether this page is the one the tab bar has selected. */
+export type ShownOnlyProps = {
+  /** Whether the content is in view: the selected tab page, the screen on top, its header. */
   shown: boolean;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -12,10 +12,11 @@ export type TabPageProps = {
 };
 
 /**
- * One page of a tab view. Only the selected page can be reached: the others are hidden from the
- * screen reader and, in a browser, take no keyboard focus.
+ * Content that can be reached only while it is in view: a page of a tab view that is not selected,
+ * or a screen (and its header) covered by the next one, stays drawn where it is but is hidden from
+ * the screen reader and, in a browser, takes no keyboard focus.
  */
-export default function TabPage({ shown, children, style, testID }: TabPageProps) {
+export default function ShownOnly({ shown, children, style, testID }: ShownOnlyProps) {
   const ref = useRef<View>(null);
   useHiddenFromFocus(ref, !shown);
   return (
