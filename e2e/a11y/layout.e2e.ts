@@ -5,6 +5,8 @@
  */
 import seedBooking from '../../src/data/seed/booking.json';
 import { expectHeader, launchLater, offline, openFromHome, openHome, visible } from '../support/app';
+import { navigateInApp } from '../robustness/appNavigation';
+import { openLogin } from '../startup/signInPages';
 import { expect, test, type Page } from '../support/fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -72,6 +74,53 @@ test.describe('touch targets and layout', () => {
         await openFromHome(page, 'tile-explore', 'Explore Kelvora');
         await visible(page, 'explore-tab-second').click();
         await expect(visible(page, 'zone-direction-0')).toBeInViewport();
+      },
+    ],
+    [
+      'brand picker',
+      async (page) => {
+        await page.goto('/');
+        await expect(page.getByTestId('favbrand-cell-1')).toBeVisible({ timeout: 10_000 });
+      },
+    ],
+    ['login', async (page) => void (await openLogin(page))],
+    [
+      'code screen',
+      async (page) => {
+        await openHome(page);
+        await navigateInApp(page, 'VeryfyOtp', { mobileNumber: '9811122334' });
+        await expect(visible(page, 'verify-button')).toBeInViewport();
+      },
+    ],
+    [
+      'categories and a brand grid',
+      async (page) => {
+        await page.route('**/homepage', (route) => route.abort());
+        await launchLater(page, '/exhibitors/1');
+        await expectHeader(page, 'Cars');
+      },
+    ],
+    [
+      'about page',
+      async (page) => {
+        await openFromHome(page, 'tile-explore', 'Explore Kelvora');
+        await visible(page, 'about-facebook').scrollIntoViewIfNeeded();
+      },
+    ],
+    [
+      'metro page',
+      async (page) => {
+        await openFromHome(page, 'tile-how-to-reach', 'How to Reach');
+        await visible(page, 'reach-tab-second').click();
+        await expect(visible(page, 'metro-station-0')).toBeInViewport();
+      },
+    ],
+    [
+      'empty wish list',
+      async (page) => {
+        await openHome(page);
+        await page.getByTestId('home-heart').click();
+        await expect(page.getByTestId('favlist-empty')).toBeInViewport();
       },
     ],
     [

@@ -118,6 +118,26 @@ export function headerOptions(
   };
 }
 
+/**
+ * For a screen under the stack's own header (the sign-in screens, a zone's detail): its back
+ * button is the app's own, in a 48-unit box, and a screen reader calls it "Back", not by the name
+ * of the screen below.
+ */
+export const standardHeaderBack: Pick<StackNavigationOptions, 'headerLeft' | 'headerBackAccessibilityLabel'> =
+  {
+    headerBackAccessibilityLabel: 'Back',
+    headerLeft: ({ onPress, canGoBack, testID }) =>
+      canGoBack && onPress ? (
+        <HeaderIconButton
+          picture={backPicture}
+          onPress={onPress}
+          testID={testID ?? 'header-back'}
+          accessibilityLabel="Back"
+          style={buttonStyles.standardHeaderBack}
+        />
+      ) : null,
+  };
+
 /** The height of the app's header bars, with room for the status bar on iOS. */
 export const headerBarFrame = {
   height: Platform.select({ ios: 70, default: 56 }),
@@ -127,6 +147,7 @@ export const headerBarFrame = {
 const buttonStyles = StyleSheet.create({
   button: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
+  standardHeaderBack: { marginLeft: 4 },
 });
 
 const styles = ThemeSheet.create({

@@ -125,6 +125,7 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: '#ddd' },
   hallStrip: {
     height: '25%',
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

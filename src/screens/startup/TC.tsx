@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { TC_TEXT } from './TCText';
 import { THEME } from '@/theme/ThemeSheet';
+import { standardHeaderBack } from '@/components/HeaderView';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 /** The terms page: one fixed paragraph that scrolls under the standard header. */
@@ -27,6 +28,7 @@ TC.screenOptions = {
   headerStyle: { backgroundColor: THEME.$navigationColor },
   headerTintColor: '#fff',
   headerTitleStyle: { color: '#fff' },
+  ...standardHeaderBack,
 } satisfies StackNavigationOptions;
 
 const styles = StyleSheet.create({
