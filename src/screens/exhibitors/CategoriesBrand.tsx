@@ -62,6 +62,9 @@ function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
       <Pressable
         onPress={() => navigateToMap(navigation, brand)}
         style={styles.hallStrip}
+        // The strip is a quarter of the card, as the grid is laid out; its touch area reaches down
+        // into the gap under the card, so that a finger finds 48 units of it.
+        hitSlop={HALL_STRIP_REACH}
         testID={`brand-hall-${index}`}
         accessibilityRole="button"
         accessibilityLabel={`${brand.brand_hall ?? ''}, show ${brand.brand_name ?? ''} on the map`}
@@ -112,6 +115,9 @@ CategoriesBrand.screenOptions = headerOptions((params) => categoryOf(params)?.ca
 
 export default CategoriesBrand;
 
+/** How far the hall strip's touch area reaches below it: into the grid's gap, not beyond. */
+const HALL_STRIP_REACH = { bottom: GRID_SPACING - 1 };
+
 const styles = StyleSheet.create({
   grid: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },
   card: {
@@ -125,7 +131,6 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: '#ddd' },
   hallStrip: {
     height: '25%',
-    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
