@@ -186,7 +186,7 @@ test.describe('signing in', () => {
     await expect(page.getByTestId('tc-text')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'TERMS & CONDITIONS' })).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('terms.png') });
-    await page.getByRole('link', { name: /back/i }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByTestId('tc-text')).toHaveCount(0);
     await expect(form.termsBox).toHaveAttribute('aria-checked', 'true');
   });

@@ -11,6 +11,7 @@ import { NEEDS_CATALOGUE, stackAddress, type StackRoute } from './links';
 import type { RootStackParamList, RouteName } from './routes';
 import { transitionFor } from './transitions';
 
+import { screenFocusLayout } from '@/components/ScreenFocusScope';
 import { DBManager } from '@/data/DBManager';
 import { readCategories } from '@/data/readers';
 import { browserHistory } from '@/platform/browserHistory';
@@ -174,6 +175,7 @@ export default function StackNavigator({ start }: Props) {
     >
       <Stack.Navigator
         initialRouteName="Splash"
+        screenLayout={screenFocusLayout}
         screenOptions={{ headerMode: 'float', headerShown: false, ...transitionFor(reducedMotion) }}
       >
         {SCREENS.map(([name, component, options]) => (

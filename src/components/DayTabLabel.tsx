@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DAY_TAB_MAX_FONT_SCALE } from '@/components/fontScale';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 
 export type DayTabLabelProps = {
@@ -9,14 +10,17 @@ export type DayTabLabelProps = {
   titleSubscript: string;
 };
 
-/** The two-line label of a day tab: day and month over the day's name. */
+/**
+ * The two-line label of a day tab: day and month over the day's name. Its box is 60 high and grows
+ * with a larger system font size, the lines wrapping inside the tab rather than being cut.
+ */
 export default function DayTabLabel({ title, titleSubscript }: DayTabLabelProps) {
   return (
     <View style={styles.column} testID="day-tab-label">
-      <Text style={[regularFontStyle, styles.upper]} numberOfLines={1}>
+      <Text style={[regularFontStyle, styles.upper]} maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}>
         {titleSubscript}
       </Text>
-      <Text style={[boldFontStyle, styles.lower]} numberOfLines={1}>
+      <Text style={[boldFontStyle, styles.lower]} maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}>
         {title}
       </Text>
     </View>
@@ -24,7 +28,7 @@ export default function DayTabLabel({ title, titleSubscript }: DayTabLabelProps)
 }
 
 const styles = StyleSheet.create({
-  column: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  upper: { fontSize: 12, color: '#8a8a8a', textAlign: 'center' },
+  column: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
+  upper: { fontSize: 12, color: '#767676', textAlign: 'center' },
   lower: { fontSize: 16, color: '#000', textAlign: 'center' },
 });

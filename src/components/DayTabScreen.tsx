@@ -3,6 +3,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import DayTabLabel from '@/components/DayTabLabel';
+import ShownOnly from '@/components/ShownOnly';
 import { regularFontStyle } from '@/components/fonts';
 import { pagerClip } from '@/components/pagerClip';
 import { tabBarLook, tabBarStyle } from '@/components/tabBarStyle';
@@ -93,9 +94,13 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
     const day = days.get(route.key);
     const position = routes.indexOf(route);
     return (
-      <View style={styles.page} testID={`${testID}-page-${position}`}>
+      <ShownOnly
+        shown={position === navigationState.index}
+        style={styles.page}
+        testID={`${testID}-page-${position}`}
+      >
         {day ? renderPage(navigation, day) : null}
-      </View>
+      </ShownOnly>
     );
   };
 
@@ -113,12 +118,11 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
             testID={`${testID}-tab-${position}`}
             role="tab"
             aria-selected={state.index === position}
-            accessibilityLabel={tab ? `${tab.titleSuperscript} ${tab.title}` : route.title}
             onPress={onPress}
             onLayout={onLayout}
             style={[styles.tab, tabBarStyle.tabStyle, { width: defaultTabWidth }]}
           >
-            <DayTabLabel title={tab?.title ?? ''} titleSubscript={tab?.titleSuperscript ?? ''} />
+            <DayTabLabel title={tab?.title ?? route.title} titleSubscript={tab?.titleSuperscript ?? ''} />
           </Pressable>
         );
       }}

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import CachedImage from './CachedImage';
 import { boldFontStyle, regularFontStyle } from './fonts';
 import { mapSearchUrl } from './mapSearch';
+import { useSafeInsets } from './safeArea';
+import { TOUCH_TARGET } from './touchTarget';
 import { directionPicture, heartFilledPicture, heartOutlinePicture, localPicture } from './pictures';
 import { useWishList } from './useWishList';
 import { checkIfFavourite, type WishList } from './wishList';
@@ -44,6 +46,7 @@ export default function DetailView(props: DetailViewProps) {
   // The view's own copy of the stored wish list; null until the read has returned.
   const { wishList: wishListData, toggle } = useWishList({ onCommit: props.wishListUpdateCallback });
 
+  const insets = useSafeInsets();
   const item = props.item ?? null;
   const favourite = item != null && checkIfFavourite(wishListData, item.key);
   const heartShown = showFavIcon !== undefined && showFavIcon !== null;
@@ -56,7 +59,7 @@ export default function DetailView(props: DetailViewProps) {
     <View style={styles.page} testID="detail-view">
       <ScrollView style={directionShow ? styles.scrollShort : styles.scrollFull}>
         <View style={styles.banner}>
-          <Banner uri={imageUrl} />
+          <Banner uri={imageUrl} name={itemName ?? ''} />
           <Text style={[boldFontStyle, styles.itemName]} testID="detail-name">
             {itemName ?? ''}
           </Text>
@@ -71,6 +74,7 @@ export default function DetailView(props: DetailViewProps) {
           {heartShown ? (
             <TouchableOpacity
               onPress={onHeart}
+              style={styles.heartButton}
               testID="detail-heart"
               accessibilityRole="button"
               accessibilityLabel={favourite ? 'Remove from wish list' : 'Add to wish list'}
@@ -85,7 +89,7 @@ export default function DetailView(props: DetailViewProps) {
         </Text>
       </ScrollView>
       {directionShow ? (
-        <View style={styles.directionStrip}>
+        <View style={[styles.directionStrip, { paddingBottom: insets.bottom }]}>
           <TouchableOpacity
             style={styles.directionButton}
             onPress={() => openMap(latitude, longitude)}
@@ -102,7 +106,7 @@ export default function DetailView(props: DetailViewProps) {
 }
 
 /** A picture the app ships under that name, else the name itself as an address. */
-function Banner({ uri }: { uri?: string | null }) {
+function Banner({ uri, name }: { uri?: string | null; name: string }) {
   const local = localPicture(uri);
   return (
     <CachedImage
@@ -110,6 +114,7 @@ function Banner({ uri }: { uri?: string | null }) {
       style={StyleSheet.absoluteFill}
       contentFit="cover"
       testID="detail-image"
+      accessibilityLabel={name}
     />
   );
 }
@@ -135,6 +140,7 @@ const styles = StyleSheet.create({
   venueLeft: { flex: 1 },
   venue: { fontSize: 18, color: '#000' },
   rule: { width: 38, height: 2, backgroundColor: 'red', marginTop: 6 },
+  heartButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   heart: { width: 24, height: 24 },
   content: {
     fontSize: 18,
@@ -149,6 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#c60019',
     paddingHorizontal: 24,
     paddingVertical: 10,
+    minHeight: TOUCH_TARGET,
     borderRadius: 4,
   },
   directionText: { fontSize: 16, color: '#fff' },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 import CachedImage from './CachedImage';
 import { boldFontStyle } from './fonts';
 import { directionPicture } from './pictures';
+import { TOUCH_TARGET } from './touchTarget';
 import type { PictureSource } from '@/platform/image.types';
 
 export type DirectionButtonProps = {
@@ -34,9 +35,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e53935',
+    backgroundColor: '#d32f2f',
     borderRadius: 4,
     paddingVertical: 12,
+    minHeight: TOUCH_TARGET,
   },
   text: { color: 'white', fontSize: 16 },
   icon: { width: 18, height: 18, marginLeft: 8 },

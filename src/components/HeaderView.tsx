@@ -4,6 +4,10 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import { boldFontStyle } from './fonts';
 import { backPicture, sharePicture } from './pictures';
 import CachedPictureView from './CachedImage';
+import { headerBarFrameFor, useSafeInsets } from './safeArea';
+import { useScreenFocused } from './ScreenFocusScope';
+import ShownOnly from './ShownOnly';
+import { TOUCH_TARGET } from './touchTarget';
 import { ThemeSheet } from '@/theme/ThemeSheet';
 import type { PictureSource } from '@/platform/image.types';
 
@@ -23,7 +27,7 @@ export type HeaderIconButtonProps = {
   onPress: () => void;
   testID: string;
   accessibilityLabel: string;
-  /** Added to the button's own 44 x 44 box. */
+  /** Added to the button's own touch box (48 x 48). */
   style?: StyleProp<ViewStyle>;
 };
 
@@ -55,12 +59,19 @@ export function HeaderIconButton({
  */
 export default function HeaderView({ navigation, title, showShareOption = false, onShare }: HeaderViewProps) {
   const text = typeof title === 'string' ? title : '';
+  // The header of a covered screen stays drawn below the top one's, out of reach.
+  const focused = useScreenFocused();
+  const insets = useSafeInsets();
   const goBack = () => {
     if (navigation.canGoBack && !navigation.canGoBack()) return;
     navigation.goBack();
   };
   return (
-    <View style={styles.bar} testID="header">
+    <ShownOnly
+      shown={focused}
+      style={[styles.bar, headerBarFrameFor(insets, headerBarFrame)]}
+      testID="header"
+    >
       <View style={styles.main}>
         <HeaderIconButton
           picture={backPicture}
@@ -68,7 +79,7 @@ export default function HeaderView({ navigation, title, showShareOption = false,
           testID="header-back"
           accessibilityLabel="Back"
         />
-        <Text style={[boldFontStyle, styles.title]} numberOfLines={1} testID="header-title">
+        <Text style={[boldFontStyle, styles.title]} numberOfLines={2} testID="header-title">
           {text}
         </Text>
       </View>
@@ -82,7 +93,7 @@ export default function HeaderView({ navigation, title, showShareOption = false,
           />
         ) : null}
       </View>
-    </View>
+    </ShownOnly>
   );
 }
 
@@ -107,6 +118,26 @@ export function headerOptions(
   };
 }
 
+/**
+ * For a screen under the stack's own header (the sign-in screens, a zone's detail): its back
+ * button is the app's own, in a 48-unit box, and a screen reader calls it "Back", not by the name
+ * of the screen below.
+ */
+export const standardHeaderBack: Pick<StackNavigationOptions, 'headerLeft' | 'headerBackAccessibilityLabel'> =
+  {
+    headerBackAccessibilityLabel: 'Back',
+    headerLeft: ({ onPress, canGoBack, testID }) =>
+      canGoBack && onPress ? (
+        <HeaderIconButton
+          picture={backPicture}
+          onPress={onPress}
+          testID={testID ?? 'header-back'}
+          accessibilityLabel="Back"
+          style={buttonStyles.standardHeaderBack}
+        />
+      ) : null,
+  };
+
 /** The height of the app's header bars, with room for the status bar on iOS. */
 export const headerBarFrame = {
   height: Platform.select({ ios: 70, default: 56 }),
@@ -114,8 +145,9 @@ export const headerBarFrame = {
 };
 
 const buttonStyles = StyleSheet.create({
-  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  button: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
+  standardHeaderBack: { marginLeft: 4 },
 });
 
 const styles = ThemeSheet.create({
@@ -123,10 +155,9 @@ const styles = ThemeSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     width: '100%',
-    ...headerBarFrame,
     backgroundColor: '$navigationColor',
   },
   main: { flex: 9, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, color: 'white' },
+  title: { flex: 1, fontSize: 18, color: 'white', paddingVertical: 4 },
 } as const);

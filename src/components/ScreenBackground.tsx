@@ -3,12 +3,21 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import CachedImage from './CachedImage';
 import { pictures } from './pictures';
+import { useSafeInsets } from './safeArea';
 
 /** The full-window background of the splash and sign-in screens, with its children on top. */
 export default function ScreenBackground({ children }: { children?: ReactNode }) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeInsets();
+  // The picture fills the whole window; what stands on it keeps inside the safe area.
+  const safe = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
   return (
-    <View style={styles.fill} testID="screen-background">
+    <View style={[styles.fill, safe]} testID="screen-background">
       <CachedImage
         source={pictures.signInBackground}
         style={[styles.picture, { width, height }]}

@@ -13,11 +13,16 @@ export type TicketInfoItemProps = {
   testID?: string;
 };
 
-/** An icon beside a value over its caption. */
+/**
+ * An icon beside a value over its caption. The item takes its share of the row it stands in and
+ * its texts wrap inside that share: a long fee or a long day's hours is never cut at the card's edge.
+ */
 export default function TicketInfoItem({ textTitle, subTitle, imageName, testID }: TicketInfoItemProps) {
   return (
     <View style={styles.row} testID={testID}>
-      <TicketIcon name={imageName} size={20} />
+      <View style={styles.icon}>
+        <TicketIcon name={imageName} size={20} />
+      </View>
       <View style={styles.column}>
         <Text style={[boldFontStyle, styles.value]} testID={testID ? `${testID}-value` : undefined}>
           {textTitle}
@@ -31,8 +36,9 @@ export default function TicketInfoItem({ textTitle, subTitle, imageName, testID 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  column: { marginLeft: 8 },
+  row: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'flex-start' },
+  icon: { flexShrink: 0, marginTop: 1 },
+  column: { flex: 1, minWidth: 0, marginLeft: 8 },
   value: { fontSize: 15, color: '#000' },
-  caption: { fontSize: 12, color: '#888' },
+  caption: { fontSize: 12, color: '#767676' },
 });

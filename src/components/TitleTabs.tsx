@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import { pagerClip } from './pagerClip';
+import ShownOnly from './ShownOnly';
 import TitlePair from './TitlePair';
 import { tabBarLook, tabBarStyle } from './tabBarStyle';
 
@@ -40,7 +41,9 @@ export default function TitleTabs<R extends TitleTab>({
       <TabView
         navigationState={navigationState}
         onIndexChange={setIndex}
-        renderScene={renderScene}
+        renderScene={(props) => (
+          <ShownOnly shown={props.route.key === routes[index]?.key}>{renderScene(props)}</ShownOnly>
+        )}
         renderTabBar={renderTabBar}
         commonOptions={{
           labelStyle: tabBarStyle.labelStyle,

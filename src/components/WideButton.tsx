@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { boldFontStyle } from '@/components/fonts';
+import { TOUCH_TARGET } from '@/components/touchTarget';
 
 export type WideButtonProps = {
   onPress: () => void;
@@ -29,6 +30,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#d32f2f',
     borderRadius: 6,
     paddingVertical: 12,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
   },

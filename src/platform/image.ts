@@ -27,7 +27,9 @@ export const CachedPicture: PlatformImage = function CachedPicture(props: Platfo
     transition: 0,
     onError: onError ? () => onError() : undefined,
     testID,
-    accessibilityLabel,
-    accessible: accessible ?? accessibilityLabel != null,
+    // A picture without a text alternative is decorative: no accessibility element on the phone,
+    // and an empty alt (which the web layer writes from the label) in the browser.
+    accessibilityLabel: accessibilityLabel ?? '',
+    accessible: accessible ?? Boolean(accessibilityLabel),
   });
 };

@@ -15,6 +15,7 @@ export interface PlatformImageProps {
   /** Called once when the picture cannot be loaded. */
   onError?: () => void;
   testID?: string;
+  /** The text alternative; without one (or with an empty one) the picture is decorative. */
   accessibilityLabel?: string;
   accessible?: boolean;
 }

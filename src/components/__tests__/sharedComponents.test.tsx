@@ -64,8 +64,8 @@ describe('HeaderView', () => {
     render(<HeaderView navigation={navigation()} title="Events" />);
     const bar = StyleSheet.flatten(screen.getByTestId('header').props.style);
     expect(bar.backgroundColor).toBe('#015babff');
-    // 56 units of bar; on iOS 14 more at the top for its status bar
-    expect([bar.height, bar.paddingTop]).toEqual(Platform.OS === 'ios' ? [70, 14] : [56, 0]);
+    // 56 units of bar (at least: a larger font makes it taller); on iOS 14 more at the top for its status bar
+    expect([bar.minHeight, bar.paddingTop]).toEqual(Platform.OS === 'ios' ? [70, 14] : [56, 0]);
     expect(screen.getByTestId('header-title')).toHaveStyle({
       fontFamily: 'Ubuntu-Bold',
       fontSize: 18,

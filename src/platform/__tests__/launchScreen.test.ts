@@ -142,8 +142,10 @@ describe('the page template', () => {
 
   it("keeps the default template's root element, viewport and style reset", () => {
     expect(doc.getElementById('root')).not.toBeNull();
+    // viewport-fit=cover: on a phone with a notch the page fills the screen and the app keeps its
+    // controls inside the safe area itself (env(safe-area-inset-*) is zero without it).
     expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
-      'width=device-width, initial-scale=1, shrink-to-fit=no',
+      'width=device-width, initial-scale=1, shrink-to-fit=no, viewport-fit=cover',
     );
     const reset = doc.getElementById('expo-reset')?.textContent ?? '';
     expect(reset).toMatch(/body\s*{\s*overflow: hidden;/);

@@ -5,6 +5,7 @@ import CachedImage from '@/components/CachedImage';
 import { dayPage } from '@/components/dayPage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import type { EventDay, EventRecord } from '@/data/types';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 /** What the day list needs of a navigation: pushing the event detail. */
 export type BuzzNavigation = {
@@ -29,6 +30,7 @@ function entryKey(entry: EventRecord, index: number): string {
 
 /** One day's events: a card per entry, in the day's order; a tap opens the event's detail. */
 export function Buzz({ nav, eventData }: BuzzProps) {
+  const insets = useSafeInsets();
   // The list is taken once, from the day record the list was built with.
   const [buzzList] = useState<EventRecord[]>(() => eventData?.buzz ?? []);
   const [day] = useState<string | undefined>(() => eventData?.key);
@@ -37,7 +39,7 @@ export function Buzz({ nav, eventData }: BuzzProps) {
       <FlatList
         data={buzzList}
         keyExtractor={entryKey}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={withBottomInset(styles.content, insets)}
         renderItem={({ item, index }) => (
           <Pressable
             onPress={() => listitemPressed(nav, item, day)}
@@ -50,6 +52,7 @@ export function Buzz({ nav, eventData }: BuzzProps) {
               style={styles.picture}
               contentFit="cover"
               testID="buzz-picture"
+              accessibilityLabel={item.title}
             />
             <View style={styles.body}>
               <Text style={[boldFontStyle, styles.title]} testID="buzz-title">

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { cardShadow } from '@/components/cardShadow';
+import { overlaidButtonBox, TOUCH_TARGET } from '@/components/touchTarget';
 import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { heartFilledPicture, heartOutlinePicture } from '@/components/pictures';
@@ -12,6 +13,7 @@ import { checkIfFavourite } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { field, readBrand } from '@/data/readers';
 import type { BrandRecord, FeatureRecord } from '@/data/types';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 export const TITLE_SUFFIX = ' Vehicles';
 const CARD_IMAGE_HEIGHT = 180;
@@ -29,42 +31,51 @@ type VehicleCardProps = {
 };
 
 function VehicleCard({ record, index, favourite, onOpen, onHeart }: VehicleCardProps) {
+  const name = record.feature_name ?? '';
+  // The heart lies over the card beside the name, not inside the card's own button: a button
+  // within a button is one control to a screen reader and a keyboard.
   return (
-    <Pressable onPress={onOpen} style={styles.card} testID={`vehicle-card-${index}`}>
-      <CachedImage source={record.feature_image} style={styles.image} contentFit="cover" />
-      <View style={styles.body}>
-        <View style={styles.nameRow}>
+    <View style={styles.card}>
+      <Pressable onPress={onOpen} testID={`vehicle-card-${index}`} accessibilityRole="button">
+        <CachedImage
+          source={record.feature_image}
+          style={styles.image}
+          contentFit="cover"
+          accessibilityLabel={name}
+        />
+        <View style={styles.body}>
           <Text style={[boldFontStyle, styles.name]} testID={`vehicle-name-${index}`}>
-            {record.feature_name ?? ''}
+            {name}
           </Text>
-          <Pressable
-            onPress={onHeart}
-            hitSlop={8}
-            testID={`vehicle-heart-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel={favourite ? 'Remove from wish list' : 'Add to wish list'}
-            accessibilityState={{ selected: favourite }}
-          >
-            <CachedImage
-              source={favourite ? heartFilledPicture : heartOutlinePicture}
-              style={styles.heart}
-              contentFit="contain"
-              testID={favourite ? `vehicle-heart-filled-${index}` : `vehicle-heart-outline-${index}`}
-            />
-          </Pressable>
+          <Text style={[regularFontStyle, styles.description]} numberOfLines={2}>
+            {record.feature_description ?? ''}
+          </Text>
+          <View style={styles.rule} />
+          <Text style={[boldFontStyle, styles.hall]}>{record.feature_hall ?? ''}</Text>
         </View>
-        <Text style={[regularFontStyle, styles.description]} numberOfLines={2}>
-          {record.feature_description ?? ''}
-        </Text>
-        <View style={styles.rule} />
-        <Text style={[boldFontStyle, styles.hall]}>{record.feature_hall ?? ''}</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        onPress={onHeart}
+        style={styles.heartButton}
+        testID={`vehicle-heart-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={favourite ? `Remove ${name} from wish list` : `Add ${name} to wish list`}
+        accessibilityState={{ selected: favourite }}
+      >
+        <CachedImage
+          source={favourite ? heartFilledPicture : heartOutlinePicture}
+          style={styles.heart}
+          contentFit="contain"
+          testID={favourite ? `vehicle-heart-filled-${index}` : `vehicle-heart-outline-${index}`}
+        />
+      </Pressable>
+    </View>
   );
 }
 
 /** The exhibits of one brand, each with its own heart on the screen's one wish-list copy. */
 function BrandVehicleListing({ navigation, route }: ScreenProps<'BrandVehicleListing'>) {
+  const insets = useSafeInsets();
   // The vehicle list is the brand's own, fixed when the screen is made.
   const [vehicles] = useState<FeatureRecord[]>(() => brandOf(route.params)?.feature ?? []);
   const { height } = useWindowDimensions();
@@ -83,6 +94,7 @@ function BrandVehicleListing({ navigation, route }: ScreenProps<'BrandVehicleLis
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={withBottomInset({ paddingBottom: 10 }, insets)}
       data={vehicles}
       extraData={wishListData}
       keyExtractor={(record, index) => `${index}:${record.key ?? ''}`}
@@ -120,8 +132,9 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: CARD_IMAGE_HEIGHT },
   body: { padding: 12 },
-  nameRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: 22, color: '#0a2a66', marginRight: 8 },
+  // The name leaves room on its right for the heart's touch box.
+  name: { fontSize: 22, color: '#0a2a66', marginRight: TOUCH_TARGET - 4 },
+  heartButton: overlaidButtonBox(CARD_IMAGE_HEIGHT + 12, 12, 24),
   heart: { width: 24, height: 24 },
   description: { fontSize: 15, color: '#000', marginTop: 6 },
   rule: { height: 1, backgroundColor: '#ddd', marginVertical: 8 },

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
 import { sendScreenHit } from '@/config/analytics';
@@ -26,7 +27,7 @@ type CategoryRowProps = { item: CategoryRecord; nav: Nav; index: number };
 export function CategoryRow({ item, nav, index }: CategoryRowProps) {
   const categoryItemSelection = () => nav.push('CategoriesBrand', { categoryItem: item });
   return (
-    <Pressable onPress={categoryItemSelection} testID={`category-row-${index}`}>
+    <Pressable onPress={categoryItemSelection} testID={`category-row-${index}`} accessibilityRole="button">
       <View style={styles.card}>
         <View style={[StyleSheet.absoluteFill, { backgroundColor: tintOf(index) }]} testID="category-tint" />
         <CachedImage source={item.category_image} style={styles.logo} contentFit="contain" />
@@ -38,6 +39,7 @@ export function CategoryRow({ item, nav, index }: CategoryRowProps) {
 
 /** The exhibitor categories, one tinted card each. */
 function Categories({ navigation }: ScreenProps<'Categories'>) {
+  const insets = useSafeInsets();
   const [categoryList, setCategoryList] = useState<CategoryRecord[] | null>(null);
 
   useEffect(() => {
@@ -54,6 +56,7 @@ function Categories({ navigation }: ScreenProps<'Categories'>) {
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={withBottomInset(null, insets)}
       data={categoryList ?? []}
       keyExtractor={(item, index) => `${index}:${item.key ?? ''}`}
       renderItem={({ item, index }) => <CategoryRow item={item} nav={navigation} index={index} />}

@@ -4,6 +4,7 @@ import { FlatGrid } from 'react-native-super-grid';
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 import { cardShadow } from '@/components/cardShadow';
 import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
@@ -50,13 +51,23 @@ function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
         accessibilityRole="button"
         accessibilityLabel={brand.brand_name}
       >
-        <CachedImage source={brand.brand_image} style={styles.image} contentFit="contain" />
+        <CachedImage
+          source={brand.brand_image}
+          style={styles.image}
+          contentFit="contain"
+          accessibilityLabel={brand.brand_name}
+        />
       </Pressable>
       <View style={styles.separator} />
       <Pressable
         onPress={() => navigateToMap(navigation, brand)}
         style={styles.hallStrip}
+        // The strip is a quarter of the card, as the grid is laid out; its touch area reaches down
+        // into the gap under the card, so that a finger finds 48 units of it.
+        hitSlop={HALL_STRIP_REACH}
         testID={`brand-hall-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${brand.brand_hall ?? ''}, show ${brand.brand_name ?? ''} on the map`}
       >
         <Text style={[boldFontStyle, styles.hall]} numberOfLines={1}>
           {brand.brand_hall}
@@ -69,6 +80,7 @@ function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
 
 /** The brands of one category in a two-column grid. */
 function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) {
+  const insets = useSafeInsets();
   // The brand list is the category's own, fixed when the screen is made.
   const [brands] = useState<BrandRecord[]>(() => categoryOf(route.params)?.brand ?? []);
   const { width, height } = useWindowDimensions();
@@ -84,6 +96,7 @@ function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) 
   return (
     <FlatGrid
       style={styles.grid}
+      contentContainerStyle={withBottomInset(null, insets)}
       data={brands}
       itemDimension={itemWidth}
       spacing={GRID_SPACING}
@@ -101,6 +114,9 @@ function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) 
 CategoriesBrand.screenOptions = headerOptions((params) => categoryOf(params)?.category_name ?? '');
 
 export default CategoriesBrand;
+
+/** How far the hall strip's touch area reaches below it: into the grid's gap, not beyond. */
+const HALL_STRIP_REACH = { bottom: GRID_SPACING - 1 };
 
 const styles = StyleSheet.create({
   grid: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },

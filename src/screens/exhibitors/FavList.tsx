@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { cardShadow } from '@/components/cardShadow';
+import { overlaidButtonBox, TOUCH_TARGET } from '@/components/touchTarget';
 import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { heartFilledPicture, heartOutlinePicture, pictures } from '@/components/pictures';
@@ -11,6 +12,7 @@ import { useWishList } from '@/components/useWishList';
 import { withoutIndex } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import type { FeatureRecord } from '@/data/types';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 export const EMPTY_TITLE = ' No items in WishList.';
 export const EMPTY_HINT = 'Explore you fav. brands and items.';
@@ -62,36 +64,44 @@ function EmptyState({ navigation }: { navigation: Nav }) {
 type RowProps = { record: FeatureRecord; index: number; onOpen: () => void; onRemove: () => void };
 
 function WishRow({ record, index, onOpen, onRemove }: RowProps) {
+  const name = record.feature_name ?? '';
+  // The heart lies over the card beside the name, not inside the card's own button.
   return (
-    <Pressable onPress={onOpen} style={styles.card} testID={`favlist-row-${index}`}>
-      <CachedImage source={record.feature_image} style={styles.image} contentFit="cover" />
-      <View style={styles.body}>
-        <View style={styles.nameRow}>
+    <View style={styles.card}>
+      <Pressable onPress={onOpen} testID={`favlist-row-${index}`} accessibilityRole="button">
+        <CachedImage
+          source={record.feature_image}
+          style={styles.image}
+          contentFit="cover"
+          accessibilityLabel={name}
+        />
+        <View style={styles.body}>
           <Text style={[boldFontStyle, styles.name]} numberOfLines={2} testID={`favlist-name-${index}`}>
-            {record.feature_name ?? ''}
+            {name}
           </Text>
-          <Pressable
-            onPress={onRemove}
-            hitSlop={8}
-            testID={`favlist-heart-${index}`}
-            accessibilityRole="button"
-            accessibilityLabel="Remove from wish list"
-          >
-            <CachedImage source={heartFilledPicture} style={styles.heart} contentFit="contain" />
-          </Pressable>
+          <Text style={[regularFontStyle, styles.description]} numberOfLines={3}>
+            {record.feature_description ?? ''}
+          </Text>
+          <View style={styles.rule} />
+          <Text style={[boldFontStyle, styles.hall]}>{record.feature_hall ?? ''}</Text>
         </View>
-        <Text style={[regularFontStyle, styles.description]} numberOfLines={3}>
-          {record.feature_description ?? ''}
-        </Text>
-        <View style={styles.rule} />
-        <Text style={[boldFontStyle, styles.hall]}>{record.feature_hall ?? ''}</Text>
-      </View>
-    </Pressable>
+      </Pressable>
+      <Pressable
+        onPress={onRemove}
+        style={styles.heartButton}
+        testID={`favlist-heart-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${name} from wish list`}
+      >
+        <CachedImage source={heartFilledPicture} style={styles.heart} contentFit="contain" />
+      </Pressable>
+    </View>
   );
 }
 
 /** The visitor's wish list: open an exhibit again or take it off the list. */
 function FavList({ navigation }: ScreenProps<'FavList'>) {
+  const insets = useSafeInsets();
   const { height } = useWindowDimensions();
 
   useEffect(() => {
@@ -129,6 +139,7 @@ function FavList({ navigation }: ScreenProps<'FavList'>) {
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={withBottomInset({ paddingBottom: 10 }, insets)}
       data={wishListData}
       keyExtractor={(_record, index) => rowKeys[index] ?? `i:${index}`}
       renderItem={({ item, index }) => (
@@ -171,8 +182,9 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: CARD_IMAGE_HEIGHT },
   body: { padding: 12 },
-  nameRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  name: { flex: 1, fontSize: 20, color: '#015bab', marginRight: 8 },
+  // The name leaves room on its right for the heart's touch box.
+  name: { fontSize: 20, color: '#015bab', marginRight: TOUCH_TARGET - 4 },
+  heartButton: overlaidButtonBox(CARD_IMAGE_HEIGHT + 12, 12, 24),
   heart: { width: 24, height: 24 },
   description: { fontSize: 15, color: '#333', marginTop: 6 },
   rule: { height: 1, backgroundColor: '#ddd', marginVertical: 8 },

@@ -90,6 +90,12 @@ const styles = StyleSheet.create({
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 16 },
   connect: { fontSize: 16, color: '#000', textAlign: 'center' },
   socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
-  socialButton: { marginHorizontal: 10 },
+  socialButton: {
+    marginHorizontal: 6,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   socialIcon: { width: 40, height: 40 },
 });

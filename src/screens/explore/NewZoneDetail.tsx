@@ -1,12 +1,11 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useLayoutEffect } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '@/app/routes';
-import CachedImage from '@/components/CachedImage';
 import DetailView from '@/components/DetailView';
-import { HeaderIconButton } from '@/components/HeaderView';
-import { backPicture, sharePicture } from '@/components/pictures';
+import { HeaderIconButton, standardHeaderBack } from '@/components/HeaderView';
+import { sharePicture } from '@/components/pictures';
 import { settings } from '@/config/settings';
 import { readNewZone } from '@/data/readers';
 import { shareMessage } from '@/platform/share';
@@ -64,16 +63,9 @@ NewZoneDetail.screenOptions = {
   headerTintColor: '#fff',
   headerTitleStyle: { color: '#fff' },
   headerBackTestID: 'zone-back',
-  ...(Platform.OS === 'ios'
-    ? {
-        headerBackImage: () => (
-          <CachedImage source={backPicture} style={styles.backIcon} contentFit="contain" />
-        ),
-      }
-    : {}),
+  ...standardHeaderBack,
 } satisfies StackNavigationOptions;
 
 const styles = StyleSheet.create({
   headerButton: { marginRight: 4 },
-  backIcon: { width: 20, height: 20, marginLeft: 12 },
 });

@@ -7,11 +7,13 @@ import { usePageHit } from './pageHits';
 import type { RootStackParamList } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { cardShadow } from '@/components/cardShadow';
+import { overlaidButtonBox, TOUCH_TARGET } from '@/components/touchTarget';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { directionPicture } from '@/components/pictures';
 import { DBManager } from '@/data/DBManager';
 import { field, readNewZones } from '@/data/readers';
 import type { NewZoneRecord } from '@/data/types';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 /** What the page needs of the explore screen's navigation. */
 export type ZonesNavigation = Pick<StackNavigationProp<RootStackParamList>, 'push'>;
@@ -35,6 +37,7 @@ export function zonesOf(doc: unknown): NewZoneRecord[] | null {
 
 /** The show's new zones as cards: the direction icon opens the map, the rest of a card the zone. */
 export default function NewZones({ nav }: NewZonesProps) {
+  const insets = useSafeInsets();
   const [zoneList, setZoneList] = useState<NewZoneRecord[] | null>(null);
   usePageHit('NewZone Screen');
 
@@ -53,48 +56,54 @@ export default function NewZones({ nav }: NewZonesProps) {
       <FlatList
         data={zoneList ?? []}
         keyExtractor={(zone, i) => `${zone.key ?? ''}#${i}`}
-        contentContainerStyle={styles.list}
+        contentContainerStyle={withBottomInset(styles.list, insets)}
         renderItem={({ item: zone, index }) => (
-          <Pressable
-            style={styles.card}
-            onPress={() => listitemPressed(nav, zone)}
-            testID={`zone-card-${index}`}
-            accessibilityRole="button"
-          >
-            <CachedImage source={zone.image_url} style={styles.picture} contentFit="cover" />
-            <View style={styles.body}>
-              <View style={styles.titleRow}>
+          // The direction button lies over the card beside the title, not inside the card's own
+          // button: a button within a button is one control to a screen reader and a keyboard.
+          <View style={styles.card}>
+            <Pressable
+              onPress={() => listitemPressed(nav, zone)}
+              testID={`zone-card-${index}`}
+              accessibilityRole="button"
+            >
+              <CachedImage
+                source={zone.image_url}
+                style={styles.picture}
+                contentFit="cover"
+                accessibilityLabel={zone.title}
+              />
+              <View style={styles.body}>
                 <Text style={[boldFontStyle, styles.title]} testID={`zone-title-${index}`}>
                   {zone.title}
                 </Text>
-                <Pressable
-                  style={styles.directionButton}
-                  onPress={() => navigateToMap(nav, zone)}
-                  testID={`zone-direction-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Show ${zone.title} on the map`}
-                  hitSlop={6}
+                <Text
+                  style={[regularFontStyle, styles.description]}
+                  numberOfLines={2}
+                  testID={`zone-description-${index}`}
                 >
-                  <CachedImage source={directionPicture} style={styles.directionIcon} contentFit="contain" />
-                </Pressable>
+                  {zone.description}
+                </Text>
+                <View style={styles.separator} />
+                <Text style={[boldFontStyle, styles.hall]}>{zone.hall_name}</Text>
               </View>
-              <Text
-                style={[regularFontStyle, styles.description]}
-                numberOfLines={2}
-                testID={`zone-description-${index}`}
-              >
-                {zone.description}
-              </Text>
-              <View style={styles.separator} />
-              <Text style={[boldFontStyle, styles.hall]}>{zone.hall_name}</Text>
-            </View>
-          </Pressable>
+            </Pressable>
+            <Pressable
+              style={styles.directionButton}
+              onPress={() => navigateToMap(nav, zone)}
+              testID={`zone-direction-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Show ${zone.title} on the map`}
+            >
+              <CachedImage source={directionPicture} style={styles.directionIcon} contentFit="contain" />
+            </Pressable>
+          </View>
         )}
       />
     </View>
   );
 }
 
+const PICTURE_HEIGHT = 180;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#efefef' },
   list: { paddingVertical: 6 },
@@ -106,11 +115,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...cardShadow(0.2, 3, 1, 3),
   },
-  picture: { width: '100%', height: 180 },
+  picture: { width: '100%', height: PICTURE_HEIGHT },
   body: { padding: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  title: { flex: 9, fontSize: 17, color: '#015bab' },
-  directionButton: { flex: 1, alignItems: 'flex-end' },
+  // The title leaves room on its right for the direction button's touch box.
+  title: { fontSize: 17, color: '#015bab', marginRight: TOUCH_TARGET - 4 },
+  directionButton: overlaidButtonBox(PICTURE_HEIGHT + 12, 12, 28),
   directionIcon: { width: 28, height: 28 },
   description: { fontSize: 14, color: '#555', marginTop: 6, lineHeight: 20 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 10 },

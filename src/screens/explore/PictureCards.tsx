@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, useWindowDimensions, type DimensionValue 
 import CachedImage from '@/components/CachedImage';
 import { cardShadow } from '@/components/cardShadow';
 import type { PictureSource } from '@/platform/image.types';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 type Props = {
   /** The page's picture, pinned to the top behind the cards. */
@@ -17,11 +18,15 @@ type Props = {
 
 /** An explore page: its picture at the top, and white cards that scroll up over it. */
 export default function PictureCards({ picture, pictureHeight, testID, children }: Props) {
+  const insets = useSafeInsets();
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page} testID={testID}>
       <CachedImage source={picture} style={[styles.picture, { height: pictureHeight }]} contentFit="cover" />
-      <ScrollView style={StyleSheet.absoluteFill} contentContainerStyle={{ paddingTop: width * 0.55 }}>
+      <ScrollView
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={withBottomInset({ paddingTop: width * 0.55 }, insets)}
+      >
         {children}
       </ScrollView>
     </View>

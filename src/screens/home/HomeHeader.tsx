@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import CachedImage from '@/components/CachedImage';
 import { headerBarFrame } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
+import { headerBarFrameFor, useSafeInsets } from '@/components/safeArea';
 import { heartOutlinePicture } from '@/components/pictures';
 
 import SearchButton from './SearchButton';
@@ -11,9 +12,13 @@ type Props = { badgeCount: number | undefined; onOpenWishList: () => void };
 
 /** The show's name on the left; the search and the wish-list heart with its count on the right. */
 export default function HomeHeader({ badgeCount, onOpenWishList }: Props) {
+  const insets = useSafeInsets();
   return (
-    <View style={styles.bar} testID="home-header">
-      <Text style={styles.name} numberOfLines={1}>
+    <View
+      style={[styles.bar, headerBarFrameFor(insets, { ...headerBarFrame, paddingHorizontal: 15 })]}
+      testID="home-header"
+    >
+      <Text style={styles.name}>
         <Text style={[boldFontStyle, styles.show]}>KELVORA</Text>
         <Text style={[boldFontStyle, styles.dash]}> - </Text>
         <Text style={[boldFontStyle, styles.edition]}>Gearfest</Text>
@@ -44,15 +49,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    ...headerBarFrame,
-    paddingHorizontal: 15,
     backgroundColor: '#f1f1f1',
   },
   name: { flexShrink: 1 },
   show: { fontSize: 20, color: '#015bab', letterSpacing: 1 },
   dash: { fontSize: 20, color: '#555' },
   edition: { fontSize: 18, color: '#333' },
-  heart: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center' },
+  heart: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   heartIcon: { width: 25, height: 25 },
   badge: {
     position: 'absolute',
@@ -62,7 +65,7 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: '#e53935',
+    backgroundColor: '#d32f2f',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -41,19 +41,17 @@ export default function HomeTiles({ onOpen }: { onOpen: (route: TileRoute) => vo
       {TILES.map((row, r) => (
         <View key={r} style={[styles.row, r > 0 && styles.gap]}>
           {row.map((tile, c) => (
-            <View key={tile.route} style={[styles.tile, c > 0 && styles.columnGap]}>
-              <Pressable
-                onPress={() => onOpen(tile.route)}
-                style={styles.touch}
-                testID={tile.testID}
-                accessibilityRole="button"
-              >
-                <CachedImage source={tile.icon} style={styles.icon} contentFit="contain" />
-                <Text style={[regularFontStyle, styles.label]} numberOfLines={1}>
-                  {tile.label}
-                </Text>
-              </Pressable>
-            </View>
+            // The whole white cell takes the tap, not only its icon and label.
+            <Pressable
+              key={tile.route}
+              onPress={() => onOpen(tile.route)}
+              style={[styles.tile, c > 0 && styles.columnGap]}
+              testID={tile.testID}
+              accessibilityRole="button"
+            >
+              <CachedImage source={tile.icon} style={styles.icon} contentFit="contain" />
+              <Text style={[regularFontStyle, styles.label]}>{tile.label}</Text>
+            </Pressable>
           ))}
         </View>
       ))}
@@ -65,9 +63,16 @@ const styles = StyleSheet.create({
   grid: { flex: 1, backgroundColor: '#f2f3f4' },
   row: { flex: 1, flexDirection: 'row' },
   gap: { marginTop: 1 },
-  tile: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    flex: 1,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 4,
+  },
   columnGap: { marginLeft: 1 },
-  touch: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6, paddingVertical: 10 },
   icon: { width: 28, height: 28 },
-  label: { marginTop: 5, fontSize: 14, fontWeight: 'normal', color: '#222' },
+  // A label too long for the cell at a large font size wraps instead of being cut.
+  label: { marginTop: 5, fontSize: 14, fontWeight: 'normal', color: '#222', textAlign: 'center' },
 });

@@ -18,8 +18,14 @@ import { openUrl } from '@/platform/urlOpener';
 
 type HomeNavigation = ScreenProps<'HomeView'>['navigation'];
 
+/** What the built-in slide's picture says, for a screen reader. */
+export const BUILT_IN_SLIDE_TEXT =
+  'Kelvora 2018 Gearfest. Book your tickets: fourteen halls of new cars, bikes and concepts. Book now';
+
 /** Shown until the `carousel` document has been read, and kept when there is none. */
-export const BUILT_IN_SLIDES: readonly CarouselSlide[] = [{ illustration: pictures.slideDefault }];
+export const BUILT_IN_SLIDES: readonly CarouselSlide[] = [
+  { illustration: pictures.slideDefault, title: BUILT_IN_SLIDE_TEXT },
+];
 
 function onCreate(navigation: HomeNavigation, setCarousel: (slides: CarouselSlide[]) => void): true {
   HomeView.navigationInstance = navigation;

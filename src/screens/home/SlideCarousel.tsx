@@ -6,6 +6,7 @@ import { useSlideSwipe } from './slideSwipe';
 import CachedImage from '@/components/CachedImage';
 import { cardShadow } from '@/components/cardShadow';
 import type { PictureSource } from '@/platform/image.types';
+import { enterFollows } from '@/components/keyActivation';
 
 export type CarouselSlide = { illustration: PictureSource | string | null; title?: string };
 
@@ -91,6 +92,7 @@ export default function SlideCarousel({ slides, width, onPressSlide }: Props) {
                   onPress={() => {
                     if (!swipe.wasDragged()) onPressSlide(i);
                   }}
+                  {...enterFollows(() => onPressSlide(i))}
                   testID={`carousel-slide-${i}`}
                   accessibilityRole="link"
                   accessibilityLabel={slide.title ? slide.title : 'Book tickets'}

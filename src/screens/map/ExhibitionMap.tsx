@@ -1,5 +1,5 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { Component, createRef, type ReactNode } from 'react';
+import { Component, createRef, type ContextType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FACILITIES, facilitiesMessage, markMessage, passesFilter, pathMessage } from './mapMessages';
@@ -7,6 +7,7 @@ import { MapIcon, type MapIconName } from './MapIcons';
 
 import type { ScreenProps } from '@/app/routes';
 import { noFocusRing } from '@/components/focusRing';
+import { NO_INSETS, SafeAreaInsetsContext } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
 import { REGULAR_FONT, BOLD_FONT } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
@@ -56,6 +57,9 @@ export function isPageReadyMessage(message: string): boolean {
  * messages; it reads nothing back.
  */
 export default class ExhibitionMap extends Component<Props, State> {
+  // The window's safe area: in landscape the controls keep clear of the notch and the system bars.
+  static contextType = SafeAreaInsetsContext;
+
   static screenOptions: StackNavigationOptions = { headerShown: false };
 
   /** The place to mark first (the navigation parameter `param`), or null. */
@@ -247,6 +251,7 @@ export default class ExhibitionMap extends Component<Props, State> {
         key={`${index}:${place.brand_id}`}
         onPress={onPress}
         testID={`map-${end}-row-${place.brand_id}`}
+        accessibilityRole="button"
       >
         <Text style={styles.rowText} numberOfLines={2}>
           {place.brand_name}
@@ -316,6 +321,13 @@ export default class ExhibitionMap extends Component<Props, State> {
   render() {
     const { toShowPathForm, isMainMenu, isFacilities, finalUrl } = this.state;
     const menuOpen = isMainMenu || isFacilities;
+    const insets = (this.context as ContextType<typeof SafeAreaInsetsContext>) ?? NO_INSETS;
+    const clear = {
+      form: { top: 10 + insets.top, left: 10 + insets.left, right: 10 + insets.right },
+      menu: { right: 16 + insets.right, bottom: 84 + insets.bottom },
+      menuButton: { right: 16 + insets.right, bottom: 16 + insets.bottom },
+      backButton: { left: 16 + insets.left, bottom: 18 + insets.bottom },
+    };
     return (
       <View style={styles.screen} testID="exhibition-map">
         <PageView
@@ -327,7 +339,7 @@ export default class ExhibitionMap extends Component<Props, State> {
         />
 
         {toShowPathForm ? (
-          <View style={styles.form} testID="map-path-form">
+          <View style={[styles.form, clear.form]} testID="map-path-form">
             {this.renderEnd('from')}
             <View style={styles.arrow} testID="map-path-arrow">
               <MapIcon name="arrow" size={26} />
@@ -346,14 +358,14 @@ export default class ExhibitionMap extends Component<Props, State> {
         ) : null}
 
         {isMainMenu ? (
-          <View style={styles.menu} testID="map-main-menu">
+          <View style={[styles.menu, clear.menu]} testID="map-main-menu">
             {this.menuEntry('Get Direction', 'direction', this.openPathForm, 'map-menu-direction')}
             {this.menuEntry('Facilities', 'facilities', this.openFacilities, 'map-menu-facilities')}
           </View>
         ) : null}
 
         {isFacilities ? (
-          <View style={styles.menu} testID="map-facility-menu">
+          <View style={[styles.menu, clear.menu]} testID="map-facility-menu">
             {FACILITIES.map((f) =>
               this.menuEntry(
                 f.label,
@@ -367,7 +379,7 @@ export default class ExhibitionMap extends Component<Props, State> {
 
         {toShowPathForm ? null : (
           <Pressable
-            style={styles.menuButton}
+            style={[styles.menuButton, clear.menuButton]}
             onPress={this.openMenuOption}
             testID="map-menu-button"
             accessibilityRole="button"
@@ -378,7 +390,7 @@ export default class ExhibitionMap extends Component<Props, State> {
         )}
 
         <Pressable
-          style={styles.backButton}
+          style={[styles.backButton, clear.backButton]}
           onPress={this.closeFormOrExit}
           testID="map-back-button"
           accessibilityRole="button"
@@ -430,7 +442,7 @@ const styles = StyleSheet.create({
   list: { maxHeight: 190, marginTop: 4, borderRadius: 8, backgroundColor: '#fff' },
   rowText: {
     paddingHorizontal: 12,
-    paddingVertical: 9,
+    paddingVertical: 13,
     fontSize: 14,
     color: '#263238',
     fontFamily: REGULAR_FONT,
@@ -439,7 +451,13 @@ const styles = StyleSheet.create({
   arrow: { width: 36, height: 42, alignItems: 'center', justifyContent: 'center' },
   goButton: { marginLeft: 10, width: 44, height: 44 },
   menu: { position: 'absolute', right: 16, bottom: 84, alignItems: 'flex-end' },
-  menuEntry: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  menuEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    minHeight: 48,
+    marginTop: 10,
+  },
   menuLabelBox: {
     marginRight: 10,
     paddingHorizontal: 12,

@@ -5,6 +5,7 @@ import { useHtrPart } from './htrDocument';
 
 import DirectionButton from '@/components/DirectionButton';
 import { cardShadow } from '@/components/cardShadow';
+import { bottomClear, useSafeInsets } from '@/components/safeArea';
 import { venueSearchUrl } from '@/components/mapSearch';
 import type { GeoPoint, PlaceRecord } from '@/data/types';
 import { VenueMapView } from '@/platform/mapView';
@@ -19,6 +20,7 @@ const hasPoint = (place: PlaceRecord | null): place is MappedPlace => place?.geo
 export default function HTRByRoad() {
   const road_data = useHtrPart((htr) => htr.road_data, 'HTRByRoad Screen');
   const { width } = useWindowDimensions();
+  const insets = useSafeInsets();
 
   if (!hasPoint(road_data)) return <LoadingData testID="road-loading" />;
 
@@ -42,7 +44,7 @@ export default function HTRByRoad() {
       />
       <DirectionButton
         onPress={() => openUrl(venueSearchUrl())}
-        style={[styles.button, { width: width * 0.85 }]}
+        style={[styles.button, { width: width * 0.85, bottom: bottomClear(insets, 24) }]}
         testID="road-direction"
       />
     </View>

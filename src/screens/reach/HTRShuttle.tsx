@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 8,
   },
-  chipText: { fontSize: 13, color: '#777' },
+  chipText: { fontSize: 13, color: '#767676' },
 });

@@ -5,6 +5,7 @@ import { withLineBreaks } from './htrDocument';
 
 import { cardShadow } from '@/components/cardShadow';
 import { regularFontStyle } from '@/components/fonts';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 /** A content text on the page's grey, line breaks as the content writes them. */
 export function TextBand({
@@ -35,8 +36,13 @@ type Props = {
 
 /** A how-to-reach page read from the content: its introduction, then its cards, scrolling. */
 export default function HtrPage({ header, testPrefix, children }: Props) {
+  const insets = useSafeInsets();
   return (
-    <ScrollView style={styles.page} testID={`${testPrefix}-page`}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={withBottomInset(null, insets)}
+      testID={`${testPrefix}-page`}
+    >
       <TextBand text={header} style={styles.header} testID={`${testPrefix}-header`} />
       {children}
     </ScrollView>

@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
   stop: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 20, height: 20 },
-  type: { fontSize: 12, color: '#888', marginLeft: 6 },
+  type: { fontSize: 12, color: '#767676', marginLeft: 6 },
   place: { marginLeft: 26, marginTop: 4 },
   title: { fontSize: 15, color: '#000' },
-  sub: { fontSize: 12, color: '#888', marginTop: 2 },
+  sub: { fontSize: 12, color: '#767676', marginTop: 2 },
 });

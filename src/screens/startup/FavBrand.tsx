@@ -1,11 +1,13 @@
 import { useLayoutEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FlatGrid } from 'react-native-super-grid';
 
 import { BUILT_IN_ENTRY, anyChosen, leavePicker, toggleBrand } from './FavBrandChoices';
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
+import { spaceTicks } from '@/components/keyActivation';
 import { boldFontStyle } from '@/components/fonts';
+import { useSafeInsets } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
 import { isChosen, readBrandChoices } from '@/data/readers';
@@ -21,6 +23,7 @@ const GRID_SPACING = 10;
 export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
   const [items, setItems] = useState<BrandChoice[]>(() => [BUILT_IN_ENTRY]);
   const { width, height } = useWindowDimensions();
+  const insets = useSafeInsets();
 
   useLayoutEffect(() => {
     let shown = true;
@@ -46,8 +49,19 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
   const positions = new Map(items.map((item, index) => [item, index]));
   return (
     <View style={styles.page} testID="favbrand-screen">
-      <View style={[styles.top, { height: height * 0.1 }]}>
-        <Pressable onPress={onNextRSkip} hitSlop={12} accessibilityRole="button" testID="favbrand-next">
+      <View
+        style={[
+          styles.top,
+          // The label's tenth of the window starts below the status bar, clear of a notch.
+          { height: height * 0.1 + insets.top, paddingTop: insets.top, paddingRight: 16 + insets.right },
+        ]}
+      >
+        <Pressable
+          onPress={onNextRSkip}
+          style={styles.nextButton}
+          accessibilityRole="button"
+          testID="favbrand-next"
+        >
           <Text style={[boldFontStyle, styles.next]}>{anyChosen(items) ? 'NEXT' : 'SKIP'}</Text>
         </Pressable>
       </View>
@@ -55,15 +69,17 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
         <Text style={[boldFontStyle, styles.headline]}>{HEADLINE}</Text>
       </View>
       <FlatGrid
-        style={styles.grid}
+        style={[styles.grid, { marginLeft: insets.left, marginRight: insets.right }]}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
         data={items}
         itemDimension={width / 3.5}
         spacing={GRID_SPACING}
         keyExtractor={(item: BrandChoice) => String(positions.get(item))}
         renderItem={({ item, index }: { item: BrandChoice; index: number }) => (
-          <TouchableOpacity
-            activeOpacity={0.9}
+          <Pressable
+            style={({ pressed }) => (pressed ? styles.pressed : null)}
             onPress={() => onClick(item.brand_id)}
+            {...spaceTicks(() => onClick(item.brand_id))}
             accessibilityRole="checkbox"
             aria-checked={isChosen(item)}
             accessibilityLabel={item.name}
@@ -71,11 +87,16 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
           >
             <View style={styles.card}>
               <View style={styles.cardInside}>
-                <CachedImage source={item.image} style={styles.logo} contentFit="contain" />
+                <CachedImage
+                  source={item.image}
+                  style={styles.logo}
+                  contentFit="contain"
+                  accessibilityLabel={item.name}
+                />
                 {isChosen(item) ? <View style={styles.veil} testID={`favbrand-veil-${index}`} /> : null}
               </View>
             </View>
-          </TouchableOpacity>
+          </Pressable>
         )}
       />
     </View>
@@ -84,8 +105,10 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#0a2463' },
+  pressed: { opacity: 0.9 },
   // The label takes the top tenth of the window and the headline the next 15 %; the grid the rest.
   top: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 16 },
+  nextButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   next: { fontSize: 16, color: '#fff' },
   headlineBox: { justifyContent: 'center', paddingHorizontal: 20 },
   headline: { fontSize: 18, color: '#fff', textAlign: 'center' },

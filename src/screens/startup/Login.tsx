@@ -13,6 +13,7 @@ import CachedImage from '@/components/CachedImage';
 import LoadingOverlay from '@/components/LoadingOverlay';
 import ScreenBackground from '@/components/ScreenBackground';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { spaceTicks } from '@/components/keyActivation';
 import { pictures } from '@/components/pictures';
 import { sendScreenHit } from '@/config/analytics';
 import { startLoding, stopLoding, useDispatch, useIsLoading } from '@/config/loadingStore';
@@ -151,7 +152,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         testID="login-screen"
       >
         <View style={styles.form}>
-          <CachedImage source={pictures.logo} style={styles.logo} contentFit="contain" />
+          <CachedImage
+            source={pictures.logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="Kelvora 2018 Gearfest"
+          />
           <Text style={[boldFontStyle, styles.title]}>Login Now</Text>
           <Text style={[regularFontStyle, styles.subtitle]}>Take a tour of Kelvora 2018</Text>
           <View style={styles.field}>
@@ -171,10 +177,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           >
             <Text style={[boldFontStyle, styles.buttonText]}>LOGIN</Text>
           </Pressable>
-          <Pressable style={styles.terms} onPress={() => navigation.push('TC')} testID="terms-row">
+          {/* The box and the link to the terms are two controls side by side, not one inside the other. */}
+          <View style={styles.terms}>
             <Pressable
               onPress={() => setChecked((c) => !c)}
-              hitSlop={8}
+              {...spaceTicks(() => setChecked((c) => !c))}
+              style={styles.termsBox}
               accessibilityRole="checkbox"
               aria-checked={checked}
               accessibilityLabel="Accept terms and conditions"
@@ -182,10 +190,17 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             >
               <TickBox checked={checked} />
             </Pressable>
-            <Text style={[regularFontStyle, styles.termsText]} testID="terms-text">
-              TERMS & CONDITIONS
-            </Text>
-          </Pressable>
+            <Pressable
+              onPress={() => navigation.push('TC')}
+              style={styles.termsLink}
+              accessibilityRole="button"
+              testID="terms-row"
+            >
+              <Text style={[regularFontStyle, styles.termsText]} testID="terms-text">
+                TERMS & CONDITIONS
+              </Text>
+            </Pressable>
+          </View>
         </View>
         <View style={styles.partner}>
           <Text style={[boldFontStyle, styles.partnerText]}>DIGITAL PARTNER</Text>
@@ -218,7 +233,9 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonText: { fontSize: 18, color: '#015bab' },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 22, alignSelf: 'center' },
-  termsText: { fontSize: 15, color: '#9eeaf9', marginLeft: 10 },
+  termsBox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  termsLink: { minHeight: 48, justifyContent: 'center' },
+  termsText: { fontSize: 15, color: '#9eeaf9', marginLeft: 2 },
   partner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   partnerText: { fontSize: 12, color: '#fff', marginRight: 8 },
 });

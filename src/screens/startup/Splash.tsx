@@ -122,6 +122,7 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
         style={[styles.picture, { width, height }]}
         contentFit="cover"
         testID="splash-picture"
+        accessibilityLabel="Kelvora 2018 Gearfest, the motor show"
       />
       <LoadingOverlay visible={isLoading} />
     </ScreenBackground>

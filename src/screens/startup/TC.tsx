@@ -3,11 +3,18 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { TC_TEXT } from './TCText';
 import { THEME } from '@/theme/ThemeSheet';
+import { standardHeaderBack } from '@/components/HeaderView';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 /** The terms page: one fixed paragraph that scrolls under the standard header. */
 export default function TC() {
+  const insets = useSafeInsets();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="tc-scroll">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={withBottomInset(styles.content, insets)}
+      testID="tc-scroll"
+    >
       <Text style={styles.paragraph} testID="tc-text">
         {TC_TEXT}
       </Text>
@@ -21,6 +28,7 @@ TC.screenOptions = {
   headerStyle: { backgroundColor: THEME.$navigationColor },
   headerTintColor: '#fff',
   headerTitleStyle: { color: '#fff' },
+  ...standardHeaderBack,
 } satisfies StackNavigationOptions;
 
 const styles = StyleSheet.create({

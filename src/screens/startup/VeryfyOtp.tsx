@@ -18,6 +18,7 @@ import { holdSubscription, releaseSubscription, removeHeldSubscription } from '.
 import VeryfyOtpLogo from './VeryfyOtpLogo';
 import type { ScreenProps } from '@/app/routes';
 import { THEME } from '@/theme/ThemeSheet';
+import { standardHeaderBack } from '@/components/HeaderView';
 import LoadingOverlay from '@/components/LoadingOverlay';
 import ScreenBackground from '@/components/ScreenBackground';
 import { boldFontStyle } from '@/components/fonts';
@@ -263,17 +264,18 @@ VeryfyOtp.screenOptions = {
   headerStyle: { backgroundColor: THEME.$navigationColor },
   headerTintColor: '#fff',
   headerTitleStyle: { color: '#fff' },
+  ...standardHeaderBack,
 } satisfies StackNavigationOptions;
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   title: { fontSize: 26, fontWeight: '900', color: '#fff', textAlign: 'center', marginTop: 16 },
   subtitle: { fontSize: 16, color: '#fff', textAlign: 'center', marginTop: 8 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, minHeight: 48 },
   number: { fontSize: 18, color: '#fff' },
   editLabel: {
     marginLeft: 10,
-    backgroundColor: '#5bc0eb',
+    backgroundColor: '#1479a5',
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -292,7 +294,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   buttonText: { fontSize: 18, color: '#015bab' },
-  resendRow: { marginTop: 22, paddingVertical: 6 },
+  resendRow: { marginTop: 22, paddingVertical: 6, minHeight: 48, justifyContent: 'center' },
   resendText: { fontSize: 14, color: '#fff', textAlign: 'center' },
   resendLink: { fontSize: 14, color: '#9eeaf9' },
 });

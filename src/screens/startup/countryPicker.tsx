@@ -48,7 +48,13 @@ export default function CountryPicker({
     <Modal visible={visible} animationType="slide" onRequestClose={onClose} transparent={false}>
       <View style={styles.page} testID="country-picker">
         <View style={styles.bar}>
-          <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" testID="country-picker-close">
+          <Pressable
+            onPress={onClose}
+            style={styles.closeButton}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            testID="country-picker-close"
+          >
             <Text style={[regularFontStyle, styles.close]}>✕</Text>
           </Pressable>
           <TextInput
@@ -109,6 +115,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
   },
+  closeButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   close: { fontSize: 20, color: '#333', paddingHorizontal: 8 },
   search: { flex: 1, fontSize: 16, color: '#000', marginLeft: 8, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingHorizontal: 16 },

@@ -80,7 +80,7 @@ export default function PhoneField({ country, value, onChangeText, onPressFlag }
     <View style={styles.row}>
       <Pressable
         onPress={onPressFlag}
-        hitSlop={8}
+        style={styles.flagButton}
         accessibilityRole="button"
         accessibilityLabel={`Country ${country.toUpperCase()}`}
         testID="phone-flag"
@@ -108,5 +108,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   frame: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.2)' },
   emojiBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
-  input: { flex: 1, marginLeft: 15, fontSize: 16, color: '#fff', paddingVertical: 8 },
+  flagButton: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
+  input: { flex: 1, minHeight: 48, marginLeft: 3, fontSize: 16, color: '#fff', paddingVertical: 8 },
 });

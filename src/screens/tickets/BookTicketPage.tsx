@@ -9,6 +9,7 @@ import WideButton from '@/components/WideButton';
 import { settings } from '@/config/settings';
 import type { LocationInfo, TicketDay, TicketRecord } from '@/data/types';
 import { openUrl } from '@/platform/urlOpener';
+import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 export type BookTicketProps = {
   /** The dashboard's navigation; the page itself never navigates. */
@@ -106,9 +107,10 @@ export function renderTicketPurchaseInfo(info: LocationInfo | null) {
 
 /** One day's ticket page: the timing card, the seller card and the sales-points card. */
 export function BookTicket({ bookingTicketData }: BookTicketProps) {
+  const insets = useSafeInsets();
   return (
     <View style={styles.page} testID="book-ticket">
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={withBottomInset(styles.content, insets)}>
         {renderTicketTimingInfor(bookingTicketData?.ticket_info ?? [])}
         {renderSectionBookMyShow()}
         {renderTicketPurchaseInfo(bookingTicketData?.location_info ?? null)}
@@ -124,9 +126,10 @@ const styles = StyleSheet.create({
   block: {},
   blockGap: { marginTop: 16 },
   heading: { fontSize: 18, color: THEME.$navigationColor, marginBottom: 10 },
-  itemsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  // The hours and the fee share the row in equal halves, with a gap between them.
+  itemsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   sellerText: { fontSize: 15, color: '#333', textAlign: 'center' },
   logo: { width: '100%', height: 60, marginVertical: 12 },
-  bullet: { fontSize: 14, color: '#777', textAlign: 'left', marginBottom: 6 },
+  bullet: { fontSize: 14, color: '#767676', textAlign: 'left', marginBottom: 6 },
   footer: { fontSize: 14, color: '#000', textAlign: 'left', marginTop: 6 },
 });
