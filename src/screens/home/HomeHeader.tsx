@@ -5,6 +5,7 @@ import { headerBarFrame } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
 import { headerBarFrameFor, useSafeInsets } from '@/components/safeArea';
 import { heartOutlinePicture } from '@/components/pictures';
+import { TOUCH_TARGET } from '@/components/touchTarget';
 
 import SearchButton from './SearchButton';
 
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
   show: { fontSize: 20, color: '#015bab', letterSpacing: 1 },
   dash: { fontSize: 20, color: '#555' },
   edition: { fontSize: 18, color: '#333' },
-  heart: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  heart: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   heartIcon: { width: 25, height: 25 },
   badge: {
     position: 'absolute',
