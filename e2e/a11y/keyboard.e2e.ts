@@ -50,12 +50,13 @@ test.describe('keyboard', () => {
     await offline(page);
   });
 
-  test('home: Tab goes heart, slides, then the six tiles in reading order, each with a ring; Enter and Space open a tile', async ({
+  test('home: Tab goes search, heart, slides, then the six tiles in reading order, each with a ring; Enter and Space open a tile', async ({
     page,
   }) => {
     await openHome(page);
-    const seen = await tabThrough(page, 7 + seedCarousel.carousel.length);
+    const seen = await tabThrough(page, 8 + seedCarousel.carousel.length);
     expect(seen.map((f) => f.testId)).toEqual([
+      'home-search',
       'home-heart',
       ...seedCarousel.carousel.map((_, i) => `carousel-slide-${i}`),
       'tile-explore',

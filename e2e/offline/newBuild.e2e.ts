@@ -1,13 +1,4 @@
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -39,7 +30,9 @@ async function twoBuilds(): Promise<{ a: string; b: string; cleanup: () => void 
     const dir = path.join(tmp, name);
     cpSync(DIST, dir, { recursive: true });
     const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-    const main = readdirSync(scripts).find((f) => /^index-[0-9a-f]+\.js$/.test(f))!;
+    // The main script is the one the page loads by name (other scripts of the same name are fetched later).
+    const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const main = /\/(index-[0-9a-f]+\.js)"/.exec(page)![1];
     const renamed = main.replace(/\.js$/, `${name.toLowerCase()}.js`);
     const text = readFileSync(path.join(scripts, main), 'utf8');
     writeFileSync(path.join(scripts, renamed), `window.__scriptBuild=${JSON.stringify(name)};\n${text}`);

@@ -66,6 +66,8 @@ export async function resetStackToLogin(page: Page, fromTestId: string): Promise
     throw new Error('no navigation above this screen');
   });
   await expect(login(page).screen).toBeVisible();
+  // The login screen slides in from the right: it is shown once it has come to rest.
+  await expect.poll(async () => Math.round((await login(page).screen.boundingBox())?.x ?? -1)).toBe(0);
 }
 
 /** The last SMS the local password service sent to the number. */

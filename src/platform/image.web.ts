@@ -109,7 +109,9 @@ export const CachedPicture: PlatformImage = function CachedPicture(props: Platfo
     transition: 0,
     onError: onError ? () => onError() : undefined,
     testID,
-    accessibilityLabel,
-    accessible: props.accessible ?? accessibilityLabel != null,
+    // A picture without a text alternative is decorative: an empty alt, which expo-image writes
+    // from the label.
+    accessibilityLabel: accessibilityLabel ?? '',
+    accessible: props.accessible ?? Boolean(accessibilityLabel),
   });
 };
