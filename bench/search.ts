@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
+import { browserBundle } from './support/browserBundle';
 import { ROOT } from './support/build';
 
 const BUILDS = Number(process.env.SEARCH_BUILDS ?? 3);
@@ -25,34 +26,6 @@ const SIZE = { brands: 2000, vehicles: 10000, events: 600, zones: 100 };
 const KEYSTROKE_TARGET_MS = 16;
 const BUILD_TARGET_MS = 300;
 const RULE_COUNT = 6;
-
-const ALIASES = { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' };
-
-async function bundle(): Promise<string> {
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'search.entry.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    jsx: 'automatic',
-    alias: ALIASES,
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_OS': '"web"',
-      __DEV__: 'false',
-      global: 'globalThis',
-      'process.env': '{}',
-    },
-    loader: { '.png': 'dataurl', '.js': 'jsx' },
-    logLevel: 'error',
-  });
-  return out.outputFiles[0].text;
-}
 
 /** What a library adds to the app's bundle: its code alone, minified, and gzipped. */
 async function librarySize(name: string): Promise<{ min: number; gzip: number }> {
@@ -102,7 +75,7 @@ const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function main() {
-  const script = await bundle();
+  const script = await browserBundle(path.join(__dirname, 'search.entry.tsx'));
   const sizes = Object.fromEntries(
     await Promise.all(
       ['minisearch', 'flexsearch', 'fuse.js'].map(async (lib) => [lib, await librarySize(lib)] as const),
