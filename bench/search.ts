@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
+import type { Figures } from './search.entry';
 import { browserBundle } from './support/browserBundle';
 import { ROOT } from './support/build';
 
@@ -42,15 +43,6 @@ async function librarySize(name: string): Promise<{ min: number; gzip: number }>
   return { min: code.length, gzip: gzipSync(code).length };
 }
 
-type Figures = {
-  name: string;
-  buildMs: number;
-  keyMedianMs: number;
-  keyP95Ms: number;
-  keyMaxMs: number;
-  keystrokes: number;
-  missed: string[];
-};
 type Drawn = { medianMs: number; p95Ms: number; maxMs: number; keystrokes: number; rows: number };
 type Bench = {
   engines(): string[];
