@@ -1,15 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { SERVICES_URL, expect, storedDocument, test, type Page } from '../support/fixtures';
+import { serverDocument } from '../support/content';
+import { expect, storedDocument, test, type Page } from '../support/fixtures';
 import { countRefreshes, refreshes } from './support';
 
-const CONTENT_MEDIA_BASE = 'http://127.0.0.1:8088/media/';
-const serverCarousel = JSON.parse(
-  readFileSync(path.join(__dirname, '..', '..', 'server', 'content', 'carousel.json'), 'utf8')
-    .split(CONTENT_MEDIA_BASE)
-    .join(`${SERVICES_URL}/media/`),
-) as Record<string, unknown>;
+const serverCarousel = serverDocument('carousel');
 
 /** How many content refreshes have failed, by the app's console lines. */
 const failures = (lines: string[]) => lines.filter((l) => l.startsWith('Content refresh failed')).length;
