@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { RootStackParamList } from '@/app/routes';
+import { TOUCH_TARGET } from '@/components/touchTarget';
 
 /** The heart's red, which the magnifier shares. */
 const RED = '#d32f2f';
@@ -35,5 +36,11 @@ export default function SearchButton() {
 
 const styles = StyleSheet.create({
   // As wide and high as the heart button; the free room of the bar stays left of it.
-  button: { width: 45, height: 45, alignItems: 'center', justifyContent: 'center', marginLeft: 'auto' },
+  button: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 'auto',
+  },
 });
