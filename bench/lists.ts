@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
-import { browserBundle } from './support/browserBundle';
+import { browserBundle, openPhonePage } from './support/browserBundle';
 import { median } from './support/build';
 
 const RUNS = Number(process.env.LIST_RUNS ?? 9);
@@ -24,17 +24,7 @@ async function main() {
   const script = await browserBundle(path.join(__dirname, 'lists.entry.tsx'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.route(`${ORIGIN}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html><body style="margin:0"><script>window.process={env:{NODE_ENV:'production'}};</script><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`,
-      }),
-    );
-    await page.goto(`${ORIGIN}/`);
-    if (errors.length) throw new Error(errors.join('\n'));
+    const { page, errors } = await openPhonePage(browser, ORIGIN, script);
 
     await page.evaluate(
       (n) =>

@@ -18,7 +18,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import type { Figures } from './search.entry';
-import { browserBundle } from './support/browserBundle';
+import { browserBundle, openPhonePage } from './support/browserBundle';
 import { ROOT } from './support/build';
 
 const BUILDS = Number(process.env.SEARCH_BUILDS ?? 3);
@@ -75,17 +75,7 @@ async function main() {
   );
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.route(`${ORIGIN}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html><body style="margin:0"><script>window.process={env:{NODE_ENV:'production'}};</script><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`,
-      }),
-    );
-    await page.goto(`${ORIGIN}/`);
-    if (errors.length) throw new Error(errors.join('\n'));
+    const { page, errors } = await openPhonePage(browser, ORIGIN, script);
     const cdp = await page.context().newCDPSession(page);
 
     const count = await call(page, 'prepare', SIZE);

@@ -1,5 +1,6 @@
 import { build } from 'esbuild';
 import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
 import { ROOT } from './build';
 
@@ -31,4 +32,27 @@ export async function browserBundle(entry: string): Promise<string> {
     logLevel: 'error',
   });
   return out.outputFiles[0].text;
+}
+
+/**
+ * A new page at a phone's window (390 x 844) with the bundled script as its one content, served at
+ * `origin`; fails when the script throws while it loads. `errors` keeps collecting the page's errors.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  origin: string,
+  script: string,
+): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.route(`${origin}/**`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html><body style="margin:0"><script>window.process={env:{NODE_ENV:'production'}};</script><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`,
+    }),
+  );
+  await page.goto(`${origin}/`);
+  if (errors.length) throw new Error(errors.join('\n'));
+  return { page, errors };
 }
