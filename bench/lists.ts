@@ -6,12 +6,12 @@
  *
  *   npx tsx bench/lists.ts            (LIST_RUNS=15 for more runs)
  */
-import { build } from 'esbuild';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
-import { ROOT, median } from './support/build';
+import { browserBundle, openPhonePage } from './support/browserBundle';
+import { median } from './support/build';
 
 const RUNS = Number(process.env.LIST_RUNS ?? 9);
 const ORIGIN = 'http://list-bench.localhost';
@@ -20,47 +20,11 @@ const ENTRIES = 500;
 
 type Result = { firstMs: number; firstRows: number; settledRows: number; total: number };
 
-async function bundle(): Promise<string> {
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'lists.entry.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    jsx: 'automatic',
-    alias: { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' },
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_OS': '"web"',
-      __DEV__: 'false',
-      global: 'globalThis',
-      'process.env': '{}',
-    },
-    loader: { '.png': 'dataurl', '.js': 'jsx' },
-    logLevel: 'error',
-  });
-  return out.outputFiles[0].text;
-}
-
 async function main() {
-  const script = await bundle();
+  const script = await browserBundle(path.join(__dirname, 'lists.entry.tsx'));
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.route(`${ORIGIN}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html><body style="margin:0"><script>window.process={env:{NODE_ENV:'production'}};</script><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`,
-      }),
-    );
-    await page.goto(`${ORIGIN}/`);
-    if (errors.length) throw new Error(errors.join('\n'));
+    const { page, errors } = await openPhonePage(browser, ORIGIN, script);
 
     await page.evaluate(
       (n) =>

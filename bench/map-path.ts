@@ -14,21 +14,10 @@ import { type Graph, GraphBuilder } from '../mappage/src/graph';
 import { readPlaces } from '../mappage/src/places';
 import { buildVenue } from '../mappage/src/venue';
 import seed from '../src/data/seed/map.json';
+import { seededRandom } from './support/seededRandom';
 
 type Pos = { x: number; y: number };
 type Pair = [number, number];
-
-/** A small repeatable random source, so every run measures the same graph and pairs. */
-function random(seedValue: number) {
-  let s = seedValue >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The same graph for ngraph: nodes by index with their position, one link per edge with its weight. */
 function toNgraph(g: Graph) {
@@ -98,7 +87,7 @@ const venue = buildVenue(readPlaces(seed));
 const venuePairs: Pair[] = [];
 for (const a of venue.stands) for (const b of venue.stands) if (a !== b) venuePairs.push([a.node, b.node]);
 
-const rnd = random(2018);
+const rnd = seededRandom(2018);
 const side = Math.ceil(Math.sqrt(100_000));
 const grid = gridGraph(side, rnd);
 const gridPairs: Pair[] = Array.from({ length: Number(process.env.PATH_PAIRS ?? 200) }, () => [

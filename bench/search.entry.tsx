@@ -14,9 +14,9 @@ import {
   buildIndexInSteps,
   collectItems,
   foldWord,
+  inSections,
   wordsOf,
   searchShow,
-  SECTION_TITLES,
   type SearchItem,
   type SearchSection,
 } from '@/screens/search/searchIndex';
@@ -33,21 +33,6 @@ const { createRoot } = require('react-dom/client') as { createRoot(el: HTMLEleme
 /* ---------- the candidates ---------- */
 
 type Engine = { name: string; build(items: readonly SearchItem[]): (query: string) => SearchSection[] };
-
-/** The matches in the groups the screen shows, the matches already in rank order. */
-function grouped(items: readonly SearchItem[]): SearchSection[] {
-  const byKind = new Map<string, SearchItem[]>();
-  for (const item of items) {
-    const list = byKind.get(item.kind);
-    if (list) list.push(item);
-    else byKind.set(item.kind, [item]);
-  }
-  return SECTION_TITLES.filter(([kind]) => byKind.has(kind)).map(([kind, title]) => ({
-    kind,
-    title,
-    data: byKind.get(kind)!,
-  }));
-}
 
 const words = (query: string) =>
   query
@@ -92,7 +77,7 @@ const miniDocs: Engine = {
       });
       const inName = (r: (typeof found)[number]) =>
         r.terms.filter((t) => r.match[t]?.includes('name')).length;
-      return grouped(
+      return inSections(
         found.sort((a, b) => inName(b) - inName(a) || b.score - a.score).map((r) => items[r.id as number]),
       );
     };
@@ -129,7 +114,7 @@ const flex: Engine = {
         }
       }
       const ranked = [...hits!].sort((a, b) => b[1] - a[1]).map(([id]) => items[id]);
-      return grouped(ranked);
+      return inSections(ranked);
     };
   },
 };
@@ -157,7 +142,7 @@ const fuse: Engine = {
       const terms = words(query);
       if (!terms.length) return [];
       // Extended search: blank-separated words must all match, each fuzzily.
-      return grouped(engine.search(terms.join(' ')).map((r) => r.item.item));
+      return inSections(engine.search(terms.join(' ')).map((r) => r.item.item));
     };
   },
 };
@@ -187,7 +172,7 @@ const scan: Engine = {
         }
         if (all) (named ? inName : elsewhere).push(items[i]);
       });
-      return grouped([...inName, ...elsewhere]);
+      return inSections([...inName, ...elsewhere]);
     };
   },
 };
@@ -302,7 +287,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 
-type Figures = {
+export type Figures = {
   name: string;
   buildMs: number;
   keyMedianMs: number;

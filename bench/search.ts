@@ -17,6 +17,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
+import type { Figures } from './search.entry';
+import { browserBundle, openPhonePage } from './support/browserBundle';
 import { ROOT } from './support/build';
 
 const BUILDS = Number(process.env.SEARCH_BUILDS ?? 3);
@@ -25,34 +27,6 @@ const SIZE = { brands: 2000, vehicles: 10000, events: 600, zones: 100 };
 const KEYSTROKE_TARGET_MS = 16;
 const BUILD_TARGET_MS = 300;
 const RULE_COUNT = 6;
-
-const ALIASES = { '@': path.join(ROOT, 'src'), 'react-native': 'react-native-web' };
-
-async function bundle(): Promise<string> {
-  const out = await build({
-    entryPoints: [path.join(__dirname, 'search.entry.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    minify: true,
-    jsx: 'automatic',
-    alias: ALIASES,
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json'],
-    mainFields: ['browser', 'module', 'main'],
-    define: {
-      'process.env.NODE_ENV': '"production"',
-      'process.env.EXPO_OS': '"web"',
-      __DEV__: 'false',
-      global: 'globalThis',
-      'process.env': '{}',
-    },
-    loader: { '.png': 'dataurl', '.js': 'jsx' },
-    logLevel: 'error',
-  });
-  return out.outputFiles[0].text;
-}
 
 /** What a library adds to the app's bundle: its code alone, minified, and gzipped. */
 async function librarySize(name: string): Promise<{ min: number; gzip: number }> {
@@ -69,15 +43,6 @@ async function librarySize(name: string): Promise<{ min: number; gzip: number }>
   return { min: code.length, gzip: gzipSync(code).length };
 }
 
-type Figures = {
-  name: string;
-  buildMs: number;
-  keyMedianMs: number;
-  keyP95Ms: number;
-  keyMaxMs: number;
-  keystrokes: number;
-  missed: string[];
-};
 type Drawn = { medianMs: number; p95Ms: number; maxMs: number; keystrokes: number; rows: number };
 type Bench = {
   engines(): string[];
@@ -102,7 +67,7 @@ const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
 async function main() {
-  const script = await bundle();
+  const script = await browserBundle(path.join(__dirname, 'search.entry.tsx'));
   const sizes = Object.fromEntries(
     await Promise.all(
       ['minisearch', 'flexsearch', 'fuse.js'].map(async (lib) => [lib, await librarySize(lib)] as const),
@@ -110,17 +75,7 @@ async function main() {
   );
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.route(`${ORIGIN}/**`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html><body style="margin:0"><script>window.process={env:{NODE_ENV:'production'}};</script><script>${script.replace(/<\/script/g, '<\\/script')}</script></body></html>`,
-      }),
-    );
-    await page.goto(`${ORIGIN}/`);
-    if (errors.length) throw new Error(errors.join('\n'));
+    const { page, errors } = await openPhonePage(browser, ORIGIN, script);
     const cdp = await page.context().newCDPSession(page);
 
     const count = await call(page, 'prepare', SIZE);

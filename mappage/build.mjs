@@ -7,36 +7,19 @@
 //                           by the web app at /map/index.html; not kept in git
 //
 //   npm run build:map                 (node mappage/build.mjs --check: only compare the kept copy)
-import { build } from 'esbuild';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { assertInlineSafe, bundlePageScript } from '../scripts/inline-page.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 
-const result = await build({
-  entryPoints: [path.join(here, 'src', 'main.ts')],
-  bundle: true,
-  write: false,
-  format: 'iife',
-  platform: 'browser',
-  target: ['es2019', 'chrome70'],
-  minify: true,
-  legalComments: 'none',
-  logLevel: 'warning',
-});
-const script = result.outputFiles[0].text;
+const script = await bundlePageScript(path.join(here, 'src', 'main.ts'), 'none');
 const css = readFileSync(path.join(here, 'src', 'style.css'), 'utf8');
 
-// Inline content must not end its own element early or open a comment in the HTML parser.
-for (const [what, content, closer] of [
-  ['script', script, /<\/script|<!--/i],
-  ['style', css, /<\/style/i],
-]) {
-  if (closer.test(content))
-    throw new Error(`The map page's ${what} holds text that would break out of its element`);
-}
+assertInlineSafe('map page', script, css);
 
 const page = `<!doctype html>
 <html lang="en">

@@ -49,27 +49,24 @@ if (existsSync(jestJson)) {
   if (j.numRuntimeErrorTestSuites) failed += j.numRuntimeErrorTestSuites;
 }
 
-// The Android project a prebuild generates, checked in a temporary copy (offline, a few seconds).
-const androidJson = path.join(tmp, 'android.json');
-step('Android project', 'node', ['scripts/check-android-project.mjs', '--json', androidJson]);
-if (existsSync(androidJson)) {
-  const a = JSON.parse(readFileSync(androidJson, 'utf8'));
-  passed += a.passed;
-  failed += a.failed;
-} else {
-  failed += 1;
+/** A node check that writes its counts ({ passed, failed }) to a JSON file; without the file, one failure. */
+function countedStep(name, script, jsonName) {
+  const json = path.join(tmp, jsonName);
+  step(name, 'node', [script, '--json', json]);
+  if (existsSync(json)) {
+    const counts = JSON.parse(readFileSync(json, 'utf8'));
+    passed += counts.passed;
+    failed += counts.failed;
+  } else {
+    failed += 1;
+  }
 }
 
+// The Android project a prebuild generates, checked in a temporary copy (offline, a few seconds).
+countedStep('Android project', 'scripts/check-android-project.mjs', 'android.json');
+
 // The Android JavaScript bundle, run outside a phone: it boots and opens every route.
-const bootJson = path.join(tmp, 'android-boot.json');
-step('android bundle boots', 'node', ['scripts/android-boot/boot.mjs', '--json', bootJson]);
-if (existsSync(bootJson)) {
-  const b = JSON.parse(readFileSync(bootJson, 'utf8'));
-  passed += b.passed;
-  failed += b.failed;
-} else {
-  failed += 1;
-}
+countedStep('android bundle boots', 'scripts/android-boot/boot.mjs', 'android-boot.json');
 
 const built = step('web build', 'npm', ['run', '--silent', 'build:web'], {
   GA_COLLECT_URL: `http://127.0.0.1:${serverPort}/collect`,

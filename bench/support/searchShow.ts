@@ -1,15 +1,6 @@
 /* The generated show of the search benchmark: the same brands, vehicles, events and zones on every run. */
 
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from './seededRandom';
 
 const ONSETS = [
   'Vel',
@@ -132,7 +123,7 @@ export type ShowSize = { brands: number; vehicles: number; events: number; zones
 
 /** A show of the given size, the same on every run. */
 export function generatedShow(size: ShowSize) {
-  const rnd = random(2018);
+  const rnd = seededRandom(2018);
   const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
   const sentence = (n: number) => Array.from({ length: n }, () => pick(WORDS)).join(' ');
   const perBrand = size.vehicles / size.brands;

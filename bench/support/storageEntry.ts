@@ -7,22 +7,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DBManager, type AnyDocument } from '@/data/DBManager';
 import { seedDocuments } from '@/data/seed';
+import { seededRandom } from './seededRandom';
 
 const PREFIX = 'dataBase/';
 
 type Op = { kind: 'read'; id: string } | { kind: 'write'; doc: AnyDocument };
-
-/** A fixed pseudo-random sequence (mulberry32), so both sides get the same calls in every run. */
-function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function features(): Record<string, unknown>[] {
   const category = seedDocuments().find((d) => d._id === 'category') as { category?: unknown[] };
@@ -37,7 +26,7 @@ function features(): Record<string, unknown>[] {
 
 /** 1,000 calls: about 65 % reads of seeded ids, 35 % whole-document writes (mostly the wish list). */
 export function mixedOps(count = 1000, seed = 2018): Op[] {
-  const next = rng(seed);
+  const next = seededRandom(seed);
   const docs = seedDocuments();
   const ids = docs.map((d) => d._id);
   const feats = features();

@@ -1,21 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import defaults from '../../src/config/defaults.json';
+import { seedDocument, serverDocument } from '../support/content';
 import { SERVICES_URL, expect, storedDocument, test, type Page } from '../support/fixtures';
 
 const TOKEN = defaults.DEFAULT_API_TOKEN;
-const CONTENT_MEDIA_BASE = 'http://127.0.0.1:8088/media/';
-const serverDocument = (id: string) =>
-  JSON.parse(
-    readFileSync(path.join(__dirname, '..', '..', 'server', 'content', `${id}.json`), 'utf8')
-      .split(CONTENT_MEDIA_BASE)
-      .join(`${SERVICES_URL}/media/`),
-  ) as Record<string, unknown>;
-const seedDocument = (id: string) =>
-  JSON.parse(
-    readFileSync(path.join(__dirname, '..', '..', 'src', 'data', 'seed', `${id}.json`), 'utf8'),
-  ) as Record<string, unknown>;
 
 const CONTENT_IDS = ['category', 'events', 'htr', 'map', 'booking', 'about', 'carousel', 'favbrand'];
 

@@ -4,7 +4,7 @@ import seedMap from '../../src/data/seed/map.json';
 import { waitForHome } from '../support/app';
 import { expect, markPickerDone, storedDocument, test, type Page } from '../support/fixtures';
 import { openHome, visible } from '../exhibitors/pages';
-import { PLACES, hallMap, mapScreen } from './mapPage';
+import { PLACES, hallMap, mapScreen, openMapFromHome } from './mapPage';
 
 /**
  * Checks, in the page, the path it drew for each pair of places: one polyline whose every piece
@@ -494,10 +494,7 @@ test.describe('the map screen in the web app', () => {
       page,
     }) => {
       await page.setViewportSize({ width: w, height: h });
-      await openHome(page);
-      await page.getByTestId('tile-exhibition-map').click();
-      const map = mapScreen(page);
-      await map.ready();
+      const map = await openMapFromHome(page);
       await map.menuButton.click();
       await expect(page.getByRole('button', { name: 'Get Direction' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Facilities' })).toBeVisible();
@@ -579,10 +576,7 @@ test.describe('the map screen in the web app', () => {
     requests,
   }) => {
     await page.setViewportSize({ width: 844, height: 390 });
-    await openHome(page);
-    await page.getByTestId('tile-exhibition-map').click();
-    const map = mapScreen(page);
-    await map.ready();
+    const map = await openMapFromHome(page);
     await expect(map.frameElement).toHaveAttribute('src', '/map/index.html');
     await page.waitForTimeout(1500);
     expect(await map.state()).toMatchObject({ handled: 0, ignored: 0, marked: '', path: [], facilities: '' });
@@ -626,10 +620,7 @@ test.describe('the map screen in the web app', () => {
     requests,
   }) => {
     await page.setViewportSize({ width: 844, height: 390 });
-    await openHome(page);
-    await page.getByTestId('tile-exhibition-map').click();
-    const map = mapScreen(page);
-    await map.ready();
+    const map = await openMapFromHome(page);
 
     await map.menuButton.click();
     await map.entry('map-menu-facilities').click();

@@ -1,6 +1,7 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
 import { PAGE_PLACES } from '../../mappage/src/pagePlaces';
+import { openHome } from '../exhibitors/pages';
 
 /** The places the page is built with (the seed's and the content server's `map` documents), in its order. */
 export const PLACES: { brand_id: string; brand_name: string; hall_id: string }[] = PAGE_PLACES.map((p) => ({
@@ -84,3 +85,12 @@ export const mapScreen = (page: Page) => {
     },
   };
 };
+
+/** Opens the map screen from the home tile and waits for its page to be ready. */
+export async function openMapFromHome(page: Page) {
+  await openHome(page);
+  await page.getByTestId('tile-exhibition-map').click();
+  const map = mapScreen(page);
+  await map.ready();
+  return map;
+}

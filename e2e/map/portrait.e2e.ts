@@ -1,8 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
-import { openHome } from '../exhibitors/pages';
-import { PLACES, mapScreen } from './mapPage';
+import { PLACES, openMapFromHome } from './mapPage';
 
 /*
  * A phone's browser keeps the map screen upright (it refuses the landscape lock): every control
@@ -38,10 +37,7 @@ for (const [w, h] of [
     page,
   }) => {
     await page.setViewportSize({ width: w, height: h });
-    await openHome(page);
-    await page.getByTestId('tile-exhibition-map').click();
-    const map = mapScreen(page);
-    await map.ready();
+    const map = await openMapFromHome(page);
     // The screen has finished sliding in.
     await expect.poll(async () => Math.round((await map.frameElement.boundingBox())?.x ?? -1)).toBe(0);
     const inFrame = (l: Locator, name: string) => boxOf(l, name, { x: 0, y: 0 });

@@ -1,27 +1,9 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import {
-  SERVICES_URL,
-  expect,
-  markPickerDone,
-  pageErrors,
-  shot,
-  storedDocument,
-  test,
-} from '../support/fixtures';
+import { serverDocument } from '../support/content';
+import { expect, markPickerDone, pageErrors, shot, storedDocument, test } from '../support/fixtures';
 import { ZEPHYR, drawnPictures, installApp, visible, waitForHome } from './support';
 
 // These journeys need the web app's service worker, which the rest of the suite blocks.
 test.use({ serviceWorkers: 'allow' });
-
-const CONTENT_MEDIA_BASE = 'http://127.0.0.1:8088/media/';
-const serverDocument = (id: string) =>
-  JSON.parse(
-    readFileSync(path.join(__dirname, '..', '..', 'server', 'content', `${id}.json`), 'utf8')
-      .split(CONTENT_MEDIA_BASE)
-      .join(`${SERVICES_URL}/media/`),
-  ) as Record<string, unknown>;
 
 test.describe('the web app with no network', () => {
   test('after one visit it opens, with the packaged pictures, on every path, the map page and a lazy screen', async ({

@@ -1,15 +1,8 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { SERVICES_URL, expect, storedDocument, test, type Page } from '../support/fixtures';
+import { serverDocument } from '../support/content';
+import { expect, storedDocument, test, type Page } from '../support/fixtures';
 import { countRefreshes, refreshes } from './support';
 
-const CONTENT_MEDIA_BASE = 'http://127.0.0.1:8088/media/';
-const serverCarousel = JSON.parse(
-  readFileSync(path.join(__dirname, '..', '..', 'server', 'content', 'carousel.json'), 'utf8')
-    .split(CONTENT_MEDIA_BASE)
-    .join(`${SERVICES_URL}/media/`),
-) as Record<string, unknown>;
+const serverCarousel = serverDocument('carousel');
 
 /** How many content refreshes have failed, by the app's console lines. */
 const failures = (lines: string[]) => lines.filter((l) => l.startsWith('Content refresh failed')).length;
@@ -22,23 +15,36 @@ async function networkDropsAndReturns(page: Page) {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(navigator.onLine))));
 }
 
+/**
+ * Launches the app with the content refreshes cut off from the network, and waits for the launch's
+ * refresh to fail; `returns()` lets the later ones through.
+ */
+async function launchInDeadSpot(page: Page, consoleLines: string[]) {
+  await countRefreshes(page);
+  let dead = true;
+  await page.route('**/kelvora2018/api/web/v1/homepage', (route) =>
+    dead ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await expect.poll(() => failures(consoleLines)).toBe(1);
+  return {
+    returns: () => {
+      dead = false;
+    },
+  };
+}
+
 test.describe('the content refresh when the network returns', () => {
   test('after a launch in a dead spot: once per return of the network, and not after it succeeded', async ({
     page,
     consoleLines,
   }) => {
-    await countRefreshes(page);
     // The launch's refresh finds no network.
-    let dead = true;
-    await page.route('**/kelvora2018/api/web/v1/homepage', (route) =>
-      dead ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await page.goto('/');
-    await expect.poll(() => failures(consoleLines)).toBe(1);
+    const network = await launchInDeadSpot(page, consoleLines);
     expect(await refreshes(page)).toBe(1);
     expect(await storedDocument(page, 'carousel')).not.toEqual(serverCarousel);
 
-    dead = false;
+    network.returns();
     await networkDropsAndReturns(page);
     expect(await refreshes(page)).toBe(2);
     await expect.poll(() => storedDocument(page, 'carousel'), { timeout: 10_000 }).toEqual(serverCarousel);
@@ -50,18 +56,12 @@ test.describe('the content refresh when the network returns', () => {
   });
 
   test('a refresh that fails again waits for the next return', async ({ page, consoleLines }) => {
-    await countRefreshes(page);
-    let dead = true;
-    await page.route('**/kelvora2018/api/web/v1/homepage', (route) =>
-      dead ? route.abort('internetdisconnected') : route.continue(),
-    );
-    await page.goto('/');
-    await expect.poll(() => failures(consoleLines)).toBe(1);
+    const network = await launchInDeadSpot(page, consoleLines);
     await networkDropsAndReturns(page);
     await expect.poll(() => failures(consoleLines)).toBe(2);
     expect(await refreshes(page)).toBe(2);
     // Still no network: the second refresh fails too, and the next return tries once more.
-    dead = false;
+    network.returns();
     await networkDropsAndReturns(page);
     expect(await refreshes(page)).toBe(3);
     await expect.poll(() => storedDocument(page, 'carousel'), { timeout: 10_000 }).toEqual(serverCarousel);

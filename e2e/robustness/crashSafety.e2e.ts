@@ -6,6 +6,7 @@
  * seen on screen, and never older than the last list whose write had reached storage.
  */
 import { expect, markPickerDone, test, type Page } from '../support/fixtures';
+import { seededRandom } from '../../bench/support/seededRandom';
 
 /** Brisca, category 1: six vehicles, six hearts. */
 const LISTING = '/exhibitors/1/16';
@@ -15,18 +16,6 @@ const WISH = 'dataBase/wishListData';
 /** Five browsers side by side, each with this many reloads: at least 50 in all. */
 const WORKERS = 5;
 const RELOADS_EACH = 11;
-
-/** A small seeded random sequence (mulberry32), so a failing run can be repeated. */
-function rng(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * In every page: storage writes go through a switch. `__cutAfter(n)` lets n more writes through,
@@ -91,7 +80,7 @@ test.describe('the wish list survives power loss in the middle of its writes', (
   for (let worker = 0; worker < WORKERS; worker += 1) {
     test(`random reloads while hearts are toggled, run ${worker + 1} of ${WORKERS}`, async ({ page }) => {
       test.setTimeout(RELOADS_EACH * 12_000 + 30_000);
-      const random = rng(2018 + worker);
+      const random = seededRandom(2018 + worker);
       // Refresh held off: the listing's content stays the shipped one throughout.
       await page.route('**/homepage', (route) => route.abort());
       await page.route('https://media.kelvora2018.example.com/**', (route) => route.abort());

@@ -2,6 +2,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import createPageElement from 'react-native-web/dist/exports/createElement';
 
+import { expoImageProps } from './expoImageProps';
 import type { ImageFit, PictureSource, PlatformImage, PlatformImageProps } from './image.types';
 
 export type { ImageFit, PictureSource, PlatformImageProps } from './image.types';
@@ -72,7 +73,7 @@ const pictureFrame = { overflow: 'hidden' } as const;
 const pictureFill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
 
 export const CachedPicture: PlatformImage = function CachedPicture(props: PlatformImageProps) {
-  const { source, style, contentFit = 'cover', placeholder, onError, testID, accessibilityLabel } = props;
+  const { source, style, placeholder, onError, testID, accessibilityLabel } = props;
   const packaged = packagedAddress(source);
   const [view, setView] = useState<ImageView | null>(() => expoImage);
 
@@ -100,18 +101,6 @@ export const CachedPicture: PlatformImage = function CachedPicture(props: Platfo
     return createElement(View, { style, testID, accessibilityLabel });
   }
   return createElement(view, {
-    source,
-    style,
-    contentFit,
-    placeholder,
-    placeholderContentFit: 'cover',
-    cachePolicy: 'disk',
-    transition: 0,
-    onError: onError ? () => onError() : undefined,
-    testID,
-    // A picture without a text alternative is decorative: an empty alt, which expo-image writes
-    // from the label.
-    accessibilityLabel: accessibilityLabel ?? '',
-    accessible: props.accessible ?? Boolean(accessibilityLabel),
+    ...expoImageProps(props),
   });
 };

@@ -6,6 +6,7 @@ import { settings } from '@/config/settings';
 import { getUniqueId } from './deviceId';
 import * as keyValue from './keyValue';
 import type { DeviceIds, OpenResult, PushClient, PushEvent, PushListener } from './push.types';
+import { pushListenerTable, type Subscription } from './pushListeners';
 import { resendAllTags, resendPendingTags, sendTag, setPushToken } from './pushTags';
 
 /*
@@ -25,12 +26,7 @@ export { getLocalTags } from './pushTags';
 export const CHANNEL_ID = 'show-news';
 const PERMISSION_ASKED_KEY = 'pushPermissionAsked';
 
-const listeners: Record<PushEvent, Map<PushListener, { remove(): void } | null>> = {
-  received: new Map(),
-  opened: new Map(),
-  registered: new Map(),
-  ids: new Map(),
-};
+const listeners = pushListenerTable();
 let inFocusMode = 2;
 let configured = false;
 let channel: Promise<unknown> = Promise.resolve();
@@ -58,8 +54,8 @@ function toOpenResult(response: Notifications.NotificationResponse): OpenResult 
 }
 
 export function addListener(event: PushEvent, listener: PushListener): void {
-  if (listeners[event].has(listener)) return;
-  let subscription: { remove(): void } | null = null;
+  if (listeners.has(event, listener)) return;
+  let subscription: Subscription | null = null;
   if (event === 'received') {
     subscription = Notifications.addNotificationReceivedListener((n) => {
       const c = contentOf(n);
@@ -72,21 +68,20 @@ export function addListener(event: PushEvent, listener: PushListener): void {
   } else if (event === 'opened') {
     subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(toOpenResult(r)));
   }
-  listeners[event].set(listener, subscription);
+  listeners.add(event, listener, subscription);
 }
 
 export function removeListener(event: PushEvent, listener: PushListener): void {
-  listeners[event].get(listener)?.remove();
-  listeners[event].delete(listener);
+  listeners.remove(event, listener);
 }
 
 export function listenerCount(event: PushEvent): number {
-  return listeners[event].size;
+  return listeners.count(event);
 }
 
 /** Hands an event to this client's listeners ("registered" and "ids", which the client makes itself). */
 export function emit(event: PushEvent, payload: unknown): void {
-  for (const l of [...listeners[event].keys()]) l(payload);
+  listeners.emit(event, payload);
 }
 
 function applyInFocusMode(): void {
@@ -182,10 +177,7 @@ export { sendTag };
 
 /** Forgets the listeners and the configuration, as a new launch would (tests). */
 export function resetForNextLaunch(): void {
-  for (const event of Object.keys(listeners) as PushEvent[]) {
-    for (const subscription of listeners[event].values()) subscription?.remove();
-    listeners[event].clear();
-  }
+  listeners.clear();
   configured = false;
   inFocusMode = 2;
   channel = Promise.resolve();

@@ -1,5 +1,6 @@
 import { getUniqueId } from './deviceId';
 import type { DeviceIds, PushClient, PushEvent, PushListener } from './push.types';
+import { pushListenerTable } from './pushListeners';
 import { resendPendingTags, sendTag } from './pushTags';
 
 /*
@@ -11,30 +12,25 @@ import { resendPendingTags, sendTag } from './pushTags';
 export type { PushEvent, PushListener } from './push.types';
 export { getLocalTags } from './pushTags';
 
-const listeners: Record<PushEvent, Set<PushListener>> = {
-  received: new Set(),
-  opened: new Set(),
-  registered: new Set(),
-  ids: new Set(),
-};
+const listeners = pushListenerTable();
 let inFocusMode = 2;
 let configured = false;
 
 export function addListener(event: PushEvent, listener: PushListener): void {
-  listeners[event].add(listener);
+  listeners.add(event, listener);
 }
 
 export function removeListener(event: PushEvent, listener: PushListener): void {
-  listeners[event].delete(listener);
+  listeners.remove(event, listener);
 }
 
 export function listenerCount(event: PushEvent): number {
-  return listeners[event].size;
+  return listeners.count(event);
 }
 
 /** Hands an event to the listeners (the client's own "ids", or tests). */
 export function emit(event: PushEvent, payload: unknown): void {
-  for (const l of [...listeners[event]]) l(payload);
+  listeners.emit(event, payload);
 }
 
 export function configure(): void {
@@ -66,7 +62,7 @@ export { sendTag };
 
 /** Forgets the listeners and the configuration, as a new launch would (tests). */
 export function resetForNextLaunch(): void {
-  for (const event of Object.keys(listeners) as PushEvent[]) listeners[event].clear();
+  listeners.clear();
   configured = false;
   inFocusMode = 2;
 }

@@ -32,18 +32,11 @@ import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import { readCategories, readEventDays, readNewZones, readWishList } from '@/data/readers';
 import { seedDocuments } from '@/data/seed';
+import type { ViewStandIns } from './viewStandIns';
 
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
-jest.mock('@/platform/webView', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  function PageView(props: { testID?: string; ref?: React.Ref<unknown> }) {
-    React.useImperativeHandle(props.ref, () => ({ postMessage: () => undefined }), []);
-    return <MockView testID={props.testID} />;
-  }
-  return { PageView, mapPageUrl: () => 'index.html' };
-});
+jest.mock('@/platform/webView', () => jest.requireActual<ViewStandIns>('./viewStandIns').pageViewStandIn());
 // The native map takes numbers only: like it, the stand-in fails on a region or marker of others.
 jest.mock('@/platform/mapView', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -29,25 +29,14 @@ import { DBManager } from '@/data/DBManager';
 import { emitIncomingSms } from '@/platform/sms';
 import { parseLaunchUrl } from '@/screens/startup/deepLink';
 import { parseOtp } from '@/screens/startup/otpParser';
+import type { PageViewStandIn, ViewStandIns } from './viewStandIns';
 
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
-jest.mock('@/platform/webView', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  const posted: string[] = [];
-  function PageView(props: { testID?: string; ref?: React.Ref<unknown> }) {
-    React.useImperativeHandle(props.ref, () => ({ postMessage: (m: string) => posted.push(m) }), []);
-    return <MockView testID={props.testID} />;
-  }
-  return { PageView, mapPageUrl: () => 'index.html', posted };
-});
-jest.mock('@/platform/mapView', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { VenueMapView: (p: { testID?: string }) => <MockView testID={p.testID} /> };
-});
+jest.mock('@/platform/webView', () => jest.requireActual<ViewStandIns>('./viewStandIns').pageViewStandIn());
+jest.mock('@/platform/mapView', () => jest.requireActual<ViewStandIns>('./viewStandIns').mapViewStandIn());
 
-const { posted } = jest.requireMock<{ posted: string[] }>('@/platform/webView');
+const { posted } = jest.requireMock<PageViewStandIn>('@/platform/webView');
 const RUNS = Number(process.env.FUZZ_RUNS ?? 8) * 3;
 
 const HUGE = 'x'.repeat(200_000);

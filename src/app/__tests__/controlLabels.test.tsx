@@ -18,22 +18,16 @@ import { replyText } from '../../__tests__/robustness/badContent';
 import type { RouteName } from '@/app/routes';
 import { seedDocuments } from '@/data/seed';
 import type { BrandRecord, CategoryRecord, EventRecord, NewZoneRecord } from '@/data/types';
+import type { ViewStandIns } from '../../__tests__/robustness/viewStandIns';
 
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
 jest.mock('@/platform/share', () => ({ shareMessage: jest.fn() }));
-jest.mock('@/platform/webView', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  function PageView(props: { testID?: string; ref?: React.Ref<unknown> }) {
-    React.useImperativeHandle(props.ref, () => ({ postMessage: () => undefined }), []);
-    return <MockView testID={props.testID} />;
-  }
-  return { PageView, mapPageUrl: () => 'index.html' };
-});
-jest.mock('@/platform/mapView', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { VenueMapView: (p: { testID?: string }) => <MockView testID={p.testID} /> };
-});
+jest.mock('@/platform/webView', () =>
+  jest.requireActual<ViewStandIns>('../../__tests__/robustness/viewStandIns').pageViewStandIn(),
+);
+jest.mock('@/platform/mapView', () =>
+  jest.requireActual<ViewStandIns>('../../__tests__/robustness/viewStandIns').mapViewStandIn(),
+);
 
 type Node = RenderResult['UNSAFE_root'];
 

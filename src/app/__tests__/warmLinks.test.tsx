@@ -52,8 +52,8 @@ async function advance(ms: number) {
   });
 }
 
-/** Launches the app (the brand picker left once or not) and waits past the splash. */
-async function launch(pickerLeft: boolean) {
+/** Starts the app on the seeded content, the brand picker left once or not. */
+async function startApp(pickerLeft: boolean) {
   if (pickerLeft) await keyValue.setItem('FavBrand', 'true');
   const db = DBManager.getDBManager();
   for (const doc of [category, about, events]) db.saveDataInfoDB(doc as never);
@@ -62,6 +62,11 @@ async function launch(pickerLeft: boolean) {
       <AppNavigator />
     </Provider>,
   );
+}
+
+/** Launches the app and waits past the splash. */
+async function launch(pickerLeft: boolean) {
+  await startApp(pickerLeft);
   await advance(3500);
 }
 
@@ -114,14 +119,7 @@ describe('a link tapped while the app runs', () => {
   });
 
   it('while the splash is up, is opened once home is', async () => {
-    await keyValue.setItem('FavBrand', 'true');
-    const db = DBManager.getDBManager();
-    for (const doc of [category, about, events]) db.saveDataInfoDB(doc as never);
-    render(
-      <Provider store={store}>
-        <AppNavigator />
-      </Provider>,
-    );
+    await startApp(true);
     await advance(500);
     // The splash is drawn before the stack is.
     expect(screen.getByTestId('splash-picture')).toBeTruthy();

@@ -15,23 +15,13 @@ import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import type { FeatureRecord } from '@/data/types';
 
-type MockStorageListener = (mockKey: string | null, mockText: string | null) => void;
+import type { FakeStorageWrites } from './otherTabWrites';
 
 // The web app's `storage` events, fired by the test as another tab's writes would fire them.
-jest.mock('@/platform/storageWrites', () => {
-  const listeners = new Set<MockStorageListener>();
-  return {
-    watchStorageWrites: (listener: MockStorageListener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    otherTabWrote: (mockKey: string, mockText: string | null) =>
-      listeners.forEach((l) => l(mockKey, mockText)),
-  };
-});
-const { otherTabWrote } = jest.requireMock<{ otherTabWrote: (key: string, text: string | null) => void }>(
-  '@/platform/storageWrites',
+jest.mock('@/platform/storageWrites', () =>
+  jest.requireActual<{ fakeStorageWrites: () => FakeStorageWrites }>('./otherTabWrites').fakeStorageWrites(),
 );
+const { otherTabWrote } = jest.requireMock<FakeStorageWrites>('@/platform/storageWrites');
 
 const rec = (key: unknown, name = `f${String(key)}`) =>
   ({ key, feature_name: name }) as unknown as FeatureRecord;

@@ -151,6 +151,28 @@ function useServices(contentDir = CONTENT_DIR) {
   return box;
 }
 
+/**
+ * A stand-in for one show service on a free loopback port, for the tests of the describe block it is
+ * made in: the app's setting points at it, and it replies with `answer` (at first: never).
+ */
+function standInService(setting: 'REST_HOST' | 'OTP_HOST', basePath: string) {
+  const service = { answer: (() => undefined) as (req: IncomingMessage, res: ServerResponse) => void };
+  let server: Server;
+  beforeAll(async () => {
+    server = createServer((req, res) => service.answer(req, res));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    mutableSettings[setting] = `http://127.0.0.1:${(server.address() as AddressInfo).port}${basePath}`;
+  });
+  afterAll(
+    () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  );
+  return service;
+}
+
 function contentFolder(files: string[]): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-content-'));
   for (const f of files) cpSync(path.join(CONTENT_DIR, f), path.join(dir, f));
@@ -285,20 +307,7 @@ describe('getHomePageData against the show services', () => {
 });
 
 describe('getHomePageData on replies the show services never give', () => {
-  let stub: Server;
-  let answer: (req: IncomingMessage, res: ServerResponse) => void;
-  beforeAll(async () => {
-    stub = createServer((req, res) => answer(req, res));
-    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
-    mutableSettings.REST_HOST = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/kelvora2018/api/web/v1/`;
-  });
-  afterAll(
-    () =>
-      new Promise<void>((resolve) => {
-        stub.closeAllConnections();
-        stub.close(() => resolve());
-      }),
-  );
+  const stub = standInService('REST_HOST', '/kelvora2018/api/web/v1/');
 
   const json = (body: unknown) => (_req: IncomingMessage, res: ServerResponse) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -321,7 +330,7 @@ describe('getHomePageData on replies the show services never give', () => {
       /no data list/,
     ],
   ])('changes nothing on %s and writes one console line', async (_label, reply, line) => {
-    answer = reply;
+    stub.answer = reply;
     const before = await storeContents();
     const onFailure = jest.fn();
     getHomePageData(TOKEN, onFailure, { timeoutMs: 300 });
@@ -353,7 +362,7 @@ describe('getHomePageData on replies the show services never give', () => {
     const first = { _id: 'carousel', carousel: [{ title: 'first' }] };
     const events = { _id: 'events', tabs: [] };
     const last = { _id: 'carousel', carousel: [{ title: 'last' }] };
-    answer = json({
+    stub.answer = json({
       status: 1,
       message: [],
       data: [first, 5, null, { _id: 7 }, 'category', [], events, { category: [] }, last],
@@ -412,7 +421,7 @@ describe('getHomePageData on replies the show services never give', () => {
       [/kept the stored "htr": field road_data: it must be a record, found a list/],
     ],
   ])('keeps the stored documents on %s, with one line per refusal', async (_label, docs, lines) => {
-    answer = json({ status: 1, message: [], data: docs });
+    stub.answer = json({ status: 1, message: [], data: docs });
     const before = await storeContents();
     getHomePageData(TOKEN);
     await settle();
@@ -424,7 +433,7 @@ describe('getHomePageData on replies the show services never give', () => {
   it('stores documents whose main fields have the right kind, with entries left to the readers', async () => {
     const htr = { _id: 'htr', road_data: {}, metro_data: { odd: 1 }, shuttle_data: {} };
     const category = { _id: 'category', category: [5, 'text', { key: '1' }] };
-    answer = json({
+    stub.answer = json({
       status: 1,
       message: [],
       data: [htr, { _id: 'wishListData', wishListData: [] }, category],
@@ -446,7 +455,7 @@ describe('getHomePageData on replies the show services never give', () => {
     ],
     ['no status', { message: ['?'], data: [{ _id: 'category', category: [] }] }, ['?']],
   ])('on %s saves nothing and reports the message as it is', async (_label, body, reported) => {
-    answer = json(body);
+    stub.answer = json(body);
     const before = await storeContents();
     const onFailure = jest.fn();
     getHomePageData(TOKEN, onFailure);
@@ -457,20 +466,7 @@ describe('getHomePageData on replies the show services never give', () => {
 });
 
 describe('a refresh that failed for want of a network', () => {
-  let stub: Server;
-  let answer: (req: IncomingMessage, res: ServerResponse) => void;
-  beforeAll(async () => {
-    stub = createServer((req, res) => answer(req, res));
-    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
-    mutableSettings.REST_HOST = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/kelvora2018/api/web/v1/`;
-  });
-  afterAll(
-    () =>
-      new Promise<void>((resolve) => {
-        stub.closeAllConnections();
-        stub.close(() => resolve());
-      }),
-  );
+  const stub = standInService('REST_HOST', '/kelvora2018/api/web/v1/');
 
   const fresh = { _id: 'carousel', carousel: [{ illustration: 'https://example.com/fresh.png' }] };
   const content = (_req: IncomingMessage, res: ServerResponse) => {
@@ -490,12 +486,12 @@ describe('a refresh that failed for want of a network', () => {
   }
 
   it('runs once more when the network returns, stores what it brings, and not again after that', async () => {
-    answer = noNetwork;
+    stub.answer = noNetwork;
     getHomePageData(TOKEN);
     await settle();
     expect(homepageRequests()).toBe(1);
 
-    answer = content;
+    stub.answer = content;
     await networkReturnsOnce();
     expect(homepageRequests()).toBe(2);
     expect(await readDoc('carousel')).toEqual(fresh);
@@ -510,17 +506,17 @@ describe('a refresh that failed for want of a network', () => {
   });
 
   it('a timeout counts as no network too', async () => {
-    answer = () => undefined;
+    stub.answer = () => undefined;
     getHomePageData(TOKEN, undefined, { timeoutMs: 200 });
     await settle();
-    answer = content;
+    stub.answer = content;
     await networkReturnsOnce();
     expect(homepageRequests()).toBe(2);
     expect(await readDoc('carousel')).toEqual(fresh);
   });
 
   it('starts one refresh however often the network returns while it runs, and waits for the next return after a second failure', async () => {
-    answer = noNetwork;
+    stub.answer = noNetwork;
     getHomePageData(TOKEN);
     await settle();
 
@@ -530,7 +526,7 @@ describe('a refresh that failed for want of a network', () => {
     await settle();
     expect(homepageRequests()).toBe(2);
 
-    answer = content;
+    stub.answer = content;
     await networkReturnsOnce();
     expect(homepageRequests()).toBe(3);
     expect(await readDoc('carousel')).toEqual(fresh);
@@ -544,19 +540,19 @@ describe('a refresh that failed for want of a network', () => {
       (_q, res) => res.writeHead(200).end(JSON.stringify({ status: 0, message: ['No'] })),
     ],
   ])('does nothing when the network returns %s', async (_label, reply) => {
-    answer = reply;
+    stub.answer = reply;
     getHomePageData(TOKEN);
     await settle();
-    answer = content;
+    stub.answer = content;
     await networkReturnsOnce();
     expect(homepageRequests()).toBe(1);
   });
 
   it('a later refresh that reaches the server cancels the one waiting for the network', async () => {
-    answer = noNetwork;
+    stub.answer = noNetwork;
     getHomePageData(TOKEN);
     await settle();
-    answer = content;
+    stub.answer = content;
     getHomePageData(TOKEN);
     await settle();
     await networkReturnsOnce();
@@ -565,19 +561,8 @@ describe('a refresh that failed for want of a network', () => {
 });
 
 describe('the password requests', () => {
-  let stub: Server;
-  beforeAll(async () => {
-    stub = createServer(() => undefined); // never answers
-    await new Promise<void>((resolve) => stub.listen(0, '127.0.0.1', resolve));
-    mutableSettings.OTP_HOST = `http://127.0.0.1:${(stub.address() as AddressInfo).port}/kelvora2017/api/web/v1/`;
-  });
-  afterAll(
-    () =>
-      new Promise<void>((resolve) => {
-        stub.closeAllConnections();
-        stub.close(() => resolve());
-      }),
-  );
+  // Never answers.
+  standInService('OTP_HOST', '/kelvora2017/api/web/v1/');
 
   it.each([
     ['sendOtp', () => sendOtp('+919876543210', { timeoutMs: 200 })],

@@ -2,30 +2,19 @@
 // Leaflet's style sheet) into built.ts, which the app bundles; leafletMapHtml.ts makes the page.
 //   node src/platform/leafletMapPage/build.mjs           write built.ts
 //   node src/platform/leafletMapPage/build.mjs --check   fail when built.ts is not what this builds
-import { build } from 'esbuild';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
 
+import { assertInlineSafe, bundlePageScript } from '../../../scripts/inline-page.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..', '..');
 const target = path.join(here, 'built.ts');
 
-const result = await build({
-  entryPoints: [path.join(here, 'main.ts')],
-  bundle: true,
-  write: false,
-  format: 'iife',
-  platform: 'browser',
-  // Android System WebView of the oldest phones the app supports.
-  target: ['es2019', 'chrome70'],
-  minify: true,
-  // Leaflet's copyright notice stays with its code.
-  legalComments: 'inline',
-  logLevel: 'warning',
-});
-const script = result.outputFiles[0].text.trim();
+// Leaflet's copyright notice stays with its code.
+const script = (await bundlePageScript(path.join(here, 'main.ts'), 'inline')).trim();
 const style = readFileSync(path.join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'), 'utf8')
   // Its pictures (layer switcher, default marker) are not used and would not load in the page.
   .replace(/url\([^)]*\)/g, 'none')
@@ -33,13 +22,7 @@ const style = readFileSync(path.join(root, 'node_modules', 'leaflet', 'dist', 'l
   .replace(/\s+/g, ' ')
   .trim();
 
-// Inline content must not end its own element early or open a comment in the HTML parser.
-for (const [what, content, closer] of [
-  ['script', script, /<\/script|<!--/i],
-  ['style', style, /<\/style/i],
-]) {
-  if (closer.test(content)) throw new Error(`The road map page's ${what} would break out of its element`);
-}
+assertInlineSafe('road map page', script, style);
 
 const source = await prettier.format(
   [

@@ -3,22 +3,18 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 
 import type { ScreenProps } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
-import { cardShadow } from '@/components/cardShadow';
-import { overlaidButtonBox, TOUCH_TARGET } from '@/components/touchTarget';
+import { EXHIBIT_CARD_IMAGE_HEIGHT, ExhibitCard } from '@/components/ExhibitCard';
 import { headerOptions } from '@/components/HeaderView';
-import { boldFontStyle, regularFontStyle } from '@/components/fonts';
-import { heartFilledPicture, heartOutlinePicture, pictures } from '@/components/pictures';
+import { boldFontStyle } from '@/components/fonts';
+import { heartOutlinePicture, pictures } from '@/components/pictures';
 import { useWishList } from '@/components/useWishList';
 import { withoutIndex } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
-import type { FeatureRecord } from '@/data/types';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
 export const EMPTY_TITLE = ' No items in WishList.';
 export const EMPTY_HINT = 'Explore you fav. brands and items.';
 export const EMPTY_INVITE = " See what's New in Kelvora 2018.";
-
-const CARD_IMAGE_HEIGHT = 180;
 
 type Nav = ScreenProps<'FavList'>['navigation'];
 
@@ -57,44 +53,6 @@ function EmptyState({ navigation }: { navigation: Nav }) {
           ))}
         </View>
       </View>
-    </View>
-  );
-}
-
-type RowProps = { record: FeatureRecord; index: number; onOpen: () => void; onRemove: () => void };
-
-function WishRow({ record, index, onOpen, onRemove }: RowProps) {
-  const name = record.feature_name ?? '';
-  // The heart lies over the card beside the name, not inside the card's own button.
-  return (
-    <View style={styles.card}>
-      <Pressable onPress={onOpen} testID={`favlist-row-${index}`} accessibilityRole="button">
-        <CachedImage
-          source={record.feature_image}
-          style={styles.image}
-          contentFit="cover"
-          accessibilityLabel={name}
-        />
-        <View style={styles.body}>
-          <Text style={[boldFontStyle, styles.name]} numberOfLines={2} testID={`favlist-name-${index}`}>
-            {name}
-          </Text>
-          <Text style={[regularFontStyle, styles.description]} numberOfLines={3}>
-            {record.feature_description ?? ''}
-          </Text>
-          <View style={styles.rule} />
-          <Text style={[boldFontStyle, styles.hall]}>{record.feature_hall ?? ''}</Text>
-        </View>
-      </Pressable>
-      <Pressable
-        onPress={onRemove}
-        style={styles.heartButton}
-        testID={`favlist-heart-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Remove ${name} from wish list`}
-      >
-        <CachedImage source={heartFilledPicture} style={styles.heart} contentFit="contain" />
-      </Pressable>
     </View>
   );
 }
@@ -143,14 +101,20 @@ function FavList({ navigation }: ScreenProps<'FavList'>) {
       data={wishListData}
       keyExtractor={(_record, index) => rowKeys[index] ?? `i:${index}`}
       renderItem={({ item, index }) => (
-        <WishRow
+        <ExhibitCard
           record={item}
-          index={index}
+          look="wishList"
+          heart={{ kind: 'remove' }}
           onOpen={() => showItemDetails(index)}
-          onRemove={() => handleRemove(index)}
+          onHeart={() => handleRemove(index)}
+          testIDs={{
+            card: `favlist-row-${index}`,
+            name: `favlist-name-${index}`,
+            heart: `favlist-heart-${index}`,
+          }}
         />
       )}
-      initialNumToRender={Math.max(1, Math.ceil(height / (CARD_IMAGE_HEIGHT + 120)) + 1)}
+      initialNumToRender={Math.max(1, Math.ceil(height / (EXHIBIT_CARD_IMAGE_HEIGHT + 120)) + 1)}
       windowSize={5}
       testID="favlist-list"
     />
@@ -172,21 +136,4 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', justifyContent: 'center' },
   linkPicture: { width: 120, height: 120, marginHorizontal: 10 },
   list: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },
-  card: {
-    marginHorizontal: 10,
-    marginTop: 10,
-    backgroundColor: '#fff',
-    borderRadius: 8,
-    overflow: 'hidden',
-    ...cardShadow(0.2, 3, 1, 3),
-  },
-  image: { width: '100%', height: CARD_IMAGE_HEIGHT },
-  body: { padding: 12 },
-  // The name leaves room on its right for the heart's touch box.
-  name: { fontSize: 20, color: '#015bab', marginRight: TOUCH_TARGET - 4 },
-  heartButton: overlaidButtonBox(CARD_IMAGE_HEIGHT + 12, 12, 24),
-  heart: { width: 24, height: 24 },
-  description: { fontSize: 15, color: '#333', marginTop: 6 },
-  rule: { height: 1, backgroundColor: '#ddd', marginVertical: 8 },
-  hall: { fontSize: 14, color: '#000' },
 });

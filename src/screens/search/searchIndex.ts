@@ -298,10 +298,10 @@ export function searchItems(index: ShowIndex, query: string): SearchItem[] {
     .map(([item]) => index.items[item]);
 }
 
-/** The matches of the query in their groups, in the groups' order; only groups with matches. */
-export function searchShow(index: ShowIndex, query: string): SearchSection[] {
+/** Items already in rank order, put in their groups in the groups' order; only groups with items. */
+export function inSections(items: readonly SearchItem[]): SearchSection[] {
   const byKind = new Map<SearchKind, SearchItem[]>();
-  for (const item of searchItems(index, query)) {
+  for (const item of items) {
     const list = byKind.get(item.kind);
     if (list) list.push(item);
     else byKind.set(item.kind, [item]);
@@ -311,4 +311,9 @@ export function searchShow(index: ShowIndex, query: string): SearchSection[] {
     title,
     data: byKind.get(kind)!,
   }));
+}
+
+/** The matches of the query in their groups, in the groups' order; only groups with matches. */
+export function searchShow(index: ShowIndex, query: string): SearchSection[] {
+  return inSections(searchItems(index, query));
 }

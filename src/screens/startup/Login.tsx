@@ -93,30 +93,15 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 
   /** The checks before a send, in order; the number rules come first as they decide validity. */
   const checkAndSend = async () => {
-    let rules;
-    try {
-      rules = await loadPhoneRules();
-    } catch (e) {
-      // The rules could not be fetched (offline before they ever were): the number cannot be
-      // checked here, so the checks that need no rules are given in their order, and a number
-      // that passes them waits for a connection.
+    // Without the number rules (offline before they were ever fetched) the number cannot be
+    // checked here: the checks that need no rules are given in their order, and a number that
+    // passes them waits for a connection.
+    const rules = await loadPhoneRules().catch((e: unknown) => {
       console.log('Number rules could not load:', String(e));
-      if (!plausibleNumber(number)) {
-        alertOk('', INVALID_NUMBER_MESSAGE, { cancelable: true });
-        return;
-      }
-      if (!checked) {
-        alertOk('', ACCEPT_TERMS_MESSAGE, { cancelable: true });
-        return;
-      }
-      if (!(await isConnected())) {
-        alertNoInternet();
-        return;
-      }
-      alertOk('', NO_USABLE_REPLY_MESSAGE, { cancelable: true });
-      return;
-    }
-    const mobile = rules.validMobileNumber(number, phoneCountry);
+      return null;
+    });
+    const plausible = plausibleNumber(number) ? number : null;
+    const mobile = rules ? rules.validMobileNumber(number, phoneCountry) : plausible;
     if (mobile === null) {
       alertOk('', INVALID_NUMBER_MESSAGE, { cancelable: true });
       return;
@@ -127,6 +112,10 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     }
     if (!(await isConnected())) {
       alertNoInternet();
+      return;
+    }
+    if (!rules) {
+      alertOk('', NO_USABLE_REPLY_MESSAGE, { cancelable: true });
       return;
     }
     await callService(mobile);

@@ -85,15 +85,17 @@ describe('explore tabs', () => {
     expect(selected('explore-tab-third')).toBe(false);
   });
 
+  /** The names of the screen hits sent so far, in name order. */
+  const sentHits = () =>
+    jest
+      .mocked(sendScreenHit)
+      .mock.calls.map((c) => c[0])
+      .sort();
+
   it('shows the pages their own screen hits, the explore screen none of its own', async () => {
     await openExplore();
     await waitFor(() => expect(sendScreenHit).toHaveBeenCalledTimes(3));
-    expect(
-      jest
-        .mocked(sendScreenHit)
-        .mock.calls.map((c) => c[0])
-        .sort(),
-    ).toEqual(['About Screen', 'NewZone Screen', 'ParkingInfo Screen']);
+    expect(sentHits()).toEqual(['About Screen', 'NewZone Screen', 'ParkingInfo Screen']);
   });
 
   it('sends each page’s hit once per opening, also when the tab view puts its pages up again', async () => {
@@ -109,12 +111,7 @@ describe('explore tabs', () => {
     }
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByTestId('zones-page', { includeHiddenElements: true })).toBeTruthy();
-    expect(
-      jest
-        .mocked(sendScreenHit)
-        .mock.calls.map((c) => c[0])
-        .sort(),
-    ).toEqual(['About Screen', 'NewZone Screen', 'ParkingInfo Screen']);
+    expect(sentHits()).toEqual(['About Screen', 'NewZone Screen', 'ParkingInfo Screen']);
     // A new opening of the screen counts again.
     view.unmount();
     await openExplore();
