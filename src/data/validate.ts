@@ -105,10 +105,10 @@ function record(fields: Fields, { extraFields = false } = {}): Check {
       report(path, `must be an object, found ${describeValue(value)}`);
       return;
     }
-    for (const [fieldName, spec] of Object.entries(fields)) {
+    for (const [fieldName, rule] of Object.entries(fields)) {
       const at = path ? `${path}.${fieldName}` : fieldName;
-      const optional = typeof spec !== 'function';
-      const check = typeof spec === 'function' ? spec : spec.optional;
+      const optional = typeof rule !== 'function';
+      const check = typeof rule === 'function' ? rule : rule.optional;
       if (!own(value, fieldName)) {
         if (!optional) report(at, 'is missing');
         continue;

@@ -41,9 +41,9 @@ describe('screen transition', () => {
   });
 
   it('runs 750 ms with ease-out of power 4 on the native driver, for push and back', () => {
-    for (const spec of [screenTransition.transitionSpec!.open, screenTransition.transitionSpec!.close]) {
-      expect(spec.animation).toBe('timing');
-      const config = spec.config as { duration: number; useNativeDriver: boolean };
+    for (const timing of [screenTransition.transitionSpec!.open, screenTransition.transitionSpec!.close]) {
+      expect(timing.animation).toBe('timing');
+      const config = timing.config as { duration: number; useNativeDriver: boolean };
       expect(config.duration).toBe(750);
       expect(config.useNativeDriver).toBe(true);
     }
