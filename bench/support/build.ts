@@ -77,8 +77,9 @@ export function floorDist(): string {
   const modules = path.join(project, 'node_modules');
   mkdirSync(modules);
   const appModules = path.join(ROOT, 'node_modules');
+  // The template's own expo-status-bar is unpacked below, whether or not the app carries one.
   for (const entry of readdirSync(appModules))
-    symlinkSync(path.join(appModules, entry), path.join(modules, entry));
+    if (entry !== 'expo-status-bar') symlinkSync(path.join(appModules, entry), path.join(modules, entry));
   mkdirSync(path.join(modules, 'expo-status-bar'));
   run(
     'tar',
