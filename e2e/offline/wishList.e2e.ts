@@ -46,8 +46,11 @@ test.describe('the wish list survives', () => {
     consoleLines,
   }) => {
     const unknown = Array.from({ length: 46 }, (_, i) => ({ _id: `promo${i}`, blob: 'x'.repeat(150_000) }));
+    // The first visit's refresh fails, so every line counted below is the second launch's.
+    let serveReply = false;
     let replies = 0;
     await page.route('**/kelvora2018/api/web/v1/homepage', async (route) => {
+      if (!serveReply) return route.abort();
       replies++;
       await route.fulfill({
         contentType: 'application/json',
@@ -64,6 +67,7 @@ test.describe('the wish list survives', () => {
     });
     await firstVisit(page);
     await writeStored(page, 'wishListData', JSON.stringify(SAVED));
+    serveReply = true;
     await page.goto('/');
     await waitForHome(page);
     await expect.poll(() => replies).toBeGreaterThan(0);
