@@ -29,7 +29,11 @@ test.describe('splash', () => {
   test('a later launch lands on home after three seconds', async ({ page, requests }) => {
     await page.goto('/');
     await markPickerDone(page);
-    await page.clock.install();
+    // The page's clock stands still until the test moves it: a slow machine's real seconds do not
+    // count towards the splash's three.
+    const start = new Date('2018-02-09T09:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1));
     await page.reload();
     await expect(page.getByTestId('splash-picture')).toBeVisible();
     await page.clock.runFor(2900);
