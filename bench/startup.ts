@@ -12,8 +12,9 @@
  *   - the app's splash screen drawn: the frame in which [data-testid="splash-picture"] is in the
  *     page and its picture has loaded (img.complete with a natural width), so that frame paints it;
  *     for the floor, the frame in which the blank app's text is in the page;
- *   - home in the page: the frame in which the home screen's marker (HOME_MARKER) is there; less the
- *     splash's fixed 3,000 ms this is what the app itself adds to a returning visitor's wait;
+ *   - home shown: the frame in which the home screen's marker (HOME_MARKER) is in the page with
+ *     boxes of its own (not a hidden screen drawn ahead) and the splash screen has left the page;
+ *     less the splash's fixed 3,000 ms this is what the app itself adds to a returning visitor's wait;
  *   - home interactive: the first task after that frame, i.e. the first moment a tap is handled;
  *   - the launch picture (secondary): the page's own <img> painted before any script has run, and
  *     the frame in which it has left the page (the hand-over to the splash screen).
@@ -90,7 +91,15 @@ function installWatcher(opts: {
     ) {
       marks.launchGone = t;
     }
-    if (opts.home !== null && marks.home === undefined && document.querySelector(opts.home)) {
+    // Home counts once a visitor can see it: drawn (a screen drawn ahead and hidden has no boxes)
+    // and no longer covered by the splash screen.
+    const home = opts.home === null ? null : document.querySelector(opts.home);
+    if (
+      home &&
+      marks.home === undefined &&
+      home.getClientRects().length > 0 &&
+      !document.querySelector(opts.splash)
+    ) {
       marks.homeShown = t;
       marks.home = -1;
       setTimeout(() => {
@@ -224,7 +233,7 @@ async function main() {
       `  (${splashRatio.toFixed(2)}x the floor)`,
   );
   console.log(
-    `  returning visitor, home screen in the page less the splash's ${SPLASH_MS} ms: ${fmtMs(homeLessSplash)}` +
+    `  returning visitor, home screen shown less the splash's ${SPLASH_MS} ms: ${fmtMs(homeLessSplash)}` +
       `  (${homeRatio.toFixed(2)}x the floor; home at ${fmtMs(med(results.returning, 'homeShown'))})`,
   );
   console.log(

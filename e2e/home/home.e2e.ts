@@ -30,16 +30,21 @@ test.describe('splash', () => {
     await page.goto('/');
     await markPickerDone(page);
     // The page's clock stands still until the test moves it: a slow machine's real seconds do not
-    // count towards the splash's three.
+    // count towards the splash's three. It is paused a minute ahead of its start, so the real time
+    // that passes between the two calls can never leave the pause in the past.
     const start = new Date('2018-02-09T09:00:00');
     await page.clock.install({ time: start });
-    await page.clock.pauseAt(new Date(start.getTime() + 1));
+    await page.clock.pauseAt(new Date(start.getTime() + 60_000));
     await page.reload();
     await expect(page.getByTestId('splash-picture')).toBeVisible();
     await page.clock.runFor(2900);
-    await expect(home(page).screen).toHaveCount(0);
+    // Home may be drawn ahead beneath the splash, but no one sees it, tabs to it or counts it yet.
+    await expect(home(page).screen).toBeHidden();
+    await expect(page.getByRole('button', { name: 'WishList' })).toHaveCount(0);
+    expect(screenHits(requests)).not.toContain('Home Screen');
     await page.clock.runFor(200);
     await expect(home(page).screen).toBeVisible();
+    await expect(page.getByTestId('splash-picture')).toHaveCount(0);
     await expect(home(page).header).toContainText('KELVORA - Gearfest');
     expect(screenHits(requests)).toEqual(expect.arrayContaining(['Splash Screen', 'Home Screen']));
   });

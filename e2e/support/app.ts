@@ -86,12 +86,19 @@ export const visible = (page: Page, testId: string | RegExp): Locator =>
 export const tabSelected = (page: Page, testId: string): Promise<string | null> =>
   visible(page, testId).getAttribute('aria-selected');
 
-/** Waits until a pager's page has slid fully into view (its left edge at the window's left edge). */
+/**
+ * Waits until a pager's page has come to rest fully in view: its left edge exactly at the window's
+ * left edge in two reads a frame apart. A page a fraction of a pixel short is still sliding, and
+ * so is the tab bar's cross-fade of its labels (both copies of a label faintly drawn at once).
+ */
 export async function pageInPlace(pagerPage: Locator): Promise<void> {
+  const left = async () => (await pagerPage.boundingBox())?.x ?? null;
   await expect
     .poll(async () => {
-      const box = await pagerPage.boundingBox();
-      return box ? Math.round(box.x) : null;
+      const before = await left();
+      await pagerPage.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+      const after = await left();
+      return before !== null && after !== null && Math.abs(before) < 0.01 && Math.abs(after) < 0.01;
     })
-    .toBe(0);
+    .toBe(true);
 }

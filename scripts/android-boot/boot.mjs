@@ -323,7 +323,11 @@ function* ancestors(fiber) {
   for (let f = fiber; f; f = f.return) yield f;
 }
 
-/** The app's navigation container, found through the ref the app hands it. */
+/**
+ * The app's navigation container, found through the ref the app hands it, once it is up: a
+ * returning visitor's home is drawn ahead, hidden beneath the splash, and its container is not
+ * ready (and must not be asked) until the splash leaves.
+ */
 function navigationOf() {
   for (const n of walk(screenNodes())) {
     for (const f of ancestors(n.handle)) {
@@ -334,12 +338,24 @@ function navigationOf() {
           typeof ref.getRootState === 'function' &&
           typeof ref.isReady === 'function'
         )
-          return ref;
+          return ref.isReady() ? ref : null;
       }
     }
   }
   return null;
 }
+
+/** The nodes from a root down to the node of that test id, or null. */
+function pathTo(nodes, testID, above = []) {
+  for (const n of nodes ?? []) {
+    const here = [...above, n];
+    if (n.props.testID === testID) return here;
+    const found = pathTo(n.children, testID, here);
+    if (found) return found;
+  }
+  return null;
+}
+const hasNode = (nodes, testID) => [...walk(nodes)].some((n) => n.props.testID === testID);
 
 /** Host nodes drawn by the screen of the route on top (React Navigation hands each screen its `route`). */
 function nodesOfRoute(key) {
@@ -406,6 +422,12 @@ if (launchLink) {
   storage.set('FavBrand', 'true');
   await check(`a launch by ${launchLink} opens ${launchExpect} over home`, async () => {
     start();
+    // Home is drawn ahead beneath the splash, hidden (display none) until the splash leaves.
+    const path = await waitFor('home drawn ahead', () => pathTo(screenNodes(), 'home-screen'));
+    if (!path.some((n) => n.props.testID === 'splash-picture') && !hasNode(screenNodes(), 'splash-picture'))
+      throw new Error('home was drawn without the splash over it');
+    if (!path.some((n) => n.props.display === 'none' || n.props.style?.display === 'none'))
+      throw new Error('home drawn ahead is not hidden beneath the splash');
     navigation = await waitFor('the splash screen', () => fabric.commits > 0 && navigationOf());
     const route = await waitFor(`${launchExpect} on top`, () => {
       const r = navigation.getCurrentRoute();

@@ -1,16 +1,22 @@
-import { useEffect, useMemo, useState } from 'react';
+import { Activity, useEffect, useMemo, useState } from 'react';
 
-import type { RouteName, ScreenProps } from './routes';
+import { HOME_AHEAD_KEY, HomeStartParams } from './homeStart';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import type { StackStart } from './StackNavigator';
 
 import { whenLaunchScreenGone } from '@/platform/launchScreen';
-import Splash from '@/screens/startup/Splash';
+import Splash, { hasLeftBrandPicker } from '@/screens/startup/Splash';
 
 /*
  * The app's first script holds the splash and what it needs; the stack navigator, home and every
  * other screen come in a script of their own, fetched as soon as the splash is on screen and
  * ready long before its three seconds are up. The splash is the initial route: it is drawn here
  * while that script loads, and the stack starts with the one screen the splash resets it to.
+ *
+ * A returning visitor's home is drawn ahead, hidden beneath the splash (React's Activity: laid out
+ * nowhere, invisible to screen readers, and none of its effects run), so that when the splash
+ * leaves, home is shown at once instead of being built then. Its screen hit, its link dispatch and
+ * its timers start only then, with what the splash hands over.
  */
 
 type StackModule = typeof import('./StackNavigator');
@@ -49,6 +55,9 @@ export const navigationRef = {
   },
 };
 
+/** Home as drawn ahead: its params come with the splash's reset, through HomeStartParams. */
+const HOME_AHEAD: StackStart = { index: 0, routes: [{ name: 'HomeView', key: HOME_AHEAD_KEY }] };
+
 function startOf(state: ResetState): StackStart {
   const route = state.routes[state.index] ?? state.routes[0];
   return { index: 0, routes: [{ name: route.name, params: route.params }] };
@@ -58,9 +67,13 @@ export default function AppNavigator() {
   const [stack, setStack] = useState<StackModule | null>(stackModule);
   const [start, setStart] = useState<StackStart | null>(null);
   const [fault, setFault] = useState<unknown>(null);
+  const [homeAhead, setHomeAhead] = useState(false);
 
   useEffect(() => {
     let shown = true;
+    hasLeftBrandPicker().then((leftOnce) => {
+      if (shown && leftOnce) setHomeAhead(true);
+    });
     // The splash's picture first: the stack's code is fetched once it is on screen.
     const splashDrawn = new Promise<void>((resolve) => {
       whenLaunchScreenGone().then(resolve);
@@ -92,13 +105,32 @@ export default function AppNavigator() {
 
   // A fetch that failed shows the app's error page, whose way back home tries again.
   if (fault) throw fault;
-  if (!inStack) {
-    const props = {
-      navigation: splashNavigation,
-      route: { key: 'Splash', name: 'Splash' },
-    } as unknown as ScreenProps<'Splash'>;
-    return <Splash {...props} />;
-  }
-  const Stack = stack.default;
-  return <Stack start={start} />;
+  const splash = inStack ? null : (
+    <Splash
+      {...({
+        navigation: splashNavigation,
+        route: { key: 'Splash', name: 'Splash' },
+      } as unknown as ScreenProps<'Splash'>)}
+    />
+  );
+  const Stack = stack?.default;
+  const startsHome = start?.routes[0].name === 'HomeView';
+  // Home drawn ahead is kept only when the splash leaves for home; anything else starts afresh.
+  const ahead = Stack !== undefined && homeAhead && (start === null || startsHome);
+  const params = start?.routes[0].params as RootStackParamList['HomeView'] | undefined;
+  // The splash keeps its place in the tree whether or not home is drawn ahead beside it.
+  return (
+    <>
+      {ahead && Stack ? (
+        <Activity mode={inStack ? 'visible' : 'hidden'}>
+          <HomeStartParams.Provider
+            value={inStack ? { key: HOME_AHEAD_KEY, params: params ?? {} } : undefined}
+          >
+            <Stack start={HOME_AHEAD} />
+          </HomeStartParams.Provider>
+        </Activity>
+      ) : null}
+      {inStack && !ahead && Stack ? <Stack start={start} /> : splash}
+    </>
+  );
 }

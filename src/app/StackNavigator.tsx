@@ -108,7 +108,7 @@ const SCREENS = ROUTES.map(
 export const stackRef = createNavigationContainerRef<RootStackParamList>();
 
 /** The stack's first state: the one screen the splash left for (or home, on the way back from a fault). */
-export type StackStart = { index: 0; routes: [{ name: RouteName; params?: object }] };
+export type StackStart = { index: 0; routes: [{ name: RouteName; key?: string; params?: object }] };
 
 type Props = { start: StackStart };
 

@@ -7,6 +7,8 @@ import { SPLASH_MS } from '@/screens/startup/Splash';
 import { Globals } from '@/config/constants';
 import { Provider, store } from '@/config/loadingStore';
 import { DBManager } from '@/data/DBManager';
+import { getInitialUrl } from '@/platform/launchUrl';
+import { sentScreenHits } from '@/screens/home/__tests__/appHarness';
 
 jest.mock('@/platform/launchUrl', () => ({
   getInitialUrl: jest.fn(async () => null),
@@ -28,6 +30,20 @@ async function advance(ms: number) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** The test ids a visitor can see: a screen drawn ahead and hidden is left out of the drawn tree. */
+function shownTestIds(): string[] {
+  const ids: string[] = [];
+  const walk = (node: unknown) => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (!node || typeof node !== 'object') return;
+    const { props, children } = node as { props?: { testID?: string }; children?: unknown };
+    if (props?.testID) ids.push(props.testID);
+    walk(children);
+  };
+  walk(screen.toJSON());
+  return ids;
 }
 
 const stackRoutes = async () =>
@@ -58,9 +74,10 @@ describe('the app navigator', () => {
       await advance(SPLASH_MS - 100);
       // The stack's code has long arrived, but the splash keeps its three seconds.
       expect(screen.getByTestId('splash-picture')).toBeTruthy();
-      expect(screen.queryByTestId(shownTestId)).toBeNull();
+      expect(shownTestIds()).not.toContain(shownTestId);
       await advance(200);
       expect(await screen.findByTestId(shownTestId)).toBeTruthy();
+      expect(shownTestIds()).toContain(shownTestId);
       expect(screen.queryByTestId('splash-picture')).toBeNull();
       expect(await stackRoutes()).toEqual(routes);
     },
@@ -75,5 +92,55 @@ describe('the app navigator', () => {
     });
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect((await loadStackNavigator()).stackRef.getCurrentRoute()?.params).toEqual({ BadgeCount: 2 });
+  });
+
+  describe("a returning visitor's home, drawn ahead beneath the splash", () => {
+    beforeEach(async () => {
+      await AsyncStorage.setItem('FavBrand', 'true');
+    });
+
+    it('is there but hidden, uncounted and not dispatching, until the splash leaves', async () => {
+      jest.mocked(getInitialUrl).mockResolvedValueOnce('kelvora://app/exhibitors');
+      Globals.BADGECOUNT = 2;
+      render(<AppNavigator />);
+      await advance(SPLASH_MS - 100);
+      // Built already, so that showing it is quick; but not drawn, and nothing of it has run.
+      expect(screen.queryByTestId('home-screen')).not.toBeNull();
+      expect(shownTestIds()).not.toContain('home-screen');
+      expect(sentScreenHits(jest.mocked(global.fetch) as jest.Mock)).toEqual(['Splash Screen']);
+      const stack = await loadStackNavigator();
+      expect(stack.stackRef.isReady()).toBe(false);
+
+      await advance(200);
+      expect(shownTestIds()).toEqual(expect.arrayContaining(['home-screen', 'home-badge']));
+      // Home is covered by now by the screen the link opens, so the badge is looked for beneath it.
+      expect(screen.getByTestId('home-badge', { includeHiddenElements: true })).toHaveTextContent('2');
+      expect(sentScreenHits(jest.mocked(global.fetch) as jest.Mock)).toEqual([
+        'Splash Screen',
+        'Home Screen',
+      ]);
+      // The link read by the splash is dispatched by home once it is shown.
+      await advance(10);
+      expect(await stackRoutes()).toEqual(['HomeView', 'Categories']);
+
+      // The way back home from a fault starts a new home: the launch link is not opened again.
+      await act(async () => {
+        navigationRef.reset({ index: 0, routes: [{ name: 'HomeView', params: { BadgeCount: 2 } }] });
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect(await stackRoutes()).toEqual(['HomeView']);
+      expect(screen.getByTestId('home-badge')).toHaveTextContent('2');
+    });
+
+    it('takes later badge counts as its route params', async () => {
+      Globals.BADGECOUNT = 1;
+      render(<AppNavigator />);
+      await advance(SPLASH_MS + 100);
+      expect(screen.getByTestId('home-badge')).toHaveTextContent('1');
+      const HomeView = (await import('@/screens/home/HomeView')).default;
+      Globals.BADGECOUNT = 4;
+      await act(async () => HomeView.updateFavouriteCount());
+      expect(screen.getByTestId('home-badge')).toHaveTextContent('4');
+    });
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openTargetScreenIfAny } from './dispatch';
 import HomeHeader from './HomeHeader';
 import HomeTiles from './HomeTiles';
 import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
+import { HomeStartParams, withHandOver } from '@/app/homeStart';
 import type { ScreenProps } from '@/app/routes';
 import { pictures } from '@/components/pictures';
 import { onWishListChange } from '@/components/wishList';
@@ -40,7 +41,9 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
   const { width } = useWindowDimensions();
   const [carousel, setCarousel] = useState<readonly CarouselSlide[]>(BUILT_IN_SLIDES);
   // Creation, once per home screen: remember its navigation and read the slides.
-  useState(() => onCreate(navigation, setCarousel));
+  useEffect(() => {
+    onCreate(navigation, setCarousel);
+  }, [navigation]);
 
   useLayoutEffect(() => {
     lockPortrait();
@@ -49,13 +52,22 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
 
   // Once, after the first display: the deep link handed over by the splash.
   const dispatched = useRef(false);
-  const params = route.params;
+  // A home drawn ahead beneath the splash gets the splash's hand-over here; later badge counts
+  // arrive as route params and take over.
+  const handedOver = useContext(HomeStartParams);
+  const params = useMemo(() => withHandOver(handedOver, route), [handedOver, route]);
   useEffect(() => {
     if (dispatched.current) return;
     dispatched.current = true;
     lockPortrait();
-    openTargetScreenIfAny(params, navigation);
-  }, [params, navigation]);
+    if (!handedOver) {
+      openTargetScreenIfAny(params, navigation);
+      return;
+    }
+    // A home drawn ahead: as it is shown, its stack takes in the state it was built with, and a
+    // screen pushed in that same moment would be dropped; the link's screen waits one turn.
+    setTimeout(() => openTargetScreenIfAny(params, navigation), 0);
+  }, [params, navigation, handedOver]);
 
   return (
     <View style={styles.screen} testID="home-screen">

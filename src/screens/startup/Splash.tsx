@@ -24,7 +24,7 @@ const FAV_BRAND_KEY = 'FavBrand';
 type Navigation = ScreenProps<'Splash'>['navigation'];
 
 /** The brand picker has been left once when `FavBrand` holds any value; a failed read counts as none. */
-function hasLeftBrandPicker(): Promise<boolean> {
+export function hasLeftBrandPicker(): Promise<boolean> {
   return getItem(FAV_BRAND_KEY).then(
     (value) => typeof value === 'string',
     () => false,
