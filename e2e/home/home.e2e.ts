@@ -38,9 +38,25 @@ test.describe('splash', () => {
     await page.reload();
     await expect(page.getByTestId('splash-picture')).toBeVisible();
     await page.clock.runFor(2900);
-    // Home may be drawn ahead beneath the splash, but no one sees it, tabs to it or counts it yet.
+    // Home may be drawn ahead beneath the splash, but no one sees it, reaches it or counts it yet.
     await expect(home(page).screen).toBeHidden();
     await expect(page.getByRole('button', { name: 'WishList' })).toHaveCount(0);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    const reach = await page.evaluate(() => {
+      const inHome = (el: Element | null) => !!el?.closest('[data-testid="home-screen"]');
+      const points = [
+        [20, 30],
+        [350, 30],
+        [195, 400],
+        [60, 700],
+        [330, 800],
+      ];
+      return {
+        touched: points.some(([x, y]) => inHome(document.elementFromPoint(x, y))),
+        focused: inHome(document.activeElement),
+      };
+    });
+    expect(reach).toEqual({ touched: false, focused: false });
     expect(screenHits(requests)).not.toContain('Home Screen');
     await page.clock.runFor(200);
     await expect(home(page).screen).toBeVisible();

@@ -1,9 +1,11 @@
-import { Activity, useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { HOME_AHEAD_KEY, HomeStartParams } from './homeStart';
+import { HOME_AHEAD_KEY, HomeStartParams, type HomeHandOver } from './homeStart';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import type { StackStart } from './StackNavigator';
 
+import ShownOnly from '@/components/ShownOnly';
 import { whenLaunchScreenGone } from '@/platform/launchScreen';
 import Splash, { hasLeftBrandPicker } from '@/screens/startup/Splash';
 
@@ -13,10 +15,11 @@ import Splash, { hasLeftBrandPicker } from '@/screens/startup/Splash';
  * ready long before its three seconds are up. The splash is the initial route: it is drawn here
  * while that script loads, and the stack starts with the one screen the splash resets it to.
  *
- * A returning visitor's home is drawn ahead, hidden beneath the splash (React's Activity: laid out
- * nowhere, invisible to screen readers, and none of its effects run), so that when the splash
- * leaves, home is shown at once instead of being built then. Its screen hit, its link dispatch and
- * its timers start only then, with what the splash hands over.
+ * A returning visitor's home is drawn ahead beneath the splash, as a background render that never
+ * holds up the splash, so that when the splash leaves, home is already built and laid out and only
+ * the splash has to go. Until then home is covered, hidden from the screen reader and the keyboard,
+ * and held: it sends no screen hit, opens no link, and its stack follows neither links, the
+ * browser's address nor its Back button. It starts all of that with what the splash hands over.
  */
 
 type StackModule = typeof import('./StackNavigator');
@@ -50,8 +53,9 @@ export const navigationRef = {
     return resetBeforeStack !== null || stackModule?.stackRef.isReady() === true;
   },
   reset(state: ResetState): void {
-    if (stackModule?.stackRef.isReady()) stackModule.stackRef.reset(state as never);
-    else resetBeforeStack?.(state);
+    // While the splash is drawn (home perhaps ready beneath it), a reset is where the splash leaves for.
+    if (resetBeforeStack) resetBeforeStack(state);
+    else if (stackModule?.stackRef.isReady()) stackModule.stackRef.reset(state as never);
   },
 };
 
@@ -71,8 +75,9 @@ export default function AppNavigator() {
 
   useEffect(() => {
     let shown = true;
+    // Home beneath the splash is a background render: the splash and its timer go first.
     hasLeftBrandPicker().then((leftOnce) => {
-      if (shown && leftOnce) setHomeAhead(true);
+      if (shown && leftOnce) startTransition(() => setHomeAhead(true));
     });
     // The splash's picture first: the stack's code is fetched once it is on screen.
     const splashDrawn = new Promise<void>((resolve) => {
@@ -82,7 +87,7 @@ export default function AppNavigator() {
     splashDrawn.then(loadStackNavigator).then(
       (module) => {
         stackModule = module;
-        if (shown) setStack(module);
+        if (shown) startTransition(() => setStack(module));
       },
       (error: unknown) => {
         if (shown) setFault(error ?? new Error('The app could not be loaded'));
@@ -118,19 +123,41 @@ export default function AppNavigator() {
   // Home drawn ahead is kept only when the splash leaves for home; anything else starts afresh.
   const ahead = Stack !== undefined && homeAhead && (start === null || startsHome);
   const params = start?.routes[0].params as RootStackParamList['HomeView'] | undefined;
-  // The splash keeps its place in the tree whether or not home is drawn ahead beside it.
+  const handOver = useMemo<HomeHandOver>(
+    () => ({ key: HOME_AHEAD_KEY, shown: inStack, params: params ?? {} }),
+    [inStack, params],
+  );
+  // The splash keeps its place in the tree, over home when home is drawn ahead beneath it.
   return (
     <>
       {ahead && Stack ? (
-        <Activity mode={inStack ? 'visible' : 'hidden'}>
-          <HomeStartParams.Provider
-            value={inStack ? { key: HOME_AHEAD_KEY, params: params ?? {} } : undefined}
-          >
-            <Stack start={HOME_AHEAD} />
-          </HomeStartParams.Provider>
-        </Activity>
+        <ShownOnly shown={inStack} style={inStack ? styles.home : [styles.home, beneathSplashLook]}>
+          <View style={styles.home} {...(inStack ? null : beneathSplashMark)}>
+            <HomeStartParams.Provider value={handOver}>
+              <Stack start={HOME_AHEAD} live={inStack} />
+            </HomeStartParams.Provider>
+          </View>
+        </ShownOnly>
       ) : null}
-      {inStack && !ahead && Stack ? <Stack start={start} /> : splash}
+      {inStack ? (
+        !ahead && Stack ? (
+          <Stack start={start} />
+        ) : null
+      ) : (
+        <View style={StyleSheet.absoluteFill}>{splash}</View>
+      )}
     </>
   );
 }
+
+/**
+ * Home beneath the splash is laid out but not drawn. In a browser the page's `beneath-splash` rule
+ * hides it (`visibility: hidden`, which also takes it out of hit testing and the accessibility
+ * tree); on the phone it is fully transparent, under the splash and hidden from the screen reader.
+ */
+const beneathSplashLook: ViewStyle = Platform.OS === 'web' ? {} : { opacity: 0 };
+const beneathSplashMark = (Platform.OS === 'web' ? { dataSet: { beneathSplash: 'true' } } : {}) as ViewProps;
+
+const styles = StyleSheet.create({
+  home: { flex: 1 },
+});

@@ -110,7 +110,14 @@ export const stackRef = createNavigationContainerRef<RootStackParamList>();
 /** The stack's first state: the one screen the splash left for (or home, on the way back from a fault). */
 export type StackStart = { index: 0; routes: [{ name: RouteName; key?: string; params?: object }] };
 
-type Props = { start: StackStart };
+type Props = {
+  start: StackStart;
+  /**
+   * False while the stack is drawn ahead beneath the splash: it then follows no link, no Back
+   * button of the browser and does not put its address in the address bar.
+   */
+  live?: boolean;
+};
 
 /**
  * A link that arrives while the app runs (a tap on a kelvora:// link with the app open) opens its
@@ -153,25 +160,29 @@ function useFollowStack() {
 
 // Deep links are read by the splash from the launch URL; after that the browser's address follows
 // the screen on top, so that a reload reads the same screen back.
-export default function StackNavigator({ start }: Props) {
+export default function StackNavigator({ start, live = true }: Props) {
   const followStack = useFollowStack();
   const reducedMotion = useReducedMotion();
-  useEffect(() => addUrlListener(openLinkWhileRunning), []);
+  useEffect(() => (live ? addUrlListener(openLinkWhileRunning) : undefined), [live]);
   // In a browser, its Back button goes back one screen (or as many as the visitor skipped back).
   useEffect(
     () =>
-      browserHistory.onBrowserBack((screens) => {
-        if (!stackRef.isReady()) return;
-        const below = (stackRef.getRootState()?.routes.length ?? 1) - 1;
-        if (below > 0) stackRef.dispatch(StackActions.pop(Math.min(screens, below)));
-      }),
-    [],
+      live
+        ? browserHistory.onBrowserBack((screens) => {
+            if (!stackRef.isReady()) return;
+            const below = (stackRef.getRootState()?.routes.length ?? 1) - 1;
+            if (below > 0) stackRef.dispatch(StackActions.pop(Math.min(screens, below)));
+          })
+        : undefined,
+    [live],
   );
   return (
     <NavigationContainer
       ref={stackRef}
       initialState={start}
-      onStateChange={(state) => followStack(state?.routes ?? [])}
+      onStateChange={(state) => {
+        if (live) followStack(state?.routes ?? []);
+      }}
     >
       <Stack.Navigator
         initialRouteName="Splash"

@@ -32,20 +32,6 @@ async function advance(ms: number) {
   });
 }
 
-/** The test ids a visitor can see: a screen drawn ahead and hidden is left out of the drawn tree. */
-function shownTestIds(): string[] {
-  const ids: string[] = [];
-  const walk = (node: unknown) => {
-    if (Array.isArray(node)) return node.forEach(walk);
-    if (!node || typeof node !== 'object') return;
-    const { props, children } = node as { props?: { testID?: string }; children?: unknown };
-    if (props?.testID) ids.push(props.testID);
-    walk(children);
-  };
-  walk(screen.toJSON());
-  return ids;
-}
-
 const stackRoutes = async () =>
   (await loadStackNavigator()).stackRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
@@ -74,10 +60,9 @@ describe('the app navigator', () => {
       await advance(SPLASH_MS - 100);
       // The stack's code has long arrived, but the splash keeps its three seconds.
       expect(screen.getByTestId('splash-picture')).toBeTruthy();
-      expect(shownTestIds()).not.toContain(shownTestId);
+      expect(screen.queryByTestId(shownTestId)).toBeNull();
       await advance(200);
       expect(await screen.findByTestId(shownTestId)).toBeTruthy();
-      expect(shownTestIds()).toContain(shownTestId);
       expect(screen.queryByTestId('splash-picture')).toBeNull();
       expect(await stackRoutes()).toEqual(routes);
     },
@@ -104,15 +89,20 @@ describe('the app navigator', () => {
       Globals.BADGECOUNT = 2;
       render(<AppNavigator />);
       await advance(SPLASH_MS - 100);
-      // Built already, so that showing it is quick; but not drawn, and nothing of it has run.
-      expect(screen.queryByTestId('home-screen')).not.toBeNull();
-      expect(shownTestIds()).not.toContain('home-screen');
+      // Built already, so that showing it is quick; but out of the screen reader's reach, and
+      // neither counted as seen nor following the link yet.
+      expect(screen.queryByTestId('home-screen', { includeHiddenElements: true })).not.toBeNull();
+      expect(screen.queryByTestId('home-screen')).toBeNull();
+      expect(screen.getByTestId('splash-picture')).toBeTruthy();
       expect(sentScreenHits(jest.mocked(global.fetch) as jest.Mock)).toEqual(['Splash Screen']);
-      const stack = await loadStackNavigator();
-      expect(stack.stackRef.isReady()).toBe(false);
+      expect(await stackRoutes()).toEqual(['HomeView']);
 
       await advance(200);
-      expect(shownTestIds()).toEqual(expect.arrayContaining(['home-screen', 'home-badge']));
+      expect(screen.queryByTestId('splash-picture')).toBeNull();
+      expect(sentScreenHits(jest.mocked(global.fetch) as jest.Mock)).toEqual([
+        'Splash Screen',
+        'Home Screen',
+      ]);
       // Home is covered by now by the screen the link opens, so the badge is looked for beneath it.
       expect(screen.getByTestId('home-badge', { includeHiddenElements: true })).toHaveTextContent('2');
       expect(sentScreenHits(jest.mocked(global.fetch) as jest.Mock)).toEqual([
@@ -130,6 +120,19 @@ describe('the app navigator', () => {
       });
       expect(await stackRoutes()).toEqual(['HomeView']);
       expect(screen.getByTestId('home-badge')).toHaveTextContent('2');
+    });
+
+    it('a reset by the error page while the splash is drawn shows home with what it hands over', async () => {
+      render(<AppNavigator />);
+      await advance(1500);
+      expect(screen.queryByTestId('home-screen', { includeHiddenElements: true })).not.toBeNull();
+      await act(async () => {
+        navigationRef.reset({ index: 0, routes: [{ name: 'HomeView', params: { BadgeCount: 5 } }] });
+        await jest.advanceTimersByTimeAsync(50);
+      });
+      expect(screen.queryByTestId('splash-picture')).toBeNull();
+      expect(screen.getByTestId('home-badge')).toHaveTextContent('5');
+      expect(await stackRoutes()).toEqual(['HomeView']);
     });
 
     it('takes later badge counts as its route params', async () => {

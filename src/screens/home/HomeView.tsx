@@ -5,7 +5,7 @@ import { openTargetScreenIfAny } from './dispatch';
 import HomeHeader from './HomeHeader';
 import HomeTiles from './HomeTiles';
 import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
-import { HomeStartParams, withHandOver } from '@/app/homeStart';
+import { HomeStartParams, stillBeneathSplash, withHandOver } from '@/app/homeStart';
 import type { ScreenProps } from '@/app/routes';
 import { pictures } from '@/components/pictures';
 import { onWishListChange } from '@/components/wishList';
@@ -45,29 +45,34 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
     onCreate(navigation, setCarousel);
   }, [navigation]);
 
+  // A home drawn ahead beneath the splash gets the splash's hand-over here; later badge counts
+  // arrive as route params and take over. Until the splash leaves, it is not counted as seen and
+  // opens no link.
+  const handedOver = useContext(HomeStartParams);
+  const beneathSplash = stillBeneathSplash(handedOver, route);
+  const params = useMemo(() => withHandOver(handedOver, route), [handedOver, route]);
+
+  const counted = useRef(false);
   useLayoutEffect(() => {
+    if (beneathSplash || counted.current) return;
+    counted.current = true;
     lockPortrait();
     sendScreenHit('Home Screen');
-  }, []);
+  }, [beneathSplash]);
 
   // Once, after the first display: the deep link handed over by the splash.
   const dispatched = useRef(false);
-  // A home drawn ahead beneath the splash gets the splash's hand-over here; later badge counts
-  // arrive as route params and take over.
-  const handedOver = useContext(HomeStartParams);
-  const params = useMemo(() => withHandOver(handedOver, route), [handedOver, route]);
   useEffect(() => {
-    if (dispatched.current) return;
+    if (beneathSplash || dispatched.current) return;
     dispatched.current = true;
     lockPortrait();
-    if (!handedOver) {
+    if (handedOver?.key !== route.key) {
       openTargetScreenIfAny(params, navigation);
       return;
     }
-    // A home drawn ahead: as it is shown, its stack takes in the state it was built with, and a
-    // screen pushed in that same moment would be dropped; the link's screen waits one turn.
+    // A home drawn ahead: its link's screen waits one turn, until the splash has left the tree.
     setTimeout(() => openTargetScreenIfAny(params, navigation), 0);
-  }, [params, navigation, handedOver]);
+  }, [beneathSplash, params, navigation, handedOver, route.key]);
 
   return (
     <View style={styles.screen} testID="home-screen">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { EMPTY_TARGET, parseLaunchUrl, type DeepLinkTarget } from './deepLink';
@@ -80,6 +80,11 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
       },
       () => undefined,
     );
+  }, []);
+
+  // The three seconds count from the moment the splash is put on screen, not from when the
+  // browser or the phone next gets round to its effects.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
       left.current = true;
       leaveSplash(navigation);
