@@ -355,7 +355,6 @@ function pathTo(nodes, testID, above = []) {
   }
   return null;
 }
-const hasNode = (nodes, testID) => [...walk(nodes)].some((n) => n.props.testID === testID);
 
 /** Host nodes drawn by the screen of the route on top (React Navigation hands each screen its `route`). */
 function nodesOfRoute(key) {
@@ -422,12 +421,16 @@ if (launchLink) {
   storage.set('FavBrand', 'true');
   await check(`a launch by ${launchLink} opens ${launchExpect} over home`, async () => {
     start();
-    // Home is drawn ahead beneath the splash, hidden (display none) until the splash leaves.
+    // Home is drawn ahead beneath the splash: transparent, out of the screen reader's reach and
+    // under the splash (drawn after it) until the splash leaves.
     const path = await waitFor('home drawn ahead', () => pathTo(screenNodes(), 'home-screen'));
-    if (!path.some((n) => n.props.testID === 'splash-picture') && !hasNode(screenNodes(), 'splash-picture'))
-      throw new Error('home was drawn without the splash over it');
-    if (!path.some((n) => n.props.display === 'none' || n.props.style?.display === 'none'))
-      throw new Error('home drawn ahead is not hidden beneath the splash');
+    const order = [...walk(screenNodes())].map((n) => n.props.testID);
+    if (order.indexOf('splash-picture') < order.indexOf('home-screen'))
+      throw new Error('home drawn ahead is not beneath the splash');
+    if (!path.some((n) => n.props.opacity === 0 || n.props.style?.opacity === 0))
+      throw new Error('home drawn ahead shows through the splash');
+    if (!path.some((n) => n.props.importantForAccessibility === 'no-hide-descendants'))
+      throw new Error("home drawn ahead is within the screen reader's reach");
     navigation = await waitFor('the splash screen', () => fabric.commits > 0 && navigationOf());
     const route = await waitFor(`${launchExpect} on top`, () => {
       const r = navigation.getCurrentRoute();

@@ -121,11 +121,15 @@ describe('a link tapped while the app runs', () => {
   it('while the splash is up, is opened once home is', async () => {
     await startApp(true);
     await advance(500);
-    // The splash is drawn before the stack is.
+    // The splash is drawn over the stack, which holds no more than the home drawn ahead beneath it.
     expect(screen.getByTestId('splash-picture')).toBeTruthy();
-    expect(routes()).toEqual([]);
+    expect(routes()).toEqual(['HomeView']);
     await act(async () => emit('kelvora://events/103'));
-    await advance(3500);
+    await advance(1000);
+    // Nothing opens beneath the splash: the splash takes the link as its launch link.
+    expect(routes()).toEqual(['HomeView']);
+    await advance(2500);
+    await advance(100);
     expect(routes()).toEqual(['HomeView', 'BuzzDetail']);
     expect(topParams()?.item?.key).toBe('103');
   });
