@@ -33,9 +33,13 @@ export async function navigateInApp(
       type Fiber = {
         child?: Fiber;
         sibling?: Fiber;
+        stateNode?: { current?: Fiber };
         memoizedProps?: { navigation?: { navigate?: unknown } };
       };
-      const stack: (Fiber | undefined)[] = [key ? (root[key] as Fiber) : undefined];
+      // The container holds the root fiber it was made with; the tree on screen now hangs from
+      // the root's `current`, which alternates between that fiber and its copy at each commit.
+      const made = key ? (root[key] as Fiber) : undefined;
+      const stack: (Fiber | undefined)[] = [made?.stateNode?.current ?? made];
       while (stack.length) {
         const f = stack.pop();
         if (!f) continue;
