@@ -129,7 +129,6 @@ describe('a link tapped while the app runs', () => {
     // Nothing opens beneath the splash: the splash takes the link as its launch link.
     expect(routes()).toEqual(['HomeView']);
     await advance(2500);
-    await advance(100);
     expect(routes()).toEqual(['HomeView', 'BuzzDetail']);
     expect(topParams()?.item?.key).toBe('103');
   });

@@ -66,13 +66,8 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
     if (beneathSplash || dispatched.current) return;
     dispatched.current = true;
     lockPortrait();
-    if (handedOver?.key !== route.key) {
-      openTargetScreenIfAny(params, navigation);
-      return;
-    }
-    // A home drawn ahead: its link's screen waits one turn, until the splash has left the tree.
-    setTimeout(() => openTargetScreenIfAny(params, navigation), 0);
-  }, [beneathSplash, params, navigation, handedOver, route.key]);
+    openTargetScreenIfAny(params, navigation);
+  }, [beneathSplash, params, navigation]);
 
   return (
     <View style={styles.screen} testID="home-screen">
