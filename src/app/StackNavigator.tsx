@@ -4,7 +4,16 @@ import {
   type StackHeaderProps,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { useEffect, useRef, type ComponentType, type JSXElementConstructor, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type JSXElementConstructor,
+  type ReactNode,
+} from 'react';
 import { Animated } from 'react-native';
 
 import { NEEDS_CATALOGUE, stackAddress, type StackRoute } from './links';
@@ -137,7 +146,7 @@ export function openLinkWhileRunning(url: string): void {
 /** Tells the browser history the stack's depth and the top screen's address. */
 function useFollowStack() {
   const latest = useRef(0);
-  return (routes: readonly StackRoute[]) => {
+  return useCallback((routes: readonly StackRoute[]) => {
     const run = ++latest.current;
     if (!browserHistory.showsAddress) {
       browserHistory.followStack(routes.length);
@@ -155,7 +164,7 @@ function useFollowStack() {
       const found = stackAddress(routes, readCategories(doc));
       browserHistory.followStack(routes.length, found === NEEDS_CATALOGUE ? null : found);
     });
-  };
+  }, []);
 }
 
 // Deep links are read by the splash from the launch URL; after that the browser's address follows
@@ -176,23 +185,32 @@ export default function StackNavigator({ start, live = true }: Props) {
         : undefined,
     [live],
   );
-  return (
-    <NavigationContainer
-      ref={stackRef}
-      initialState={start}
-      onStateChange={(state) => {
-        if (live) followStack(state?.routes ?? []);
-      }}
-    >
-      <Stack.Navigator
-        initialRouteName="Splash"
-        screenLayout={screenFocusLayout}
-        screenOptions={{ headerMode: 'float', headerShown: false, ...transitionFor(reducedMotion) }}
+  // The tree below does not change when the stack goes live: the splash leaving only lets it
+  // follow links and the browser, so showing home re-renders none of its screens.
+  const liveNow = useRef(live);
+  useLayoutEffect(() => {
+    liveNow.current = live;
+  }, [live]);
+  return useMemo(
+    () => (
+      <NavigationContainer
+        ref={stackRef}
+        initialState={start}
+        onStateChange={(state) => {
+          if (liveNow.current) followStack(state?.routes ?? []);
+        }}
       >
-        {SCREENS.map(([name, component, options]) => (
-          <Stack.Screen key={name} name={name} component={component} options={options} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="Splash"
+          screenLayout={screenFocusLayout}
+          screenOptions={{ headerMode: 'float', headerShown: false, ...transitionFor(reducedMotion) }}
+        >
+          {SCREENS.map(([name, component, options]) => (
+            <Stack.Screen key={name} name={name} component={component} options={options} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    ),
+    [start, followStack, reducedMotion],
   );
 }

@@ -1,9 +1,9 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openTargetScreenIfAny } from './dispatch';
 import HomeHeader from './HomeHeader';
-import HomeTiles from './HomeTiles';
+import HomeTiles, { type TileRoute } from './HomeTiles';
 import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
 import { HomeStartParams, stillBeneathSplash, withHandOver } from '@/app/homeStart';
 import type { ScreenProps } from '@/app/routes';
@@ -18,6 +18,14 @@ import { lockPortrait } from '@/platform/orientation';
 import { openUrl } from '@/platform/urlOpener';
 
 type HomeNavigation = ScreenProps<'HomeView'>['navigation'];
+
+// Home's parts are drawn again only when what they show changes: when the splash leaves home in
+// view, or a new badge count comes, only the header is.
+const Header = memo(HomeHeader);
+const Carousel = memo(SlideCarousel);
+const Tiles = memo(HomeTiles);
+
+const openTicketPage = () => openUrl(settings.TICKET_PAGE_URL);
 
 /** What the built-in slide's picture says, for a screen reader. */
 export const BUILT_IN_SLIDE_TEXT =
@@ -69,16 +77,14 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
     openTargetScreenIfAny(params, navigation);
   }, [beneathSplash, params, navigation]);
 
+  const openWishList = useCallback(() => navigation.push('FavList'), [navigation]);
+  const openTile = useCallback((name: TileRoute) => navigation.push(name), [navigation]);
   return (
     <View style={styles.screen} testID="home-screen">
-      <HomeHeader badgeCount={params?.BadgeCount} onOpenWishList={() => navigation.push('FavList')} />
+      <Header badgeCount={params?.BadgeCount} onOpenWishList={openWishList} />
       <View style={styles.body}>
-        <SlideCarousel
-          slides={carousel}
-          width={width}
-          onPressSlide={() => openUrl(settings.TICKET_PAGE_URL)}
-        />
-        <HomeTiles onOpen={(name) => navigation.push(name)} />
+        <Carousel slides={carousel} width={width} onPressSlide={openTicketPage} />
+        <Tiles onOpen={openTile} />
       </View>
     </View>
   );
