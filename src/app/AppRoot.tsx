@@ -3,17 +3,14 @@ import { View } from 'react-native';
 
 import AppNavigator, { navigationRef } from './AppNavigator';
 import ErrorBoundary, { goHomeWhenReady } from './ErrorBoundary';
-import { runStartup } from './startup';
+import { afterSplashDrawn } from './afterSplash';
 import { Provider, store } from '@/config/loadingStore';
 import { useAppFonts } from '@/platform/fonts';
 
 export default function AppRoot() {
-  // The start-up requests are issued once, as the root mounts and before any screen below it
-  // mounts, so the token write is served before the splash's token read.
-  useState(() => {
-    runStartup();
-    return true;
-  });
+  // The start-up requests are issued once, ahead of the splash's own work: the token write is
+  // served before the splash's token read. Both wait until the splash is on screen.
+  useState(() => afterSplashDrawn((work) => work.runStartup()));
   const fontsReady = useAppFonts();
   return (
     <Provider store={store}>

@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 
+import { afterSplashDrawn } from './afterSplash';
 import AppRoot from './AppRoot';
-import * as push from '@/platform/push';
+import type * as push from '@/platform/push';
 
 // The handlers only write the event to the console: nothing navigates, stores or shows.
 const onReceived = (notification: unknown) => console.log('Notification received:', notification);
@@ -24,18 +25,24 @@ const HANDLERS: [push.PushEvent, push.PushListener][] = [
   ['ids', onIds],
 ];
 
-/** Keeps the push listeners for the app's whole life and shows AppRoot. */
+/**
+ * Keeps the push listeners for the app's whole life and shows AppRoot. The push client's code
+ * waits until the splash is on screen, after the start-up work below: the listeners are added,
+ * then the client is configured, so they hear all it reports.
+ */
 export default function NotificationRoot() {
-  useLayoutEffect(() => {
-    for (const [event, handler] of HANDLERS) push.addListener(event, handler);
-    return () => {
-      for (const [event, handler] of HANDLERS) push.removeListener(event, handler);
-    };
-  }, []);
   useEffect(() => {
-    // After the first display, once everything below has mounted.
-    push.configure();
-    push.inFocusDisplaying(0);
+    let client: typeof push | null = null;
+    const cancel = afterSplashDrawn((work) => {
+      client = work.push;
+      for (const [event, handler] of HANDLERS) client.addListener(event, handler);
+      client.configure();
+      client.inFocusDisplaying(0);
+    });
+    return () => {
+      cancel();
+      for (const [event, handler] of HANDLERS) client?.removeListener(event, handler);
+    };
   }, []);
   return <AppRoot />;
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import CachedImage from './CachedImage';
+import PictureWithPlaceholder from './PictureWithPlaceholder';
 import { pictures } from './pictures';
 import { useSafeInsets } from './safeArea';
 
@@ -18,7 +18,7 @@ export default function ScreenBackground({ children }: { children?: ReactNode })
   };
   return (
     <View style={[styles.fill, safe]} testID="screen-background">
-      <CachedImage
+      <PictureWithPlaceholder
         source={pictures.signInBackground}
         style={[styles.picture, { width, height }]}
         contentFit="cover"

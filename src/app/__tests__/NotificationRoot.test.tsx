@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import * as push from '@/platform/push';
 
@@ -12,10 +12,13 @@ jest.mock('../AppRoot', () => {
 const EVENTS: push.PushEvent[] = ['received', 'opened', 'registered', 'ids'];
 
 describe('NotificationRoot', () => {
-  it('adds the four listeners, configures the client with in-focus mode 0, and removes them on unmount', () => {
+  it('adds the four listeners, configures the client with in-focus mode 0, and removes them on unmount', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const screen = render(<NotificationRoot />);
     expect(screen.getByText('app root')).toBeTruthy();
+    // The push client's code comes once the splash is on screen (at once where there is no
+    // launch picture to wait for).
+    await act(async () => undefined);
     for (const e of EVENTS) expect(push.listenerCount(e)).toBe(1);
     expect(push.isConfigured()).toBe(true);
     expect(push.getInFocusDisplaying()).toBe(0);

@@ -1,24 +1,20 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { EMPTY_TARGET, parseLaunchUrl, type DeepLinkTarget } from './deepLink';
+import { EMPTY_TARGET, type DeepLinkTarget } from './deepLinkTarget';
+import { afterSplashDrawn } from '@/app/afterSplash';
 import type { ScreenProps } from '@/app/routes';
-import CachedImage from '@/components/CachedImage';
+import PictureWithPlaceholder from '@/components/PictureWithPlaceholder';
 import LoadingOverlay from '@/components/LoadingOverlay';
 import ScreenBackground from '@/components/ScreenBackground';
 import { pictures } from '@/components/pictures';
-import { sendScreenHit } from '@/config/analytics';
 import { Globals } from '@/config/constants';
 import { useIsLoading } from '@/config/loadingStore';
-import { getHomePageData } from '@/net/api';
 import { getItem } from '@/platform/keyValue';
 import { handOverLaunchScreen, hideLaunchScreen } from '@/platform/launchScreen';
-import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { lockPortrait } from '@/platform/orientation';
-import { getSecret } from '@/platform/secureStore';
 
 export const SPLASH_MS = 3000;
-const BEARER_KEY = 'Bearer';
 const FAV_BRAND_KEY = 'FavBrand';
 
 type Navigation = ScreenProps<'Splash'>['navigation'];
@@ -73,13 +69,6 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
 
   useEffect(() => {
     lockPortrait();
-    sendScreenHit('Splash Screen');
-    getSecret(BEARER_KEY).then(
-      (token) => {
-        if (token) getHomePageData(token);
-      },
-      () => undefined,
-    );
   }, []);
 
   // The three seconds count from the moment the splash is put on screen, not from when the
@@ -99,30 +88,21 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
     return hideLaunchScreen;
   }, []);
 
-  // Once the splash is on screen: the launch URL, asked for once. An answer after the timer is too late.
+  // Once the splash is on screen: its screen hit, the content refresh and the launch URL.
   useEffect(() => {
-    let shown = true;
-    getInitialUrl().then((url) => {
-      forgetInitialUrl();
-      if (!shown || left.current || !url) return;
-      const target = parseLaunchUrl(url);
-      if (target) setTarget(target);
-    });
-    // A link tapped while the splash is still up (the app already open) counts as the launch URL.
-    const removeListener = addUrlListener((url) => {
-      if (left.current) return;
-      const target = parseLaunchUrl(url);
-      if (target) setTarget(target);
+    let stop: (() => void) | null = null;
+    const cancel = afterSplashDrawn((work) => {
+      stop = work.startSplashWork({ hasLeft: () => left.current, setTarget });
     });
     return () => {
-      shown = false;
-      removeListener();
+      cancel();
+      stop?.();
     };
   }, []);
 
   return (
     <ScreenBackground>
-      <CachedImage
+      <PictureWithPlaceholder
         source={pictures.splash}
         style={[styles.picture, { width, height }]}
         contentFit="cover"

@@ -1,19 +1,7 @@
 import { LINK_WORDS } from '@/app/links';
+import type { DeepLinkTarget } from './deepLinkTarget';
 
-/** Where a launch URL points: a screen word and up to three ids, each null when absent. */
-export type DeepLinkTarget = {
-  screenName: string | null;
-  targetId1: string | null;
-  targetId2: string | null;
-  targetId3: string | null;
-};
-
-export const EMPTY_TARGET: Readonly<DeepLinkTarget> = Object.freeze({
-  screenName: null,
-  targetId1: null,
-  targetId2: null,
-  targetId3: null,
-});
+export { EMPTY_TARGET, type DeepLinkTarget } from './deepLinkTarget';
 
 /** Whether the first piece names a screen rather than a host, as in kelvora://exhibitors/1/12/5. */
 function startsWithWord(rest: string): boolean {

@@ -1,0 +1,91 @@
+/*
+ * The launch's work that waits for the splash: nothing before the splash is on screen, then every
+ * task in the order handed in (the start-up's token write before the splash's token read), and a
+ * failed fetch of its code tried again in the same order.
+ */
+type Layer = typeof import('../afterSplash');
+
+let mockSplashDrawn: () => void = () => undefined;
+let mockFailingFetches = 0;
+
+jest.mock('@/platform/launchScreen', () => ({
+  whenLaunchScreenGone: () =>
+    new Promise<void>((resolve) => {
+      mockSplashDrawn = resolve;
+    }),
+}));
+jest.mock('../bootWork', () => {
+  if (mockFailingFetches > 0) {
+    mockFailingFetches -= 1;
+    throw new Error('the code could not be fetched');
+  }
+  return { name: 'boot work' };
+});
+
+/** A fresh copy of the layer, with its code not yet fetched. */
+function freshLayer(): Layer {
+  jest.resetModules();
+  return jest.requireActual<Layer>('../afterSplash');
+}
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockFailingFetches = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('work after the splash is drawn', () => {
+  it('runs nothing until the splash is on screen, then every task in the order given, with the code', async () => {
+    const { afterSplashDrawn } = freshLayer();
+    const ran: string[] = [];
+    afterSplashDrawn((work) => ran.push(`startup with ${(work as unknown as { name: string }).name}`));
+    afterSplashDrawn(() => ran.push('splash'));
+    await flush();
+    expect(ran).toEqual([]);
+
+    mockSplashDrawn();
+    afterSplashDrawn(() => ran.push('push'));
+    await flush();
+    expect(ran).toEqual(['startup with boot work', 'splash', 'push']);
+
+    // Later tasks run at once: the splash has been drawn.
+    afterSplashDrawn(() => ran.push('late'));
+    await flush();
+    expect(ran).toEqual(['startup with boot work', 'splash', 'push', 'late']);
+  });
+
+  it('never runs a task cancelled before its turn', async () => {
+    const { afterSplashDrawn } = freshLayer();
+    const ran: string[] = [];
+    afterSplashDrawn(() => ran.push('kept'));
+    const cancel = afterSplashDrawn(() => ran.push('cancelled'));
+    cancel();
+    mockSplashDrawn();
+    await flush();
+    expect(ran).toEqual(['kept']);
+  });
+
+  it('tries a failed fetch of the code again, keeping the order', async () => {
+    mockFailingFetches = 1;
+    const { afterSplashDrawn, BOOT_RETRY_MS } = freshLayer();
+    const ran: string[] = [];
+    afterSplashDrawn(() => ran.push('startup'));
+    afterSplashDrawn(() => ran.push('splash'));
+    mockSplashDrawn();
+    await flush();
+    expect(ran).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(BOOT_RETRY_MS - 1);
+    expect(ran).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    // The second fetch waits for the splash again, which has long been drawn.
+    mockSplashDrawn();
+    await flush();
+    expect(ran).toEqual(['startup', 'splash']);
+  });
+});

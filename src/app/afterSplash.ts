@@ -1,0 +1,51 @@
+import { whenLaunchScreenGone } from '@/platform/launchScreen';
+
+/*
+ * The launch's work that nothing on the splash's first frame needs (the start-up requests, the
+ * splash's screen hit, token read and launch URL, the push client) runs once the splash is on
+ * screen, so that the visitor sees the show's picture as soon as the page or the phone can draw
+ * it. Its code (the store, the readers, the analytics, the push layer) is not run before then.
+ * Tasks run in the order they were handed in, so the start-up's token write still comes before
+ * the splash's token read; all of it is long done before the splash's three seconds are up.
+ */
+
+type BootWork = typeof import('./bootWork');
+
+/** How long a failed fetch of the start-up work's code waits before it is tried again. */
+export const BOOT_RETRY_MS = 2000;
+
+let code: Promise<BootWork> | null = null;
+
+function bootWork(): Promise<BootWork> {
+  if (!code) {
+    const loading = whenLaunchScreenGone().then(() => import('./bootWork'));
+    code = loading;
+    loading.catch(() => {
+      if (code === loading) code = null;
+    });
+  }
+  return code;
+}
+
+/**
+ * Runs `task` with the start-up work once the splash is on screen, after every task handed in
+ * before it. Returns a cancel: a task cancelled before it ran (its screen has gone) never runs.
+ */
+export function afterSplashDrawn(task: (work: BootWork) => void): () => void {
+  let cancelled = false;
+  const attempt = () => {
+    bootWork().then(
+      (work) => {
+        if (!cancelled) task(work);
+      },
+      () => {
+        // The code could not be fetched (a dropped connection): try again, in the same order.
+        if (!cancelled) setTimeout(attempt, BOOT_RETRY_MS);
+      },
+    );
+  };
+  attempt();
+  return () => {
+    cancelled = true;
+  };
+}
