@@ -1,7 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Globals } from '@/config/constants';
+import { ThemeSheet } from '@/theme/ThemeSheet';
 import { hideLaunchScreen } from '@/platform/launchScreen';
 
 /** The part of a navigation container ref that the way back home needs. */
@@ -88,9 +89,10 @@ export default class ErrorBoundary extends Component<Props, State> {
   }
 }
 
-const styles = StyleSheet.create({
+// Compiled the first time it is shown, not while the app's first script loads.
+const styles = ThemeSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
   title: { fontSize: 18, color: '#222', marginBottom: 24, textAlign: 'center' },
   button: { backgroundColor: '#1565c0', borderRadius: 6, paddingVertical: 12, paddingHorizontal: 24 },
   buttonText: { color: '#fff', fontSize: 16 },
-});
+} as const);

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { regularFontStyle } from './fonts';
+import { ThemeSheet } from '@/theme/ThemeSheet';
 
 /** A spinner over the whole window while `visible`; it takes the touches meanwhile. */
 export default function LoadingOverlay({
@@ -24,7 +25,8 @@ export default function LoadingOverlay({
   );
 }
 
-const styles = StyleSheet.create({
+// Compiled the first time it is shown, not while the app's first script loads.
+const styles = ThemeSheet.create({
   overlay: {
     position: 'absolute',
     top: 0,
@@ -37,4 +39,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
   },
   text: { marginTop: 12, fontSize: 16, color: '#ffffff' },
-});
+} as const);
