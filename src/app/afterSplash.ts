@@ -49,3 +49,8 @@ export function afterSplashDrawn(task: (work: BootWork) => void): () => void {
     cancelled = true;
   };
 }
+
+/** Forgets the fetched code, as at a new launch (tests only). */
+export function resetAfterSplashForTests(): void {
+  code = null;
+}

@@ -88,14 +88,17 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
     return hideLaunchScreen;
   }, []);
 
-  // Once the splash is on screen: its screen hit, the content refresh and the launch URL.
+  // Once the splash is on screen: its screen hit, the content refresh and the launch URL. The hit
+  // and the refresh belong to the launch even if the splash has gone by then; a link no longer does.
   useEffect(() => {
     let stop: (() => void) | null = null;
-    const cancel = afterSplashDrawn((work) => {
+    let gone = false;
+    afterSplashDrawn((work) => {
       stop = work.startSplashWork({ hasLeft: () => left.current, setTarget });
+      if (gone) stop();
     });
     return () => {
-      cancel();
+      gone = true;
       stop?.();
     };
   }, []);

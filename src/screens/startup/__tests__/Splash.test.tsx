@@ -3,13 +3,14 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import Splash, { SPLASH_MS } from '../Splash';
+import { resetAfterSplashForTests } from '@/app/afterSplash';
 import { Globals } from '@/config/constants';
 import { startLoding, stopLoding, store } from '@/config/loadingStore';
 import { settings } from '@/config/settings';
 import { DBManager } from '@/data/DBManager';
 import { requestJson } from '@/platform/http';
 import * as keyValue from '@/platform/keyValue';
-import { forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
+import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { lockPortrait } from '@/platform/orientation';
 import { setSecret } from '@/platform/secureStore';
 import { navRef, renderApp, sentScreenHits, stackRoutes } from '@/screens/home/__tests__/appHarness';
@@ -28,6 +29,12 @@ jest.mock('@/platform/secureStore', () => {
     __clear: () => secrets.clear(),
   };
 });
+// The splash's background work waits for the launch picture to go; a test may hold it back.
+let mockHeldUntilDrawn: Promise<void> | null = null;
+jest.mock('@/platform/launchScreen', () => ({
+  ...jest.requireActual('@/platform/launchScreen'),
+  whenLaunchScreenGone: () => mockHeldUntilDrawn ?? Promise.resolve(),
+}));
 jest.mock('@/platform/http', () => ({
   DEFAULT_TIMEOUT_MS: 15000,
   requestJson: jest.fn(async () => ({ kind: 'failed', message: 'offline' })),
@@ -158,6 +165,36 @@ describe('the splash', () => {
     expect(stackRoutes()).toEqual(['HomeView']);
     expect(homeParams()).toMatchObject({ screenName: null });
     expect(Splash.screenName).toBeNull();
+  });
+
+  it('sends its hit and starts the refresh even when it has gone before that work could run, but takes no link then', async () => {
+    let drawn: () => void = () => undefined;
+    resetAfterSplashForTests();
+    mockHeldUntilDrawn = new Promise<void>((resolve) => {
+      drawn = resolve;
+    });
+    const removeListener = jest.fn();
+    jest.mocked(addUrlListener).mockReturnValueOnce(removeListener);
+    await keyValue.setItem('FavBrand', 'true');
+    await setSecret('Bearer', 'tok-late');
+    launchWith('kelvora://app/zones');
+    try {
+      renderApp('Splash');
+      await advance(SPLASH_MS);
+      expect(stackRoutes()).toEqual(['HomeView']);
+      expect(sentScreenHits(fetchMock)).not.toContain('Splash Screen');
+
+      drawn();
+      await advance(0);
+      expect(sentScreenHits(fetchMock)).toContain('Splash Screen');
+      expect(requestJson).toHaveBeenCalledTimes(1);
+      // The link came too late for this home: it is not taken, and the listener is gone at once.
+      expect(Splash.screenName).toBeNull();
+      expect(forgetInitialUrl).toHaveBeenCalledTimes(1);
+      expect(removeListener).toHaveBeenCalledTimes(1);
+    } finally {
+      mockHeldUntilDrawn = null;
+    }
   });
 
   it('asks for the launch URL once and then clears the address', async () => {
