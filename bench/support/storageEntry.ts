@@ -52,34 +52,35 @@ function freshDb(): DBManager {
 export const SEEDS_PER_SAMPLE = 20;
 
 /** First launch through the app's path: open the store, read `booking`, seed every document. */
-function seedOnceThroughDb(): Promise<number> {
+function seedOnceThroughDb(): Promise<void> {
   localStorage.clear();
-  const t0 = now();
   return new Promise((resolve) => {
     const db = freshDb();
     db.getFromDB('booking', (doc) => {
       if (!doc) for (const d of seedDocuments()) db.saveDataInfoDB(d);
       // Served after every save above: the seed is on storage when this calls back.
-      db.getFromDB('booking', () => resolve(now() - t0));
+      db.getFromDB('booking', () => resolve());
     });
   });
 }
 
-async function seedOnceRaw(): Promise<number> {
+async function seedOnceRaw(): Promise<void> {
   localStorage.clear();
-  const t0 = now();
   const booking = await AsyncStorage.getItem(`${PREFIX}booking`);
   if (!booking) {
     await Promise.all(seedDocuments().map((d) => AsyncStorage.setItem(PREFIX + d._id, JSON.stringify(d))));
   }
-  return now() - t0;
 }
 
-/** Milliseconds per first launch, over SEEDS_PER_SAMPLE launches (clearing storage is not timed). */
-async function repeat(once: () => Promise<number>): Promise<number> {
-  let total = 0;
-  for (let i = 0; i < SEEDS_PER_SAMPLE; i++) total += await once();
-  return total / SEEDS_PER_SAMPLE;
+/**
+ * Milliseconds per first launch, over SEEDS_PER_SAMPLE launches timed as one span: one launch is
+ * only a few steps of the browser's 0.1 ms clock. Each launch starts by clearing the storage, on
+ * both sides alike.
+ */
+async function repeat(once: () => Promise<void>): Promise<number> {
+  const t0 = now();
+  for (let i = 0; i < SEEDS_PER_SAMPLE; i++) await once();
+  return (now() - t0) / SEEDS_PER_SAMPLE;
 }
 const seedThroughDb = () => repeat(seedOnceThroughDb);
 const seedRaw = () => repeat(seedOnceRaw);
