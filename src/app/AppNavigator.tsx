@@ -1,12 +1,12 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
+import { splashOnScreen } from './afterSplash';
 import { HOME_AHEAD_KEY, HomeStartParams, type HomeHandOver } from './homeStart';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import type { StackStart } from './StackNavigator';
 
 import ShownOnly from '@/components/ShownOnly';
-import { whenLaunchScreenGone } from '@/platform/launchScreen';
 import Splash, { hasLeftBrandPicker } from '@/screens/startup/Splash';
 
 /*
@@ -23,9 +23,6 @@ import Splash, { hasLeftBrandPicker } from '@/screens/startup/Splash';
  */
 
 type StackModule = typeof import('./StackNavigator');
-
-/** The longest the stack's code waits for the splash's picture to be on screen before it is fetched. */
-const STACK_WAITS_FOR_SPLASH_MS = 1000;
 
 let stackCode: Promise<StackModule> | null = null;
 
@@ -80,19 +77,17 @@ export default function AppNavigator() {
       if (shown && leftOnce) startTransition(() => setHomeAhead(true));
     });
     // The splash's picture first: the stack's code is fetched once it is on screen.
-    const splashDrawn = new Promise<void>((resolve) => {
-      whenLaunchScreenGone().then(resolve);
-      setTimeout(resolve, STACK_WAITS_FOR_SPLASH_MS);
-    });
-    splashDrawn.then(loadStackNavigator).then(
-      (module) => {
-        stackModule = module;
-        if (shown) startTransition(() => setStack(module));
-      },
-      (error: unknown) => {
-        if (shown) setFault(error ?? new Error('The app could not be loaded'));
-      },
-    );
+    splashOnScreen()
+      .then(loadStackNavigator)
+      .then(
+        (module) => {
+          stackModule = module;
+          if (shown) startTransition(() => setStack(module));
+        },
+        (error: unknown) => {
+          if (shown) setFault(error ?? new Error('The app could not be loaded'));
+        },
+      );
     return () => {
       shown = false;
     };

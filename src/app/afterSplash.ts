@@ -11,6 +11,20 @@ import { whenLaunchScreenGone } from '@/platform/launchScreen';
 
 type BootWork = typeof import('./bootWork');
 
+/** The longest the work waits for the splash's picture (a slow connection still fetching it). */
+export const SPLASH_WAIT_LIMIT_MS = 1000;
+
+/**
+ * Resolves once the splash's picture is on screen, or after SPLASH_WAIT_LIMIT_MS at the latest:
+ * what waits for the splash (this work, the code of the screens after it) never waits long.
+ */
+export function splashOnScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    whenLaunchScreenGone().then(resolve);
+    setTimeout(resolve, SPLASH_WAIT_LIMIT_MS);
+  });
+}
+
 /** How long a failed fetch of the start-up work's code waits before it is tried again. */
 export const BOOT_RETRY_MS = 2000;
 
@@ -18,7 +32,7 @@ let code: Promise<BootWork> | null = null;
 
 function bootWork(): Promise<BootWork> {
   if (!code) {
-    const loading = whenLaunchScreenGone().then(() => import('./bootWork'));
+    const loading = splashOnScreen().then(() => import('./bootWork'));
     code = loading;
     loading.catch(() => {
       if (code === loading) code = null;
@@ -48,9 +62,4 @@ export function afterSplashDrawn(task: (work: BootWork) => void): () => void {
   return () => {
     cancelled = true;
   };
-}
-
-/** Forgets the fetched code, as at a new launch (tests only). */
-export function resetAfterSplashForTests(): void {
-  code = null;
 }

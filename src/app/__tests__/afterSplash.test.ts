@@ -1,7 +1,7 @@
 /*
- * The launch's work that waits for the splash: nothing before the splash is on screen, then every
- * task in the order handed in (the start-up's token write before the splash's token read), and a
- * failed fetch of its code tried again in the same order.
+ * The launch's work that waits for the splash: nothing before the splash is on screen (or the
+ * wait's limit), then every task in the order handed in (the start-up's token write before the
+ * splash's token read), and a failed fetch of its code tried again in the same order.
  */
 type Layer = typeof import('../afterSplash');
 
@@ -57,6 +57,16 @@ describe('work after the splash is drawn', () => {
     afterSplashDrawn(() => ran.push('late'));
     await flush();
     expect(ran).toEqual(['startup with boot work', 'splash', 'push', 'late']);
+  });
+
+  it('waits for a splash picture slow to be drawn (its file still coming) no longer than the limit', async () => {
+    const { afterSplashDrawn, SPLASH_WAIT_LIMIT_MS } = freshLayer();
+    const ran: string[] = [];
+    afterSplashDrawn(() => ran.push('startup'));
+    await jest.advanceTimersByTimeAsync(SPLASH_WAIT_LIMIT_MS - 1);
+    expect(ran).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['startup']);
   });
 
   it('never runs a task cancelled before its turn', async () => {

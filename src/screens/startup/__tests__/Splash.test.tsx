@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import Splash, { SPLASH_MS } from '../Splash';
-import { resetAfterSplashForTests } from '@/app/afterSplash';
+import { afterSplashDrawn } from '@/app/afterSplash';
 import { Globals } from '@/config/constants';
 import { startLoding, stopLoding, store } from '@/config/loadingStore';
 import { settings } from '@/config/settings';
@@ -29,12 +29,21 @@ jest.mock('@/platform/secureStore', () => {
     __clear: () => secrets.clear(),
   };
 });
-// The splash's background work waits for the launch picture to go; a test may hold it back.
-let mockHeldUntilDrawn: Promise<void> | null = null;
-jest.mock('@/platform/launchScreen', () => ({
-  ...jest.requireActual('@/platform/launchScreen'),
-  whenLaunchScreenGone: () => mockHeldUntilDrawn ?? Promise.resolve(),
-}));
+// The splash's background work comes once the splash is on screen; a test may hold it back (as a
+// slow connection does with its code) and hand it on later.
+type SplashTask = Parameters<typeof afterSplashDrawn>[0];
+let mockHeldWork: SplashTask[] | null = null;
+jest.mock('@/app/afterSplash', () => {
+  const actual = jest.requireActual('@/app/afterSplash');
+  return {
+    ...actual,
+    afterSplashDrawn: (task: SplashTask) => {
+      if (!mockHeldWork) return actual.afterSplashDrawn(task);
+      mockHeldWork.push(task);
+      return () => undefined;
+    },
+  };
+});
 jest.mock('@/platform/http', () => ({
   DEFAULT_TIMEOUT_MS: 15000,
   requestJson: jest.fn(async () => ({ kind: 'failed', message: 'offline' })),
@@ -168,11 +177,8 @@ describe('the splash', () => {
   });
 
   it('sends its hit and starts the refresh even when it has gone before that work could run, but takes no link then', async () => {
-    let drawn: () => void = () => undefined;
-    resetAfterSplashForTests();
-    mockHeldUntilDrawn = new Promise<void>((resolve) => {
-      drawn = resolve;
-    });
+    const held: SplashTask[] = [];
+    mockHeldWork = held;
     const removeListener = jest.fn();
     jest.mocked(addUrlListener).mockReturnValueOnce(removeListener);
     await keyValue.setItem('FavBrand', 'true');
@@ -184,7 +190,8 @@ describe('the splash', () => {
       expect(stackRoutes()).toEqual(['HomeView']);
       expect(sentScreenHits(fetchMock)).not.toContain('Splash Screen');
 
-      drawn();
+      mockHeldWork = null;
+      for (const task of held) afterSplashDrawn(task);
       await advance(0);
       expect(sentScreenHits(fetchMock)).toContain('Splash Screen');
       expect(requestJson).toHaveBeenCalledTimes(1);
@@ -193,7 +200,7 @@ describe('the splash', () => {
       expect(forgetInitialUrl).toHaveBeenCalledTimes(1);
       expect(removeListener).toHaveBeenCalledTimes(1);
     } finally {
-      mockHeldUntilDrawn = null;
+      mockHeldWork = null;
     }
   });
 
