@@ -9,9 +9,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ROOT, androidBundle, appDist, fmtBytes } from './support/build';
+import { ROOT, androidBundle, appDist, floorAndroidBundle, fmtBytes } from './support/build';
 
 const INITIAL_JS_TARGET = 600 * 1024;
+/** The Android bundle against the blank template's, built the same way. */
+const ANDROID_RATIO_TARGET = 1.8;
 
 type FileInfo = { file: string; raw: number; gzip: number };
 
@@ -173,8 +175,18 @@ async function main() {
       `  (target under ${fmtBytes(INITIAL_JS_TARGET)} raw: ${sum(initial, 'raw') < INITIAL_JS_TARGET ? 'met' : 'MISSED'})`,
   );
   const android = androidBundle();
+  const floor = floorAndroidBundle();
+  const bytes = (files: { bytes: number }[]) => files.reduce((a, f) => a + f.bytes, 0);
+  const ratio = bytes(android.full) / bytes(floor.full);
   console.log(
-    `Android bundle (expo export -p android): ${android.map((f) => `${f.file} ${fmtBytes(f.bytes)}`).join(', ')}`,
+    `Android bundle (expo export -p android) against the blank template's: ${ratio.toFixed(2)}x` +
+      ` (target at most ${ANDROID_RATIO_TARGET}x: ${ratio <= ANDROID_RATIO_TARGET ? 'met' : 'MISSED'})`,
+  );
+  console.log(`  app ${fmtBytes(bytes(android.full))}, blank template ${fmtBytes(bytes(floor.full))}`);
+  const shippedRatio = bytes(android.shipped) / bytes(floor.shipped);
+  console.log(
+    `  debug information split off (--source-maps): app ${fmtBytes(bytes(android.shipped))},` +
+      ` blank template ${fmtBytes(bytes(floor.shipped))}, ${shippedRatio.toFixed(2)}x`,
   );
   console.log(
     `JavaScript loaded later (split chunks): ${later.length} file(s), raw ${fmtBytes(sum(later, 'raw'))}  gzip ${fmtBytes(sum(later, 'gzip'))}`,

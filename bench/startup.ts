@@ -1,25 +1,29 @@
 /*
- * Start-up benchmark, in Chromium with 4x CPU throttling (CDP Emulation.setCPUThrottlingRate),
- * side by side in one run with a blank Expo web export of the same SDK as the floor.
+ * Start-up benchmark, in Chromium at 390x844 with 4x CPU throttling (CDP Emulation.setCPUThrottlingRate),
+ * side by side in one run with a blank Expo web export of the same SDK as the floor, launches of
+ * each kind interleaved.
  *
- * Every launch is a fresh browser profile (empty cache). Three kinds alternate: the floor; the app
- * on a first launch (empty storage, so it seeds while the splash shows; `FavBrand` is set so the
- * splash goes on to home); and the app for a returning visitor (the store already holds the seeded
- * documents and `FavBrand`).
+ * Every launch is a fresh browser profile (empty cache). The kinds:
+ *   - floor: the blank app, until its text is seen;
+ *   - first: a new visitor (empty storage): the app seeds while the splash shows and goes on to the
+ *     brand picker, counted once the picker is seen and again once all its brand pictures on screen
+ *     are drawn;
+ *   - returning: the store already holds the seeded documents and `FavBrand`, so the splash goes on
+ *     to home, counted once home is seen;
+ *   - the floor and the returning visitor again on a slow network ("Fast 3G": 562.5 ms latency,
+ *     180 KB/s down), with a cold cache.
  *
- * Marks, taken by a requestAnimationFrame watcher installed before the page's own scripts (the
- * floor gets the same watcher, so it pays the same cost):
- *   - the app's splash screen drawn: the frame in which [data-testid="splash-picture"] is in the
- *     page and its picture has loaded (img.complete with a natural width), so that frame paints it;
- *     for the floor, the frame in which the blank app's text is in the page;
- *   - home shown: the frame in which the home screen's marker (HOME_MARKER) is in the page with
- *     boxes of its own (not a hidden screen drawn ahead) and the splash screen has left the page;
- *     less the splash's fixed 3,000 ms this is what the app itself adds to a returning visitor's wait;
- *   - home interactive: the first task after that frame, i.e. the first moment a tap is handled;
- *   - the launch picture (secondary): the page's own <img> painted before any script has run, and
- *     the frame in which it has left the page (the hand-over to the splash screen).
- * Headline: the boot ratio, the larger of (splash drawn / floor) and (home less 3 s / floor),
- * medians of RUNS launches of each kind. Times are from navigation start.
+ * Seen: the screen's text is on screen and not covered (bench/support/seen.ts); a home drawn ahead
+ * beneath the splash is seen once the splash has gone. Marks are taken by a requestAnimationFrame
+ * watcher installed before the page's own scripts (the floor gets the same watcher). Long tasks
+ * (the browser's longtask entries) are summed from navigation start until the screen is seen.
+ *
+ * Headlines, each a ratio to the floor with its target (medians of RUNS launches of each kind):
+ *   - returning visitor, home seen less the splash's fixed 3,000 ms, on a fast link and on Fast 3G;
+ *   - first launch, the brand picker seen less 3,000 ms, and its pictures drawn;
+ *   - long tasks until home is seen, against the floor's until its text is seen.
+ * Secondary: the splash screen drawn, home interactive, the page's launch picture, and the old boot
+ * ratio (the larger of splash drawn / floor and home less 3 s / floor).
  *
  *   npx tsx bench/startup.ts            (STARTUP_RUNS=9 for more launches per build)
  */
@@ -32,16 +36,24 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { startWebServer } from '../scripts/serve';
 import { BENCH_SERVICES_PORT, ROOT, appDist, floorDist, fmtMs, median } from './support/build';
+import { SEEN_PROBE } from './support/seen';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
 const THROTTLE = 4;
-const TARGET = 1.5;
 const SPLASH_MS = 3000;
 const SPLASH_MARKER = '[data-testid="splash-picture"]';
 /** A launch picture that the page's HTML may carry, painted before any script has run. */
 const LAUNCH_MARKER = process.env.LAUNCH_MARKER ?? '#launch-splash';
 const HOME_MARKER = process.env.HOME_MARKER ?? '[data-testid="home-screen"]';
+const PICKER_MARKER = '[data-testid="favbrand-screen"]';
+const PICKER_PICTURES = '[data-testid^="favbrand-cell-"] img';
 const FLOOR_TEXT = 'Open up App.tsx';
+const FLOOR_MARKER = '#root';
+/** Chromium's "Fast 3G" preset. */
+const FAST_3G = { latency: 562.5, downloadThroughput: 180 * 1024, uploadThroughput: 84.375 * 1024 };
+
+/** Targets, as ratios to the floor. */
+const TARGETS = { home: 1.15, homeSlow: 1.3, picker: 1.3, pickerPictures: 1.5, longTasks: 2, boot: 1.5 };
 const TIMEOUT_MS = 60_000;
 
 type Marks = {
@@ -51,8 +63,13 @@ type Marks = {
   /** The frame in which the launch picture had left the page. */
   launchGone?: number;
   home?: number;
-  /** The frame in which the home screen was in the page. */
+  /** The frame in which the home screen (or the floor's text) was seen. */
   homeShown?: number;
+  /** The frame in which the brand picker was seen, and all its brand pictures on screen were drawn. */
+  picker?: number;
+  pickerPictures?: number;
+  /** Sum of the long tasks that started before the screen was seen. */
+  longTasks?: number;
   fcp?: number;
 };
 
@@ -60,16 +77,33 @@ type Marks = {
 function installWatcher(opts: {
   splash: string;
   launch: string;
-  home: string | null;
+  /** The screen that ends the launch: home, the brand picker, or the floor's root. */
+  target: string;
+  /** The floor's text, which marks its first content; null for the app. */
   floorText: string | null;
+  pickerPictures: string;
 }) {
-  const w = window as unknown as { __marks: Marks };
+  const w = window as unknown as { __marks: Marks; __kelvoraSeen: (s: string) => boolean };
   const marks: Marks = {};
   w.__marks = marks;
+  const longTasks: PerformanceEntry[] = [];
+  try {
+    new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+  } catch {
+    // no longtask entries in this browser: the sum stays 0
+  }
   const pictureReady = (el: Element): boolean => {
     const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
     return !!img && img.complete && img.naturalWidth > 0;
   };
+  const onScreen = (el: Element) => {
+    const r = el.getBoundingClientRect();
+    return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && r.width > 0;
+  };
+  const isPicker = opts.target.includes('favbrand');
   const frame = () => {
     const t = performance.now();
     if (marks.splash === undefined) {
@@ -91,24 +125,29 @@ function installWatcher(opts: {
     ) {
       marks.launchGone = t;
     }
-    // Home counts once a visitor can see it: drawn (a screen drawn ahead and hidden has no boxes)
-    // and no longer covered by the splash screen.
-    const home = opts.home === null ? null : document.querySelector(opts.home);
-    if (
-      home &&
-      marks.home === undefined &&
-      home.getClientRects().length > 0 &&
-      !document.querySelector(opts.splash)
-    ) {
+    // The launch ends once a visitor can see its screen: on screen and not covered.
+    if (marks.home === undefined && w.__kelvoraSeen(opts.target)) {
       marks.homeShown = t;
+      if (isPicker) marks.picker = t;
+      marks.longTasks = longTasks
+        .filter((e) => e.startTime < t)
+        .reduce((sum, e) => sum + Math.min(e.duration, t - e.startTime), 0);
       marks.home = -1;
       setTimeout(() => {
         marks.home = performance.now();
       }, 0);
     }
+    if (isPicker && marks.picker !== undefined && marks.pickerPictures === undefined) {
+      const pictures = [...document.querySelectorAll(opts.pickerPictures)].filter(onScreen);
+      if (pictures.length > 0 && pictures.every(pictureReady)) marks.pickerPictures = t;
+    }
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     if (fcp) marks.fcp = fcp.startTime;
-    const done = marks.splash !== undefined && (opts.home === null || (marks.home ?? -1) >= 0) && fcp;
+    const done =
+      marks.splash !== undefined &&
+      (marks.home ?? -1) >= 0 &&
+      (!isPicker || marks.pickerPictures !== undefined) &&
+      fcp;
     if (!done) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -119,7 +158,9 @@ async function listen(dist: string): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
-type Kind = 'floor' | 'first' | 'returning';
+type Kind = 'floor' | 'first' | 'returning' | 'floorSlow' | 'returningSlow';
+const KINDS: Kind[] = ['floor', 'first', 'returning', 'floorSlow', 'returningSlow'];
+const isFloor = (kind: Kind) => kind === 'floor' || kind === 'floorSlow';
 
 /** A returning visitor's storage: the brand picker left once and the seeded documents in the store. */
 function returningStorage(): [string, string][] {
@@ -143,10 +184,14 @@ async function launchOnce(browser: Browser, url: string, kind: Kind): Promise<Ma
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    if (kind === 'floorSlow' || kind === 'returningSlow') {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_3G });
+    }
     // tsx keeps function names with a `__name` helper that the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
-    if (kind === 'first') await page.addInitScript(() => localStorage.setItem('FavBrand', 'true'));
-    if (kind === 'returning') {
+    await page.addInitScript(SEEN_PROBE);
+    if (kind === 'returning' || kind === 'returningSlow') {
       await page.addInitScript((entries: [string, string][]) => {
         for (const [k, v] of entries) localStorage.setItem(k, v);
       }, returningStorage());
@@ -154,16 +199,23 @@ async function launchOnce(browser: Browser, url: string, kind: Kind): Promise<Ma
     await page.addInitScript(installWatcher, {
       splash: SPLASH_MARKER,
       launch: LAUNCH_MARKER,
-      home: kind !== 'floor' ? HOME_MARKER : null,
-      floorText: kind === 'floor' ? FLOOR_TEXT : null,
+      target: isFloor(kind) ? FLOOR_MARKER : kind === 'first' ? PICKER_MARKER : HOME_MARKER,
+      floorText: isFloor(kind) ? FLOOR_TEXT : null,
+      pickerPictures: PICKER_PICTURES,
     });
     await page.goto(url);
     await page.waitForFunction(
-      (wantHome) => {
+      (picker) => {
         const m = (window as unknown as { __marks?: Marks }).__marks;
-        return !!m && m.splash !== undefined && m.fcp !== undefined && (!wantHome || (m.home ?? -1) >= 0);
+        return (
+          !!m &&
+          m.splash !== undefined &&
+          m.fcp !== undefined &&
+          (m.home ?? -1) >= 0 &&
+          (!picker || m.pickerPictures !== undefined)
+        );
       },
-      kind !== 'floor',
+      kind === 'first',
       { timeout: TIMEOUT_MS, polling: 200 },
     );
     return await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
@@ -186,6 +238,13 @@ async function startServices(): Promise<string> {
   }
 }
 
+/** One headline: a ratio to the floor against its target. */
+function headline(label: string, ratio: number, target: number, detail: string) {
+  console.log(
+    `${label}: ${ratio.toFixed(2)}x  (target at most ${target}x: ${ratio <= target ? 'met' : 'MISSED'})  ${detail}`,
+  );
+}
+
 async function main() {
   const floor = floorDist();
   const app = appDist();
@@ -193,15 +252,15 @@ async function main() {
   const floorWeb = await listen(floor);
   const appWeb = await listen(app);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const results: Record<Kind, Marks[]> = { floor: [], first: [], returning: [] };
+  const results = Object.fromEntries(KINDS.map((k) => [k, [] as Marks[]])) as Record<Kind, Marks[]>;
   try {
     // One warm-up launch of each (disk cache of the machine, not of the profile), then alternate.
     await launchOnce(browser, floorWeb.url, 'floor');
     await launchOnce(browser, appWeb.url, 'first');
     for (let i = 0; i < RUNS; i++) {
-      const order: Kind[] = i % 2 ? ['first', 'returning', 'floor'] : ['floor', 'returning', 'first'];
+      const order = i % 2 ? [...KINDS].reverse() : KINDS;
       for (const kind of order) {
-        results[kind].push(await launchOnce(browser, kind === 'floor' ? floorWeb.url : appWeb.url, kind));
+        results[kind].push(await launchOnce(browser, isFloor(kind) ? floorWeb.url : appWeb.url, kind));
       }
     }
   } finally {
@@ -210,40 +269,76 @@ async function main() {
     appWeb.server.close();
   }
   const med = (list: Marks[], k: keyof Marks) => median(list.map((m) => m[k] as number));
+  const lessSplash = (list: Marks[], k: keyof Marks) => median(list.map((m) => (m[k] as number) - SPLASH_MS));
+  const floorSeen = med(results.floor, 'homeShown');
+  const floorSeenSlow = med(results.floorSlow, 'homeShown');
   const floorFirst = med(results.floor, 'splash');
-  const splashFirst = med(results.first, 'appSplash');
-  const splashReturning = med(results.returning, 'appSplash');
-  const homeLessSplash = median(results.returning.map((m) => (m.homeShown as number) - SPLASH_MS));
-  const splashRatio = Math.max(splashFirst, splashReturning) / floorFirst;
-  const homeRatio = homeLessSplash / floorFirst;
-  const boot = Math.max(splashRatio, homeRatio);
-  const all = [...results.first, ...results.returning];
+  const homeLessSplash = lessSplash(results.returning, 'homeShown');
+  const homeLessSplashSlow = lessSplash(results.returningSlow, 'homeShown');
+  const pickerLessSplash = lessSplash(results.first, 'picker');
+  const picturesLessSplash = lessSplash(results.first, 'pickerPictures');
+  const floorLong = med(results.floor, 'longTasks');
+  const appLong = med(results.returning, 'longTasks');
   console.log(
-    `\n== start-up: Chromium, CPU throttled ${THROTTLE}x, fresh profile per launch, median of ${RUNS} launches of each kind`,
+    `\n== start-up: Chromium 390x844, CPU throttled ${THROTTLE}x, fresh profile per launch, median of ${RUNS} launches of each kind`,
   );
   console.log(`services: ${services}`);
   console.log(
-    `boot ratio: ${boot.toFixed(2)}x  (target within ${TARGET}x: ${boot <= TARGET ? 'met' : 'MISSED'})`,
+    `  blank Expo SDK 56 floor: text seen ${fmtMs(floorSeen)} (FCP ${fmtMs(med(results.floor, 'fcp'))}); on Fast 3G ${fmtMs(floorSeenSlow)}`,
   );
+  headline(
+    'returning visitor, home seen less 3 s',
+    homeLessSplash / floorSeen,
+    TARGETS.home,
+    `(${fmtMs(homeLessSplash)}; home seen at ${fmtMs(med(results.returning, 'homeShown'))})`,
+  );
+  headline(
+    'the same on Fast 3G, cold cache',
+    homeLessSplashSlow / floorSeenSlow,
+    TARGETS.homeSlow,
+    `(${fmtMs(homeLessSplashSlow)}; home seen at ${fmtMs(med(results.returningSlow, 'homeShown'))})`,
+  );
+  headline(
+    'first launch, the brand picker seen less 3 s',
+    pickerLessSplash / floorSeen,
+    TARGETS.picker,
+    `(${fmtMs(pickerLessSplash)})`,
+  );
+  headline(
+    '  its brand pictures drawn, less 3 s',
+    picturesLessSplash / floorSeen,
+    TARGETS.pickerPictures,
+    `(${fmtMs(picturesLessSplash)})`,
+  );
+  headline(
+    'long tasks until home is seen (sum)',
+    floorLong > 0 ? appLong / floorLong : Infinity,
+    TARGETS.longTasks,
+    `(${fmtMs(appLong)} against the floor's ${fmtMs(floorLong)} until its text is seen)`,
+  );
+
+  // Secondary figures, as the bench printed them before.
+  const splashFirst = med(results.first, 'appSplash');
+  const splashReturning = med(results.returning, 'appSplash');
+  const splashRatio = Math.max(splashFirst, splashReturning) / floorFirst;
+  const boot = Math.max(splashRatio, homeLessSplash / floorFirst);
+  const all = [...results.first, ...results.returning];
   console.log(
-    `  blank Expo SDK 56 floor: first content painted ${fmtMs(floorFirst)}  (FCP ${fmtMs(med(results.floor, 'fcp'))})`,
+    `secondary: boot ratio ${boot.toFixed(2)}x (at most ${TARGETS.boot}x: ${boot <= TARGETS.boot ? 'met' : 'MISSED'}),` +
+      ` the larger of splash drawn and home less 3 s, against the floor's first content ${fmtMs(floorFirst)}`,
   );
   console.log(
     `  the app's splash screen drawn: first launch ${fmtMs(splashFirst)}, returning visitor ${fmtMs(splashReturning)}` +
       `  (${splashRatio.toFixed(2)}x the floor)`,
   );
   console.log(
-    `  returning visitor, home screen shown less the splash's ${SPLASH_MS} ms: ${fmtMs(homeLessSplash)}` +
-      `  (${homeRatio.toFixed(2)}x the floor; home at ${fmtMs(med(results.returning, 'homeShown'))})`,
-  );
-  console.log(
-    `  home screen interactive: returning ${fmtMs(med(results.returning, 'home'))}, first launch ${fmtMs(med(results.first, 'home'))}` +
-      `  (include the fixed 3 s)`,
+    `  home screen interactive: returning ${fmtMs(med(results.returning, 'home'))}` +
+      `  (includes the fixed 3 s); first launch's picker interactive ${fmtMs(med(results.first, 'home'))}`,
   );
   const launched = all.filter((m) => m.launch !== undefined);
   if (launched.length) {
     console.log(
-      `launch picture of the page (secondary): painted ${fmtMs(median(launched.map((m) => m.launch as number)))}` +
+      `  launch picture of the page: painted ${fmtMs(median(launched.map((m) => m.launch as number)))}` +
         `  (${(median(launched.map((m) => m.launch as number)) / floorFirst).toFixed(2)}x the floor; FCP ${fmtMs(med(all, 'fcp'))})`,
     );
     const gone = launched.filter((m) => m.launchGone !== undefined);
@@ -259,8 +354,9 @@ async function main() {
   const spread = (list: Marks[], f: (m: Marks) => number) =>
     `${Math.min(...list.map(f)).toFixed(0)}–${Math.max(...list.map(f)).toFixed(0)} ms`;
   console.log(
-    `  ranges: floor ${spread(results.floor, (m) => m.splash as number)}, splash ${spread(all, (m) => m.appSplash as number)},` +
-      ` home less 3 s ${spread(results.returning, (m) => (m.homeShown as number) - SPLASH_MS)}`,
+    `  ranges: floor seen ${spread(results.floor, (m) => m.homeShown as number)},` +
+      ` home less 3 s ${spread(results.returning, (m) => (m.homeShown as number) - SPLASH_MS)},` +
+      ` on Fast 3G ${spread(results.returningSlow, (m) => (m.homeShown as number) - SPLASH_MS)}`,
   );
 }
 

@@ -58,15 +58,15 @@ export function appDist(): string {
 }
 
 /**
- * The blank template's web export. The template comes from the registry with `npm pack`; its
+ * The blank template as a project. The template comes from the registry with `npm pack`; its
  * packages are the app's own node_modules (linked entry by entry), plus expo-status-bar, the one
  * template dependency the app does not carry, also packed from the registry.
  */
-export function floorDist(): string {
-  const given = process.env.BENCH_FLOOR_DIST;
-  if (given && existsSync(path.join(given, 'index.html'))) return given;
+function floorProject(): string {
+  const given = process.env.BENCH_FLOOR_PROJECT;
+  if (given && existsSync(path.join(given, 'package.json'))) return given;
   const work = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-floor-'));
-  console.log(`building the blank ${FLOOR_TEMPLATE} web export in ${work} ...`);
+  console.log(`unpacking the blank ${FLOOR_TEMPLATE} in ${work} ...`);
   run('npm', ['pack', '--silent', FLOOR_TEMPLATE, FLOOR_EXTRA], work);
   const tgz = readdirSync(work);
   const template = tgz.find((f) => f.startsWith('expo-template-blank-typescript-'));
@@ -86,19 +86,53 @@ export function floorDist(): string {
     ['xzf', path.join(work, statusBar), '-C', path.join(modules, 'expo-status-bar'), '--strip-components=1'],
     work,
   );
-  const out = path.join(work, 'dist');
+  process.env.BENCH_FLOOR_PROJECT = project;
+  return project;
+}
+
+/** The blank template's web export. */
+export function floorDist(): string {
+  const given = process.env.BENCH_FLOOR_DIST;
+  if (given && existsSync(path.join(given, 'index.html'))) return given;
+  const project = floorProject();
+  const out = path.join(path.dirname(project), 'dist');
+  console.log(`building the blank template's web export in ${out} ...`);
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], project);
   process.env.BENCH_FLOOR_DIST = out;
   return out;
 }
 
-/** The Android JavaScript bundle (Hermes bytecode) built by `expo export -p android`, file by file. */
-export function androidBundle(): { file: string; bytes: number }[] {
+type BundleFile = { file: string; bytes: number };
+
+/**
+ * A project's Android JavaScript (Hermes bytecode) as `expo export -p android` builds it, file by
+ * file: with its debug information inside (`full`, what CI and a plain export build) and with the
+ * debug information split off into a source map (`shipped`, the form a release build's bytecode
+ * takes when its maps are kept apart).
+ */
+function androidExport(project: string, env: Record<string, string> = {}) {
   const out = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-android-'));
-  console.log(`building the Android bundle into ${out} ...`);
-  run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], ROOT, benchSettingsEnv());
-  const dir = path.join(out, '_expo', 'static', 'js', 'android');
-  return readdirSync(dir).map((file) => ({ file, bytes: statSync(path.join(dir, file)).size }));
+  const build = (name: string, extra: string[]): BundleFile[] => {
+    const dir = path.join(out, name);
+    run('npx', ['expo', 'export', '-p', 'android', '--output-dir', dir, ...extra], project, env);
+    const js = path.join(dir, '_expo', 'static', 'js', 'android');
+    return readdirSync(js)
+      .filter((file) => !file.endsWith('.map'))
+      .map((file) => ({ file, bytes: statSync(path.join(js, file)).size }));
+  };
+  return { full: build('full', []), shipped: build('shipped', ['--source-maps']) };
+}
+
+/** The app's Android bundle, built with the benchmark's settings. */
+export function androidBundle() {
+  console.log('building the Android bundle (with and without its debug information) ...');
+  return androidExport(ROOT, benchSettingsEnv());
+}
+
+/** The blank template's Android bundle, built the same two ways: the floor of the bundle ratio. */
+export function floorAndroidBundle() {
+  console.log("building the blank template's Android bundle ...");
+  return androidExport(floorProject());
 }
 
 export function median(values: number[]): number {
