@@ -8,9 +8,10 @@
  *   - Offline reload: a returning visitor's launch with the network off, served by the service worker,
  *     in Chromium with 4x CPU throttling, median of OFFLINE_RUNS (7) fresh profiles. Each profile
  *     visits once online (the worker installs), then the network goes off and the page is reloaded.
- *     Headline: navigation start until home is in the page and its carousel picture drawn, which is
- *     what the visitor waits for (the app's 3,000 ms splash is inside it and printed beside it). The
- *     splash picture's paint is printed too.
+ *     Headline: navigation start until home is seen (on screen and not covered, so a home drawn
+ *     ahead beneath the splash counts only once the splash has gone: bench/support/seen.ts) with its
+ *     carousel picture drawn, which is what the visitor waits for (the app's 3,000 ms splash is inside
+ *     it and printed beside it). The splash picture's paint is printed too.
  *
  *   npx tsx bench/offline.ts      (BENCH_OFFLINE_DIST=<folder of npm run build:web> reuses a build)
  */
@@ -26,6 +27,7 @@ import { findChromium } from '../e2e/support/chromium';
 import { startWebServer } from '../scripts/serve';
 import { MEDIA_KINDS, drawPicture, type MediaKind } from '../server/media';
 import { ROOT, benchSettingsEnv, fmtBytes, fmtMs, median } from './support/build';
+import { SEEN_PROBE } from './support/seen';
 
 const RUNS = Number(process.env.OFFLINE_RUNS ?? 7);
 const THROTTLE = 4;
@@ -98,7 +100,7 @@ type Marks = { splash?: number; home?: number };
 
 /** Runs in the page before its scripts: the frame in which the splash picture, then home, is drawn. */
 function installWatcher() {
-  const w = window as unknown as { __marks: Marks };
+  const w = window as unknown as { __marks: Marks; __kelvoraSeen: (s: string) => boolean };
   const marks: Marks = {};
   w.__marks = marks;
   const drawn = (sel: string) => {
@@ -110,7 +112,7 @@ function installWatcher() {
     if (marks.splash === undefined && drawn('[data-testid="splash-picture"]')) marks.splash = t;
     if (
       marks.home === undefined &&
-      document.querySelector('[data-testid="home-tiles"]') &&
+      w.__kelvoraSeen('[data-testid="home-tiles"]') &&
       drawn('[data-testid="carousel-picture-0"]')
     )
       marks.home = t;
@@ -140,6 +142,7 @@ async function offlineReloads(dist: string) {
       await page.waitForSelector('[data-testid="home-tiles"]', { timeout: 30_000 });
 
       await context.setOffline(true);
+      await page.addInitScript(SEEN_PROBE);
       await page.addInitScript(installWatcher);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -163,7 +166,7 @@ async function offlineReloads(dist: string) {
     server.close();
   }
   console.log(
-    `offline reload until home is drawn (4x CPU, median of ${RUNS}): ${fmtMs(median(home))}` +
+    `offline reload until home is seen (4x CPU, median of ${RUNS}): ${fmtMs(median(home))}` +
       ` (the splash's ${SPLASH_MS} ms inside; without it ${fmtMs(median(home) - SPLASH_MS)})`,
   );
   console.log(
