@@ -5,8 +5,19 @@ import PictureWithPlaceholder from './PictureWithPlaceholder';
 import { pictures } from './pictures';
 import { useSafeInsets } from './safeArea';
 
-/** The full-window background of the splash and sign-in screens, with its children on top. */
-export default function ScreenBackground({ children }: { children?: ReactNode }) {
+/**
+ * The full-window background of the splash and sign-in screens, with its children on top. A screen
+ * whose own picture covers the whole window (the splash) says so with `coveredByPicture`: the
+ * background picture would never be seen there, so it is not loaded or decoded beneath it (on a slow
+ * link it would share the first download with the screens' code).
+ */
+export default function ScreenBackground({
+  children,
+  coveredByPicture = false,
+}: {
+  children?: ReactNode;
+  coveredByPicture?: boolean;
+}) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeInsets();
   // The picture fills the whole window; what stands on it keeps inside the safe area.
@@ -18,11 +29,14 @@ export default function ScreenBackground({ children }: { children?: ReactNode })
   };
   return (
     <View style={[styles.fill, safe]} testID="screen-background">
-      <PictureWithPlaceholder
-        source={pictures.signInBackground}
-        style={[styles.picture, { width, height }]}
-        contentFit="cover"
-      />
+      {coveredByPicture ? null : (
+        <PictureWithPlaceholder
+          source={pictures.signInBackground}
+          style={[styles.picture, { width, height }]}
+          contentFit="cover"
+          testID="screen-background-picture"
+        />
+      )}
       {children}
     </View>
   );

@@ -103,6 +103,19 @@ describe('ScreenBackground', () => {
     const texts = screen.getAllByText(/first|second/).map((t) => t.props.children);
     expect(texts).toEqual(['first', 'second']);
   });
+
+  it.each([
+    ['draws the background picture under its children', false, true],
+    ['leaves it out when a picture of the screen covers the window', true, false],
+  ])('%s', (_name, coveredByPicture, drawn) => {
+    render(
+      <ScreenBackground coveredByPicture={coveredByPicture}>
+        <Text>on top</Text>
+      </ScreenBackground>,
+    );
+    expect(screen.getByText('on top')).toBeTruthy();
+    expect(screen.queryByTestId('screen-background-picture') !== null).toBe(drawn);
+  });
 });
 
 describe('styles and pictures', () => {

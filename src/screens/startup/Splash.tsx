@@ -104,7 +104,7 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
   }, []);
 
   return (
-    <ScreenBackground>
+    <ScreenBackground coveredByPicture>
       <PictureWithPlaceholder
         source={pictures.splash}
         style={[styles.picture, { width, height }]}

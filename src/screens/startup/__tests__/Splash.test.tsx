@@ -211,6 +211,14 @@ describe('the splash', () => {
     expect(forgetInitialUrl).toHaveBeenCalledTimes(1);
   });
 
+  it('draws its own full-window picture and loads no background picture beneath it', async () => {
+    renderApp('Splash');
+    await advance(10);
+    expect(screen.getByTestId('splash-picture')).toBeTruthy();
+    expect(screen.getByTestId('screen-background')).toBeTruthy();
+    expect(screen.queryByTestId('screen-background-picture')).toBeNull();
+  });
+
   it('shows the loading overlay exactly while the loading flag is up', async () => {
     renderApp('Splash');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
