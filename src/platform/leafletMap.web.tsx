@@ -1,19 +1,33 @@
-/// <reference types="expo/types" />
-import 'leaflet/dist/leaflet.css';
-
 import { divIcon, latLngBounds } from 'leaflet';
 import { useEffect } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap } from 'react-leaflet';
 
 import { PIN_ICON, POINT_ZOOM, tileAttribution, viewOf } from './leafletMapParts';
+import { PAGE_STYLE } from './leafletMapPage/style';
 import type { MapMarker, MapViewProps } from './mapView.types';
 
 import { settings } from '@/config/settings';
 
 /*
- * The Leaflet half of the web map layer (see mapView.web.tsx), loaded on first use. The style sheet
- * imported above is Leaflet's own; without it panes, tiles and popups are not laid out.
+ * The Leaflet half of the web map layer (see mapView.web.tsx), loaded on first use. Leaflet's own
+ * style sheet (without it panes, tiles and popups are not laid out) comes with this code and is put
+ * in the page when a map is first drawn: a style sheet of the export's would hold up the first
+ * screen of every visit, map or not.
  */
+
+export const LEAFLET_STYLE_ID = 'kelvora-leaflet-style';
+
+/** Puts Leaflet's style sheet in the page once. */
+export function ensureLeafletStyle(doc: Document = document): void {
+  if (doc.getElementById(LEAFLET_STYLE_ID)) return;
+  const style = doc.createElement('style');
+  style.id = LEAFLET_STYLE_ID;
+  style.textContent = PAGE_STYLE;
+  doc.head.appendChild(style);
+}
+
+// This module is loaded when a map is first drawn (mapView.web.tsx), so that is when the sheet comes.
+if (typeof document !== 'undefined') ensureLeafletStyle();
 
 export type LeafletMapProps = Omit<MapViewProps, 'style' | 'testID'> & { ground: string };
 

@@ -1,5 +1,6 @@
 import { MAP_GROUND } from './leafletMapParts';
-import { PAGE_SCRIPT, PAGE_STYLE } from './leafletMapPage/built';
+import { PAGE_SCRIPT } from './leafletMapPage/built';
+import { PAGE_STYLE } from './leafletMapPage/style';
 import { OPTIONS_GLOBAL, type RoadMapOptions } from './leafletMapPage/options';
 
 export type { RoadMapOptions, RoadMapPageMessage } from './leafletMapPage/options';

@@ -1,7 +1,9 @@
-// Builds the script and style sheet of the phone's road map page (main.ts with Leaflet, and
-// Leaflet's style sheet) into built.ts, which the app bundles; leafletMapHtml.ts makes the page.
-//   node src/platform/leafletMapPage/build.mjs           write built.ts
-//   node src/platform/leafletMapPage/build.mjs --check   fail when built.ts is not what this builds
+// Builds the script of the phone's road map page (main.ts with Leaflet) into built.ts, and Leaflet's
+// style sheet into style.ts, which the app bundles; leafletMapHtml.ts makes the page. The web's map
+// takes style.ts alone, put in the page when the map is first drawn, so that no style sheet of the
+// map's holds up the first screen.
+//   node src/platform/leafletMapPage/build.mjs           write built.ts and style.ts
+//   node src/platform/leafletMapPage/build.mjs --check   fail when they are not what this builds
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +14,7 @@ import { assertInlineSafe, bundlePageScript } from '../../../scripts/inline-page
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..', '..');
 const target = path.join(here, 'built.ts');
+const styleTarget = path.join(here, 'style.ts');
 
 // Leaflet's copyright notice stays with its code.
 const script = (await bundlePageScript(path.join(here, 'main.ts'), 'inline')).trim();
@@ -24,28 +27,41 @@ const style = readFileSync(path.join(root, 'node_modules', 'leaflet', 'dist', 'l
 
 assertInlineSafe('road map page', script, style);
 
-const source = await prettier.format(
+const header = (from) => [
+  `// Made by \`node src/platform/leafletMapPage/build.mjs\` from ${from}.`,
+  '// Do not edit: change the sources and build again.',
+  '',
+];
+const format = async (lines, file) =>
+  prettier.format(lines.join('\n'), { ...(await prettier.resolveConfig(file)), filepath: file });
+const outputs = [
   [
-    '// Made by `node src/platform/leafletMapPage/build.mjs` from main.ts, Leaflet and its style sheet.',
-    '// Do not edit: change the sources and build again.',
-    '',
-    `export const PAGE_SCRIPT = ${JSON.stringify(script)};`,
-    '',
-    `export const PAGE_STYLE = ${JSON.stringify(style)};`,
-    '',
-  ].join('\n'),
-  { ...(await prettier.resolveConfig(target)), filepath: target },
-);
+    target,
+    await format(
+      [...header('main.ts and Leaflet'), `export const PAGE_SCRIPT = ${JSON.stringify(script)};`, ''],
+      target,
+    ),
+  ],
+  [
+    styleTarget,
+    await format(
+      [...header("Leaflet's style sheet"), `export const PAGE_STYLE = ${JSON.stringify(style)};`, ''],
+      styleTarget,
+    ),
+  ],
+];
 
 if (process.argv.includes('--check')) {
-  if (!existsSync(target) || readFileSync(target, 'utf8') !== source) {
-    console.error('src/platform/leafletMapPage/built.ts is not what its sources build (run its build.mjs)');
-    process.exit(1);
+  for (const [file, source] of outputs) {
+    if (!existsSync(file) || readFileSync(file, 'utf8') !== source) {
+      console.error(`${path.relative(root, file)} is not what its sources build (run its build.mjs)`);
+      process.exit(1);
+    }
   }
   console.log('Road map page is up to date');
   process.exit(0);
 }
-writeFileSync(target, source);
-console.log(
-  `Road map page built: src/platform/leafletMapPage/built.ts (${Math.round(source.length / 1024)} KB)`,
-);
+for (const [file, source] of outputs) {
+  writeFileSync(file, source);
+  console.log(`Road map page built: ${path.relative(root, file)} (${Math.round(source.length / 1024)} KB)`);
+}
