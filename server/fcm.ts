@@ -157,7 +157,12 @@ export class FcmClient {
           retry: res.status === 401 || res.status === 429 || res.status >= 500 || res.ok,
         };
       } catch (error) {
-        return { kind: 'failed', status: null, reason: `request failed: ${(error as Error).message}`, retry: true };
+        return {
+          kind: 'failed',
+          status: null,
+          reason: `request failed: ${(error as Error).message}`,
+          retry: true,
+        };
       }
     };
     const first = await attempt();

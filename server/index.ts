@@ -333,7 +333,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           throw new HttpError(400, 'previousToken must be a text');
         }
         const outcome = push.setTag(device, key, value, token, previous);
-        if (outcome === 'store-full') throw new HttpError(413, 'This device’s tags are larger than the whole store');
+        if (outcome === 'store-full')
+          throw new HttpError(413, 'This device’s tags are larger than the whole store');
         if (outcome === 'too-many-tags') throw new HttpError(400, 'Too many tags for this device');
         if (outcome === 'token-mismatch') {
           throw new HttpError(403, 'This device has another push token: send the token it holds');

@@ -79,9 +79,7 @@ export function topicOf(key: string, value: string): string {
   const enc = (s: string) =>
     encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   const name = `tag.${enc(key)}.${enc(value)}`;
-  return name.length <= 900
-    ? name
-    : `tag~${createHash('sha256').update(`${key}\n${value}`).digest('hex')}`;
+  return name.length <= 900 ? name : `tag~${createHash('sha256').update(`${key}\n${value}`).digest('hex')}`;
 }
 
 type DeviceRow = { id: string; token: string | null; seen: number; bytes: number };
@@ -105,7 +103,9 @@ export class PushStore {
     this.deviceTags = new Set(limits.deviceTags);
     this.q = {
       device: db.prepare<[string], DeviceRow>('SELECT id, token, seen, bytes FROM devices WHERE id = ?'),
-      tag: db.prepare<[string, string], { value: string }>('SELECT value FROM tags WHERE device = ? AND key = ?'),
+      tag: db.prepare<[string, string], { value: string }>(
+        'SELECT value FROM tags WHERE device = ? AND key = ?',
+      ),
       tagCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM tags WHERE device = ?'),
       tagsOf: db.prepare<[string], { key: string; value: string }>(
         'SELECT key, value FROM tags WHERE device = ? ORDER BY key',
@@ -145,7 +145,9 @@ export class PushStore {
       dropOpsOfToken: db.prepare('DELETE FROM topic_ops WHERE token = ?'),
       releaseToken: db.prepare('UPDATE devices SET token = NULL WHERE token = ?'),
       record: db.prepare('INSERT INTO sent (entry, bytes) VALUES (?, ?)'),
-      oldestSent: db.prepare<[], { seq: number; bytes: number }>('SELECT seq, bytes FROM sent ORDER BY seq LIMIT 1'),
+      oldestSent: db.prepare<[], { seq: number; bytes: number }>(
+        'SELECT seq, bytes FROM sent ORDER BY seq LIMIT 1',
+      ),
       dropSent: db.prepare('DELETE FROM sent WHERE seq = ?'),
       sentFrom: db.prepare<[number, number], { seq: number; entry: string; bytes: number }>(
         'SELECT seq, entry, bytes FROM sent WHERE seq >= ? ORDER BY seq LIMIT ?',
@@ -362,7 +364,11 @@ export class PushStore {
         const next = this.q.nextOp.get(t);
         if (!next) break;
         const ops = this.q.opsOf.all(next.op, next.topic, t, TOPIC_BATCH);
-        const outcome = await fcm.batch(next.op, next.topic, ops.map((o) => o.token));
+        const outcome = await fcm.batch(
+          next.op,
+          next.topic,
+          ops.map((o) => o.token),
+        );
         if (this.closed) return;
         this.db.transaction(() => {
           if (outcome.kind === 'done') {
@@ -379,7 +385,10 @@ export class PushStore {
               this.q.dropOp.run(o.id);
               continue;
             }
-            const wait = Math.min(this.limits.topicRetryMaxMs, this.limits.topicRetryMs * 2 ** (attempts - 1));
+            const wait = Math.min(
+              this.limits.topicRetryMaxMs,
+              this.limits.topicRetryMs * 2 ** (attempts - 1),
+            );
             this.q.delayOp.run(attempts, Date.now() + wait, o.id);
           }
         })();

@@ -35,7 +35,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       dataDir: options.dataDir ?? own!,
     });
     if (!own) return s;
-    return { url: s.url, close: () => s.close().finally(() => rmSync(own, { recursive: true, force: true })) };
+    return {
+      url: s.url,
+      close: () => s.close().finally(() => rmSync(own, { recursive: true, force: true })),
+    };
   } catch (error) {
     if (own) rmSync(own, { recursive: true, force: true });
     throw error;
