@@ -305,14 +305,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     '/push/tags': {
       POST: async (req, res) => {
+        // The body (at most 16 KB) is read first, so a refused client still gets its reply.
+        const body = await readJsonObject(req);
         const wait = tagWrites.take(requestSource(req));
         if (wait > 0) {
-          req.resume();
           throw new HttpError(429, 'Too many tag requests from this network. Please try again later.', {
             'Retry-After': String(Math.ceil(wait / 1000)),
           });
         }
-        const body = await readJsonObject(req);
         const { device, key, value } = body;
         if (typeof device !== 'string' || device === '' || device.length > 200) {
           throw new HttpError(400, 'device must be a non-empty text of at most 200 characters');
