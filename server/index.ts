@@ -109,7 +109,7 @@ export type RunningServer = { url: string; close(): Promise<void> };
 
 export const CONTENT_PATH = '/kelvora2018/api/web/v1/';
 export const OTP_PATH = '/kelvora2017/api/web/v1/';
-const HIT_BYTES = 16 * 1024 * 1024;
+export const DEFAULT_HIT_BYTES = 16 * 1024 * 1024;
 const MAX_ACCESS_TOKENS = 50_000;
 /** A read-back page: at most this many entries (default 100) and, past the first, about 1 MB. */
 const PAGE_LIMIT = 500;
@@ -167,7 +167,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const hits: { entry: Hit; bytes: number }[] = [];
   let hitBytes = 0;
   let nextHit = 1;
-  const maxHitBytes = options.hitBytes ?? HIT_BYTES;
+  const maxHitBytes = options.hitBytes ?? DEFAULT_HIT_BYTES;
   const pushLimits = { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits };
   const tagWrites = new SourceLimiter(pushLimits.tagWritesPerSourcePerMinute, 60_000, clock);
   const hitSources = new SourceLimiter(

@@ -11,11 +11,17 @@
  *   FCM_SERVICE_ACCOUNT_FILE  a Firebase service account's key file: notifications are then delivered
  *   FCM_ENDPOINT, FCM_IID_ENDPOINT  Firebase Cloud Messaging's and the Instance ID service's addresses
  *
- * and the limits of LIMITS below, each a whole number.
+ * and the limits of LIMITS below, each a whole number, with OTP_LOCK_MS (the lengths of a number's
+ * locks, in ms, separated by commas).
  */
 import defaults from '../src/config/defaults.json';
 import { FCM_ENDPOINT, IID_ENDPOINT } from './fcm';
-import { DEFAULT_CONNECTION_LIMITS, DEFAULT_HITS_PER_SOURCE_PER_MINUTE, type ServerOptions } from './index';
+import {
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_HIT_BYTES,
+  DEFAULT_HITS_PER_SOURCE_PER_MINUTE,
+  type ServerOptions,
+} from './index';
 import { DEFAULT_OTP_LIMITS } from './otp';
 import { DEFAULT_PUSH_LIMITS } from './push';
 import { DEFAULT_DATA_DIR } from './store';
@@ -36,6 +42,7 @@ export type ServiceSettings = Required<
     | 'headersTimeoutMs'
     | 'requestTimeoutMs'
     | 'hitsPerSourcePerMinute'
+    | 'hitBytes'
   >
 > & {
   otpLimits: Partial<typeof DEFAULT_OTP_LIMITS>;
@@ -50,6 +57,10 @@ export const LIMITS = {
   IDLE_TIMEOUT_MS: ['connectionLimits', 'idleMs', DEFAULT_CONNECTION_LIMITS.idleMs],
   HEADERS_TIMEOUT_MS: ['top', 'headersTimeoutMs', 5000],
   REQUEST_TIMEOUT_MS: ['top', 'requestTimeoutMs', 10_000],
+  OTP_CODE_LIFE_MS: ['otpLimits', 'codeLifeMs', DEFAULT_OTP_LIMITS.codeLifeMs],
+  OTP_SENDS_PER_NUMBER: ['otpLimits', 'sendsPerWindow', DEFAULT_OTP_LIMITS.sendsPerWindow],
+  OTP_SEND_WINDOW_MS: ['otpLimits', 'sendWindowMs', DEFAULT_OTP_LIMITS.sendWindowMs],
+  OTP_MAX_NUMBERS: ['otpLimits', 'maxNumbers', DEFAULT_OTP_LIMITS.maxNumbers],
   OTP_SENDS_PER_MINUTE: ['otpLimits', 'sendsPerMinute', DEFAULT_OTP_LIMITS.sendsPerMinute],
   OTP_SENDS_PER_SOURCE_PER_MINUTE: [
     'otpLimits',
@@ -69,7 +80,18 @@ export const LIMITS = {
   FCM_TOPIC_RETRY_MAX_MS: ['pushLimits', 'topicRetryMaxMs', DEFAULT_PUSH_LIMITS.topicRetryMaxMs],
   FCM_TOPIC_ATTEMPTS: ['pushLimits', 'topicAttempts', DEFAULT_PUSH_LIMITS.topicAttempts],
   HITS_PER_SOURCE_PER_MINUTE: ['top', 'hitsPerSourcePerMinute', DEFAULT_HITS_PER_SOURCE_PER_MINUTE],
+  HIT_BYTES: ['top', 'hitBytes', DEFAULT_HIT_BYTES],
 } as const;
+
+/** OTP_LOCK_MS: the lengths of the first, second, … lock of a number, in ms, separated by commas. */
+function lockSteps(text: string | undefined): number[] | undefined {
+  if (text === undefined) return undefined;
+  const steps = text.split(',').map((part) => Number(part.trim()));
+  if (!steps.every((n) => Number.isSafeInteger(n) && n > 0)) {
+    throw new Error(`OTP_LOCK_MS must be whole numbers separated by commas, found ${JSON.stringify(text)}`);
+  }
+  return steps;
+}
 
 const nonEmpty = (value: string | undefined): string | undefined =>
   value !== undefined && value.trim() !== '' ? value.trim() : undefined;
@@ -82,6 +104,7 @@ export function serviceSettings(env: Env = process.env): ServiceSettings {
     pushLimits: {} as Record<string, number>,
     connectionLimits: {} as Record<string, number>,
   };
+  const locks = lockSteps(nonEmpty(env.OTP_LOCK_MS));
   for (const [name, [group, field, fallback]] of Object.entries(LIMITS)) {
     const text = nonEmpty(env[name]);
     const value = text === undefined ? undefined : Number(text);
@@ -103,7 +126,8 @@ export function serviceSettings(env: Env = process.env): ServiceSettings {
     headersTimeoutMs: groups.top.headersTimeoutMs,
     requestTimeoutMs: groups.top.requestTimeoutMs,
     hitsPerSourcePerMinute: groups.top.hitsPerSourcePerMinute,
-    otpLimits: groups.otpLimits,
+    hitBytes: groups.top.hitBytes,
+    otpLimits: { ...groups.otpLimits, ...(locks ? { lockMs: locks } : {}) },
     pushLimits: groups.pushLimits,
     connectionLimits: groups.connectionLimits,
   };

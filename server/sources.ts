@@ -72,6 +72,13 @@ export type ConnectionLimits = {
 };
 
 const idleTimers = new WeakMap<Socket, NodeJS.Timeout>();
+const OVER_CAP_BODY = JSON.stringify({
+  status: 0,
+  message: ['Too many connections from this network. Please try again later.'],
+});
+const OVER_CAP_REPLY =
+  'HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n' +
+  `Content-Length: ${Buffer.byteLength(OVER_CAP_BODY)}\r\n\r\n${OVER_CAP_BODY}`;
 
 /**
  * Guards a server's connections: a cap per source, and an idle timer that runs from the moment a
@@ -90,7 +97,9 @@ export function guardConnections(server: Server, limits: ConnectionLimits): { op
     const source = sourceOf(socket.remoteAddress);
     const held = open.get(source) ?? 0;
     if (held >= limits.perSource) {
-      socket.destroy();
+      // Told why in a few bytes, then closed whether or not it reads them.
+      socket.end(OVER_CAP_REPLY);
+      setTimeout(() => socket.destroy(), 1000).unref();
       return;
     }
     open.set(source, held + 1);

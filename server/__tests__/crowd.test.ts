@@ -93,8 +93,11 @@ describe('connections', () => {
     const s = await start({ connectionLimits: { perSource: 5, idleMs: 60_000 } });
     const held = await Promise.all(Array.from({ length: 5 }, () => idleSocket('127.0.0.2', s)));
     const extra = await idleSocket('127.0.0.2', s);
-    // The sixth is closed at once, long before any idle timeout.
+    let told = '';
+    extra.on('data', (c: Buffer) => (told += c.toString()));
+    // The sixth is told why and closed at once, long before any idle timeout.
     await extra.ended;
+    expect(told).toMatch(/^HTTP\/1\.1 503 .*Too many connections from this network/s);
     expect((await from('127.0.0.3', s, 'GET', '/')).status).toBe(200);
     expect(held.every((socket) => !socket.destroyed)).toBe(true);
     held.forEach((socket) => socket.destroy());
