@@ -193,17 +193,17 @@ describe('limits per source', () => {
 
 describe('hits only from the web app or the phone', () => {
   it.each([
-    ['the phone app (no page)', {}, 200],
-    ['the web app, by fetch', { Origin: 'http://127.0.0.1:8080' }, 200],
+    ['the phone app (no page)', 200, {}],
+    ['the web app, by fetch', 200, { Origin: 'http://127.0.0.1:8080' }],
     [
       'a picture on the web app',
-      { Referer: 'http://localhost:8080/home', 'Sec-Fetch-Site': 'same-site' },
       200,
+      { Referer: 'http://localhost:8080/home', 'Sec-Fetch-Site': 'same-site' },
     ],
-    ['a picture on another page', { Referer: 'https://evil.example/', 'Sec-Fetch-Site': 'cross-site' }, 403],
-    ['a picture on another page that sends no Referer', { 'Sec-Fetch-Site': 'cross-site' }, 403],
-    ['a fetch from another page', { Origin: 'https://evil.example' }, 403],
-  ])('%s → %i, and only an admitted hit is recorded', async (_label, headers, expected) => {
+    ['a picture on another page', 403, { Referer: 'https://evil.example/', 'Sec-Fetch-Site': 'cross-site' }],
+    ['a picture on another page that sends no Referer', 403, { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a fetch from another page', 403, { Origin: 'https://evil.example' }],
+  ])('%s → %i, and only an admitted hit is recorded', async (_label, expected, headers) => {
     const s = await start();
     const reply = await from('127.0.0.2', s, 'GET', '/collect?v=1&cd=Probe', undefined, headers);
     expect(reply.status).toBe(expected);
@@ -318,7 +318,7 @@ describe('a device’s push token binds it', () => {
       200,
       'tok-new',
     ],
-  ])('a request with %s → %i', async (_label, body, expected, tokenAfter) => {
+  ])('a request with %s', async (_label, body, expected, tokenAfter) => {
     const s = await start();
     await put(s, { device: 'dev-a', key: 'Orvane', value: 'true', token: 'tok-a' });
     const reply = await put(s, { device: 'dev-a', ...body });

@@ -147,6 +147,8 @@ type StandIn = {
   batches: { op: string; topic: string; size: number; status: number }[];
   /** The next this-many batch requests fail with 503. */
   failBatches: number;
+  /** While set, batch requests wait for it before they are answered. */
+  gate: Promise<void> | null;
   close(): Promise<void>;
 };
 
@@ -158,13 +160,15 @@ async function startFcmStandIn(publicKeyPem: string, clientEmail: string): Promi
     topics: new Map<string, Set<string>>(),
     batches: [] as StandIn['batches'],
     failBatches: 0,
+    gate: null as Promise<void> | null,
   };
   let issued = '';
   let url = '';
   const server: Server = createServer((req, res) => {
     let text = '';
     req.on('data', (c: Buffer) => (text += c.toString()));
-    req.on('end', () => {
+    req.on('end', async () => {
+      if (/^\/iid\//.test(req.url ?? '')) await state.gate;
       const reply = (status: number, body: unknown) => {
         res.writeHead(status, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify(body));
@@ -373,6 +377,9 @@ describe('delivery through Firebase Cloud Messaging', () => {
     // One client here stands for many phones: it may open more connections than one phone would.
     const s = await startWithFcm({ connectionLimits: { perSource: 1000 } });
     fcm.failBatches = 2;
+    // The stand-in answers no batch until every tag is in, so the followers wait for it together.
+    let open = () => undefined as void;
+    fcm.gate = new Promise<void>((r) => (open = r));
     const started = Date.now();
     for (let i = 0; i < 2500; i += 50) {
       await Promise.all(
@@ -381,9 +388,13 @@ describe('delivery through Firebase Cloud Messaging', () => {
         ),
       );
     }
+    fcm.gate = null;
+    open();
     await until(() => members('tag.Orvane.true').length === 2500);
     const adds = fcm.batches.filter((b) => b.op === 'batchAdd');
     expect(adds.every((b) => b.size <= 1000)).toBe(true);
+    // Full batches were sent: the waiting followers did not go a few at a time.
+    expect(adds.filter((b) => b.size === 1000).length).toBeGreaterThanOrEqual(2);
     expect(adds.filter((b) => b.status === 503)).toHaveLength(2);
     // Each token went in exactly once, though two batches failed on the way.
     expect(adds.filter((b) => b.status === 200).reduce((n, b) => n + b.size, 0)).toBe(2500);
