@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   const settings = serviceSettings();
   const services = await startServer({ port, contentDir, ...settings });
   console.log(
-    `Kelvora show services on ${services.url} (content from ${contentDir}, web app ${settings.webOrigin}` +
+    `Kelvora show services on ${services.url} (content from ${contentDir}, data in ${settings.dataDir}, web app ${settings.webOrigin}` +
       `${settings.devRoutes ? ', development read-backs on' : ''})`,
   );
   const stop = () => {
