@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -8,8 +8,13 @@ import { findChromium } from './e2e/support/chromium';
 import defaults from './src/config/defaults.json';
 
 const webPort = Number(process.env.WEB_PORT ?? defaults.WEB_PORT);
-// The services' database of this run alone (the workers inherit the folder chosen here).
-process.env.DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'kelvora-e2e-data-'));
+// The services' database of this run alone (the workers inherit the folder chosen here, and the
+// run that made it removes it at its end).
+if (!process.env.DATA_DIR) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvora-e2e-data-'));
+  process.env.DATA_DIR = dataDir;
+  process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+}
 
 export default defineConfig({
   testDir: './e2e',
