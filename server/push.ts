@@ -73,11 +73,12 @@ const DEAD_TOKEN = new Set(['NOT_FOUND', 'UNREGISTERED', 'INVALID_ARGUMENT']);
 
 /**
  * The FCM topic of a tag's value. Topic names take letters, digits and -_.~%, at most 900 of them;
- * a tag too long for that is named by its digest.
+ * key and value are escaped (dots too, so that the dot between them is the only one), and a tag
+ * too long for that is named by its digest.
  */
 export function topicOf(key: string, value: string): string {
   const enc = (s: string) =>
-    encodeURIComponent(s).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+    encodeURIComponent(s).replace(/[!'()*.]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   const name = `tag.${enc(key)}.${enc(value)}`;
   return name.length <= 900 ? name : `tag~${createHash('sha256').update(`${key}\n${value}`).digest('hex')}`;
 }

@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 
 import type { RunningServer, ServerOptions } from '../index';
+import { sourceOf } from '../sources';
 import { DATA_FILE } from '../store';
 import { getJson, startTestServer, tempDataDir } from '../testing';
 
@@ -136,6 +137,20 @@ describe('connections', () => {
     socket.on('data', (c: Buffer) => (reply += c.toString()));
     await socket.ended;
     expect(reply).toMatch(/^HTTP\/1\.1 200 /);
+  });
+});
+
+describe('what counts as one source', () => {
+  it.each([
+    ['127.0.0.2', '127.0.0.2'],
+    ['::ffff:127.0.0.2', '127.0.0.2'],
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff::9', '2001:db8:1:2::/64'],
+    ['2001:0db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+    [undefined, 'unknown'],
+  ])('%s counts as %s', (address, source) => {
+    expect(sourceOf(address)).toBe(source);
   });
 });
 

@@ -472,6 +472,9 @@ describe('topic names', () => {
     ['Orvane', 'true', 'tag.Orvane.true'],
     ['Brand (new) & co', 'true', 'tag.Brand%20%28new%29%20%26%20co.true'],
     ['Ünïcode', 'ja', 'tag.%C3%9Cn%C3%AFcode.ja'],
+    // Dots are escaped, so these two tags do not share a topic.
+    ['a.b', 'c', 'tag.a%2Eb.c'],
+    ['a', 'b.c', 'tag.a.b%2Ec'],
   ])('%s = %s → %s', (key, value, topic) => {
     expect(topicOf(key, value)).toBe(topic);
     expect(topic).toMatch(/^[a-zA-Z0-9-_.~%]{1,900}$/);
