@@ -1,9 +1,20 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './e2e/support/chromium';
 import defaults from './src/config/defaults.json';
 
 const webPort = Number(process.env.WEB_PORT ?? defaults.WEB_PORT);
+// The services' database of this run alone (the workers inherit the folder chosen here, and the
+// run that made it removes it at its end).
+if (!process.env.DATA_DIR) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvora-e2e-data-'));
+  process.env.DATA_DIR = dataDir;
+  process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+}
 
 export default defineConfig({
   testDir: './e2e',
@@ -37,5 +48,11 @@ export default defineConfig({
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    env: {
+      ...(process.env as Record<string, string>),
+      // Every browser of the suite signs in from this one address.
+      OTP_SENDS_PER_SOURCE_PER_MINUTE: process.env.OTP_SENDS_PER_SOURCE_PER_MINUTE ?? '600',
+      CONNECTIONS_PER_SOURCE: process.env.CONNECTIONS_PER_SOURCE ?? '1000',
+    },
   },
 });

@@ -1,26 +1,31 @@
 /*
  * Load on the local show services, on loopback only: the services run in a process of their own
- * (server/main.ts, as a show's team runs them), and a client keeps 50 requests in flight over
- * keep-alive connections until a fixed number has been answered. For `homepage`, `sendOtp` (each
- * request to a new number, with the per-minute limit raised so every code goes out) and a `media`
- * picture it prints requests per second and the p50/p99 latency a caller waits; then it sets
- * 100,000 device tags (10,000 devices × 10 tags) and prints the services' resident memory before
- * and after.
+ * (server/main.ts, as a show's team runs them, on a fresh data folder) with the per-source limits
+ * lifted, since here one client stands for a crowd. For each route it prints requests per second
+ * and the p50/p99 latency a caller waits at 50 and at 500 connections, then the same while a
+ * second process holds 1,000 idle sockets open (from 20 loopback addresses, reopening each one
+ * the services close); last it tags 100,000 devices (3 tags each, with push tokens) and prints the
+ * services' resident memory before and after.
  *
- *   npx tsx bench/services.ts           (SERVICES_REQUESTS=5000 per route by default)
+ *   npx tsx bench/services.ts           (SERVICES_REQUESTS=5000 per route and run by default)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { createServer } from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 import defaults from '../src/config/defaults.json';
 
 const ROOT = path.resolve(__dirname, '..');
-const IN_FLIGHT = 50;
 const REQUESTS = Number(process.env.SERVICES_REQUESTS ?? 5000);
-const DEVICES = 10_000;
-const TAGS_PER_DEVICE = 10;
+const CONNECTIONS = [50, 500];
+const IDLE_SOCKETS = 1000;
+const IDLE_SOURCES = 20;
+const DEVICES = 100_000;
+const TAGS_PER_DEVICE = 3;
+const LIFTED = '1000000000';
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -33,10 +38,21 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServices(port: number): Promise<ChildProcess> {
+async function startServices(port: number, dataDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join('server', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, SERVER_PORT: String(port), DEV_ROUTES: '', OTP_SENDS_PER_MINUTE: '100000000' },
+    env: {
+      ...process.env,
+      SERVER_PORT: String(port),
+      DATA_DIR: dataDir,
+      DEV_ROUTES: '',
+      OTP_SENDS_PER_MINUTE: LIFTED,
+      OTP_SENDS_PER_SOURCE_PER_MINUTE: LIFTED,
+      PUSH_TAG_WRITES_PER_SOURCE_PER_MINUTE: LIFTED,
+      HITS_PER_SOURCE_PER_MINUTE: LIFTED,
+      CONNECTIONS_PER_SOURCE: '1000',
+      OTP_MAX_NUMBERS: '100000000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -56,32 +72,69 @@ async function startServices(port: number): Promise<ChildProcess> {
   return child;
 }
 
+/** A second process that holds idle sockets open, each reopened as soon as the services close it. */
+function holdIdleSockets(port: number): ChildProcess {
+  const script = `
+    const net = require('node:net');
+    let open = 0;
+    const hold = (address) => {
+      const s = net.connect({ host: '127.0.0.1', port: ${port}, localAddress: address });
+      s.on('connect', () => { open++; });
+      s.on('error', () => undefined);
+      s.on('close', (hadConnected) => { if (s.connecting === false) open = Math.max(0, open - 1); setTimeout(() => hold(address), 10); });
+    };
+    for (let i = 0; i < ${IDLE_SOCKETS}; i++) hold('127.0.0.' + (2 + (i % ${IDLE_SOURCES})));
+    setInterval(() => process.send && process.send(open), 200);
+  `;
+  return spawn(process.execPath, ['-e', script], { stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+}
+
 /** Resident memory of a process, in MB, from the kernel's own account. */
 function rssMb(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  const kb = Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]);
-  return kb / 1024;
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1]) / 1024;
 }
 
-type Outcome = { perSecond: number; p50: number; p99: number; statuses: Record<number, number> };
+type Req = { method: string; path: string; body?: string; headers?: Record<string, string> };
+type Outcome = { perSecond: number; p50: number; p99: number; statuses: Record<string, number> };
 
-/** `total` requests, `IN_FLIGHT` at a time; request i is made by `make(i)`. */
-async function load(total: number, make: (i: number) => Promise<Response>): Promise<Outcome> {
+function send(agent: http.Agent, port: number, r: Req): Promise<number> {
+  return new Promise((resolve) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, agent, method: r.method, path: r.path, headers: r.headers },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', () => resolve(-1));
+    req.end(r.body);
+  });
+}
+
+/** `total` requests over exactly `connections` kept-alive connections; request i is `make(i)`. */
+async function load(
+  port: number,
+  connections: number,
+  total: number,
+  make: (i: number) => Req,
+): Promise<Outcome> {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
-  const statuses: Record<number, number> = {};
+  const statuses: Record<string, number> = {};
   let next = 0;
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: IN_FLIGHT }, async () => {
+    Array.from({ length: connections }, async () => {
       for (let i = next++; i < total; i = next++) {
         const t0 = performance.now();
-        const res = await make(i);
-        await res.arrayBuffer();
+        const status = await send(agent, port, make(i));
         latencies.push(performance.now() - t0);
-        statuses[res.status] = (statuses[res.status] ?? 0) + 1;
+        statuses[status] = (statuses[status] ?? 0) + 1;
       }
     }),
   );
+  agent.destroy();
   const seconds = (performance.now() - started) / 1000;
   latencies.sort((a, b) => a - b);
   const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
@@ -90,66 +143,97 @@ async function load(total: number, make: (i: number) => Promise<Response>): Prom
 
 const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
 const nth = (i: number) => `+9198${String(i).padStart(8, '0')}`;
+let otpCounter = 0;
+
+const routes: [string, (i: number) => Req][] = [
+  [
+    'homepage',
+    () => ({
+      method: 'POST',
+      path: '/kelvora2018/api/web/v1/homepage',
+      body: '{}',
+      headers: { ...json, Authorization: `Bearer ${defaults.DEFAULT_API_TOKEN}` },
+    }),
+  ],
+  [
+    'sendOtp',
+    () => ({
+      method: 'POST',
+      path: '/kelvora2017/api/web/v1/sendOtp',
+      body: JSON.stringify({ mobile: nth(otpCounter++ % 99_000_000) }),
+      headers: json,
+    }),
+  ],
+  ['collect', (i) => ({ method: 'GET', path: `/collect?v=1&t=screenview&cd=Home&cid=c${i}` })],
+  [
+    'push/tags',
+    (i) => ({
+      method: 'POST',
+      path: '/push/tags',
+      body: JSON.stringify({ device: `load-${i}`, key: 'Orvane', value: 'true', token: `load-token-${i}` }),
+      headers: json,
+    }),
+  ],
+  ['media', () => ({ method: 'GET', path: '/media/vehicles/orvane-calyx.svg' })],
+];
+
+async function runAll(port: number, label: string) {
+  console.log(label);
+  for (const connections of CONNECTIONS) {
+    for (const [name, make] of routes) {
+      await load(port, connections, Math.min(500, REQUESTS), make); // warm-up
+      const r = await load(port, connections, REQUESTS, make);
+      console.log(
+        `  ${name.padEnd(10)} ${String(connections).padStart(3)} conns ${r.perSecond.toFixed(0).padStart(6)} req/s   p50 ${r.p50.toFixed(1)} ms   p99 ${r.p99.toFixed(1)} ms   replies ${JSON.stringify(r.statuses)}`,
+      );
+    }
+  }
+}
 
 async function main() {
   const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const services = await startServices(port);
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-data-'));
+  const services = await startServices(port, dataDir);
+  let holder: ChildProcess | null = null;
   try {
-    const routes: [string, (i: number) => Promise<Response>][] = [
-      [
-        'homepage',
-        () =>
-          fetch(`${base}/kelvora2018/api/web/v1/homepage`, {
-            method: 'POST',
-            headers: { ...json, Authorization: `Bearer ${defaults.DEFAULT_API_TOKEN}` },
-            body: '{}',
-          }),
-      ],
-      [
-        'sendOtp',
-        (i) =>
-          fetch(`${base}/kelvora2017/api/web/v1/sendOtp`, {
-            method: 'POST',
-            headers: json,
-            body: JSON.stringify({ mobile: nth(i) }),
-          }),
-      ],
-      ['media', () => fetch(`${base}/media/vehicles/orvane-calyx.svg`)],
-    ];
-    console.log(`Show services under load: ${REQUESTS} requests per route, ${IN_FLIGHT} in flight, loopback`);
-    for (const [name, make] of routes) {
-      await load(Math.min(200, REQUESTS), make); // warm-up
-      const r = await load(REQUESTS, make);
-      console.log(
-        `  ${name.padEnd(9)} ${r.perSecond.toFixed(0).padStart(6)} req/s   p50 ${r.p50.toFixed(1)} ms   p99 ${r.p99.toFixed(
-          1,
-        )} ms   replies ${JSON.stringify(r.statuses)}`,
-      );
-    }
+    console.log(`Show services under load: ${REQUESTS} requests per route and run, loopback`);
+    await runAll(port, 'Alone:');
+
+    holder = holdIdleSockets(port);
+    let held = 0;
+    holder.on('message', (n) => (held = Number(n)));
+    await new Promise((r) => setTimeout(r, 1500));
+    await runAll(
+      port,
+      `With ${IDLE_SOCKETS} idle sockets held by a second process (${held} open as the run starts, reopened when closed):`,
+    );
+    holder.kill('SIGTERM');
+    holder = null;
 
     const before = rssMb(services.pid!);
-    const tags = await load(DEVICES * TAGS_PER_DEVICE, (i) =>
-      fetch(`${base}/push/tags`, {
-        method: 'POST',
-        headers: json,
-        body: JSON.stringify({
-          device: `bench-device-${String(Math.floor(i / TAGS_PER_DEVICE)).padStart(6, '0')}`,
-          key: `Brand ${i % TAGS_PER_DEVICE} of the show`,
-          value: 'true',
-          token: `bench-token:${'x'.repeat(140)}-${Math.floor(i / TAGS_PER_DEVICE)}`,
-        }),
+    const tags = await load(port, 50, DEVICES * TAGS_PER_DEVICE, (i) => ({
+      method: 'POST',
+      path: '/push/tags',
+      body: JSON.stringify({
+        device: `bench-device-${String(i % DEVICES).padStart(6, '0')}`,
+        key: `Brand ${Math.floor(i / DEVICES)} of the show`,
+        value: 'true',
+        token: `bench-token:${'x'.repeat(140)}-${i % DEVICES}`,
       }),
-    );
+      headers: json,
+    }));
     const after = rssMb(services.pid!);
     console.log(
-      `  tags      ${DEVICES * TAGS_PER_DEVICE} set (${DEVICES} devices with push tokens) at ${tags.perSecond.toFixed(0)} req/s, replies ${JSON.stringify(tags.statuses)}`,
+      `  tags       ${DEVICES * TAGS_PER_DEVICE} set (${DEVICES} devices with push tokens) at ${tags.perSecond.toFixed(0)} req/s, replies ${JSON.stringify(tags.statuses)}`,
     );
     console.log(
-      `  memory    services process ${before.toFixed(0)} MB before the tags, ${after.toFixed(0)} MB after 100,000 tags`,
+      `  memory     services process ${before.toFixed(0)} MB before the tags, ${after.toFixed(0)} MB after ${DEVICES} devices with tags`,
     );
   } finally {
+    holder?.kill('SIGTERM');
     services.kill('SIGTERM');
+    await new Promise((r) => services.once('exit', r));
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -22,6 +22,8 @@ const env = {
   DIST_DIR: path.join(tmp, 'dist'),
   // The suites read codes, hits and tags back from the services.
   DEV_ROUTES: '1',
+  // The services' database of this run alone.
+  DATA_DIR: path.join(tmp, 'data'),
 };
 let failedSteps = [];
 let passed = 0;

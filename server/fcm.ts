@@ -1,13 +1,18 @@
 /*
  * Delivery through Firebase Cloud Messaging (HTTP v1): a service account's key file signs a JWT,
  * the JWT buys an OAuth access token, and each message is one POST to
- * <endpoint>/v1/projects/<project>/messages:send.
+ * <endpoint>/v1/projects/<project>/messages:send, to one device's token or to a topic. Tokens are
+ * put into and taken out of topics with the Instance ID service's batchAdd and batchRemove
+ * (<iid endpoint>/iid/v1:batchAdd), at most 1,000 tokens a request.
  */
 import { createPrivateKey, createSign, type KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 export const FCM_ENDPOINT = 'https://fcm.googleapis.com';
 export const FCM_SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
+export const IID_ENDPOINT = 'https://iid.googleapis.com';
+/** Tokens in one batchAdd or batchRemove request: the Instance ID service takes no more. */
+export const TOPIC_BATCH = 1000;
 const REQUEST_TIMEOUT_MS = 10_000;
 
 export type ServiceAccount = {
@@ -21,9 +26,13 @@ export type ServiceAccount = {
 export type Delivery =
   { kind: 'delivered'; name: string } | { kind: 'failed'; status: number | null; reason: string };
 
+/** What one batchAdd or batchRemove became: per token, null or the service's error for it. */
+export type BatchOutcome =
+  | { kind: 'done'; errors: (string | null)[] }
+  | { kind: 'failed'; status: number | null; reason: string; retry: boolean };
+
 export type FcmMessage = {
-  message: {
-    token: string;
+  message: ({ token: string } | { topic: string }) & {
     notification: { title: string; body: string };
     data: Record<string, string>;
     android: { priority: 'high' };
@@ -90,8 +99,78 @@ export class FcmClient {
     private readonly endpoint: string = FCM_ENDPOINT,
     private readonly now: () => number = Date.now,
     private readonly fetcher: typeof fetch = fetch,
+    private readonly iidEndpoint: string = IID_ENDPOINT,
   ) {
     if (!isSafeServiceUrl(endpoint)) throw new Error('The Firebase endpoint must be an https address');
+    if (!isSafeServiceUrl(iidEndpoint)) throw new Error('The Instance ID endpoint must be an https address');
+  }
+
+  /** The FCM v1 message that carries a notification to every token subscribed to a topic. */
+  static topicMessage(topic: string, title: string, body: string, tag: string): FcmMessage {
+    return {
+      message: { topic, notification: { title, body }, data: { tag }, android: { priority: 'high' } },
+    };
+  }
+
+  /**
+   * Puts tokens into a topic (`add`) or takes them out (`remove`), at most TOPIC_BATCH at once.
+   * A failure that may pass (no reply, 429, 5xx) says `retry`.
+   */
+  async batch(op: 'add' | 'remove', topic: string, tokens: string[]): Promise<BatchOutcome> {
+    if (tokens.length === 0 || tokens.length > TOPIC_BATCH) {
+      throw new Error(`A topic batch takes 1 to ${TOPIC_BATCH} tokens, given ${tokens.length}`);
+    }
+    const attempt = async (): Promise<BatchOutcome> => {
+      let accessToken: string;
+      try {
+        accessToken = await this.accessToken();
+      } catch (error) {
+        return { kind: 'failed', status: null, reason: (error as Error).message, retry: true };
+      }
+      const url = `${this.iidEndpoint.replace(/\/$/, '')}/iid/v1:${op === 'add' ? 'batchAdd' : 'batchRemove'}`;
+      try {
+        const res = await this.fetcher(url, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${accessToken}`,
+            access_token_auth: 'true',
+            'Content-Type': 'application/json',
+          },
+          body: JSON.stringify({ to: `/topics/${topic}`, registration_tokens: tokens }),
+          signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
+        });
+        const reply = (await res.json().catch(() => null)) as {
+          results?: { error?: unknown }[];
+          error?: unknown;
+        } | null;
+        if (res.ok && Array.isArray(reply?.results) && reply.results.length === tokens.length) {
+          return {
+            kind: 'done',
+            errors: reply.results.map((r) => (typeof r?.error === 'string' ? r.error : null)),
+          };
+        }
+        const reason = typeof reply?.error === 'string' ? reply.error : `HTTP ${res.status}`;
+        return {
+          kind: 'failed',
+          status: res.status,
+          reason: reason.slice(0, 200),
+          retry: res.status === 401 || res.status === 429 || res.status >= 500 || res.ok,
+        };
+      } catch (error) {
+        return {
+          kind: 'failed',
+          status: null,
+          reason: `request failed: ${(error as Error).message}`,
+          retry: true,
+        };
+      }
+    };
+    const first = await attempt();
+    if (first.kind === 'failed' && first.status === 401) {
+      this.token = null;
+      return attempt();
+    }
+    return first;
   }
 
   /** The FCM v1 message that carries a notification to one device. */

@@ -7,8 +7,10 @@
  *   POST /kelvora2017/api/web/v1/sendOtp     {mobile}: sends a code (printed here as the SMS)
  *   POST /kelvora2017/api/web/v1/verifyOtp   {mobile, otp_code}: checks it, issues an access token
  *   GET  /collect?...                        records an analytics hit
- *   POST /push/tags {device, key, value, token?}  sets a device tag (and keeps its push token)
+ *   POST /push/tags {device, key, value, token?, previousToken?}  sets a device tag (and keeps its push
+ *                                            token; a new token must name the one held as previousToken)
  *   POST /push/send {tag, value?, title, body}    an operator's notification to the devices holding a tag
+ *                                            (through FCM: one topic message per value of a brand tag)
  *   GET  /media/<kind>/<name>.svg            pictures (see media.ts)
  *
  * Development read-backs, served only when started with `devRoutes` (DEV_ROUTES=1):
@@ -20,6 +22,11 @@
  * Every request must name the services' own address in its Host header (127.0.0.1, localhost or
  * the configured host, with the port), so a page elsewhere that points its name at this machine
  * gets nothing.
+ *
+ * One client cannot stop the others: each source address may hold a few connections, a connection
+ * without a complete request is closed after a few seconds, and sends of codes, tag writes and
+ * hits are limited per source (sources.ts). Devices, tags, tokens and the sent log are kept in
+ * the database of the data folder (store.ts) and are there again after a restart.
  */
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -31,8 +38,10 @@ import { loadContentFolder, withMediaBase } from './content';
 import { FcmClient, loadServiceAccount } from './fcm';
 import { HttpError, readJsonObject, sendError, sendJson, skipBody } from './http';
 import { drawPicture, parseMediaPath } from './media';
-import { DEFAULT_OTP_LIMITS, normaliseMobile, OtpService, type OtpLimits } from './otp';
+import { DEFAULT_OTP_LIMITS, normaliseMobile, OtpService, waitText, type OtpLimits } from './otp';
 import { DEFAULT_PUSH_LIMITS, page, PushStore, type PushLimits } from './push';
+import { guardConnections, requestSource, SourceLimiter } from './sources';
+import { openStore } from './store';
 
 export type ServerOptions = {
   port: number;
@@ -68,16 +77,40 @@ export type ServerOptions = {
   /** A request whose headers (or whole self) take longer is cut off. */
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
+  /**
+   * The folder of the services' database (the DATA_DIR setting, whose default is .data/services/
+   * in the project). Not given: the database is held in memory and gone when the services stop.
+   */
+  dataDir?: string;
+  /** The Instance ID service's address, for topic subscriptions (default its public one). */
+  iidEndpoint?: string;
+  connectionLimits?: Partial<ConnectionSettings>;
+  /** Hits one source address may send per minute. */
+  hitsPerSourcePerMinute?: number;
 };
+
+export type ConnectionSettings = {
+  /** Connections held at once over all sources. */
+  maxConnections: number;
+  /** Connections one source address may hold at once. */
+  perSource: number;
+  /** A connection without a complete request this long after it opened (or after its last reply) is closed. */
+  idleMs: number;
+};
+
+export const DEFAULT_CONNECTION_LIMITS: ConnectionSettings = {
+  maxConnections: 4000,
+  perSource: 64,
+  idleMs: 5000,
+};
+export const DEFAULT_HITS_PER_SOURCE_PER_MINUTE = 600;
 
 export type RunningServer = { url: string; close(): Promise<void> };
 
 export const CONTENT_PATH = '/kelvora2018/api/web/v1/';
 export const OTP_PATH = '/kelvora2017/api/web/v1/';
-const HIT_BYTES = 16 * 1024 * 1024;
+export const DEFAULT_HIT_BYTES = 16 * 1024 * 1024;
 const MAX_ACCESS_TOKENS = 50_000;
-/** Connections held at once; each may hold a header block and a short body. */
-const MAX_CONNECTIONS = 1000;
 /** A read-back page: at most this many entries (default 100) and, past the first, about 1 MB. */
 const PAGE_LIMIT = 500;
 const PAGE_DEFAULT = 100;
@@ -113,8 +146,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         options.fcmEndpoint,
         clock,
         options.fetch ?? fetch,
+        options.iidEndpoint,
       )
     : null;
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const pushSendKey = options.pushSendKey ? digest(options.pushSendKey) : null;
   const admittedOrigins = new Set(loopbackSpellings(webOrigin));
 
@@ -132,8 +167,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const hits: { entry: Hit; bytes: number }[] = [];
   let hitBytes = 0;
   let nextHit = 1;
-  const maxHitBytes = options.hitBytes ?? HIT_BYTES;
-  const push = new PushStore({ ...DEFAULT_PUSH_LIMITS, ...options.pushLimits }, fcm, clock);
+  const maxHitBytes = options.hitBytes ?? DEFAULT_HIT_BYTES;
+  const pushLimits = { ...DEFAULT_PUSH_LIMITS, ...options.pushLimits };
+  const tagWrites = new SourceLimiter(pushLimits.tagWritesPerSourcePerMinute, 60_000, clock);
+  const hitSources = new SourceLimiter(
+    options.hitsPerSourcePerMinute ?? DEFAULT_HITS_PER_SOURCE_PER_MINUTE,
+    60_000,
+    clock,
+  );
+  // Last of the checks at start: a damaged or locked database stops the start here.
+  const db = openStore(options.dataDir ?? null);
+  const push = new PushStore(db, pushLimits, fcm, clock, log);
   let homepageReply = '';
 
   const routes: Record<string, Partial<Record<string, Handler>>> = {
@@ -164,13 +208,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         const body = await readJsonObject(req);
         const mobile = normaliseMobile(body.mobile);
         if (!mobile) throw new HttpError(400, 'Please enter a valid mobile number');
-        const sent = otp.send(mobile);
+        const sent = otp.send(mobile, requestSource(req));
         if (!sent.ok) {
-          const minutes = Math.max(1, Math.ceil(sent.retryAfterMs / 60000));
-          const text =
-            sent.reason === 'limited'
-              ? `Too many OTP requests. Please try again in ${minutes} min.`
-              : `The OTP service is busy. Please try again in ${minutes} min.`;
+          const wait = waitText(sent.retryAfterMs);
+          const text = {
+            limited: `Too many OTP requests. Please try again in ${wait}.`,
+            source: `Too many OTP requests from this network. Please try again in ${wait}.`,
+            locked: `This number is locked after too many wrong codes. Please try again in ${wait}.`,
+            // The limit over all numbers and the full number table: no one is sent a code now.
+            busy: `The OTP service is busy: it is sending as many codes as it can for everyone. Please try again in ${wait}.`,
+            full: `The OTP service is busy: it is serving as many numbers as it can. Please try again in ${wait}.`,
+          }[sent.reason];
           sendError(res, 429, text, {
             'Retry-After': String(Math.ceil(sent.retryAfterMs / 1000)),
           });
@@ -203,8 +251,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
             sendJson(res, 200, {
               status: 1,
               message: [
-                outcome.voided
-                  ? 'Invalid OTP. Too many wrong attempts: please request a new OTP.'
+                outcome.lockedForMs > 0
+                  ? `Invalid OTP. Too many wrong attempts: this number is locked for ${waitText(outcome.lockedForMs)}.`
                   : 'Invalid OTP. Please try again.',
               ],
               data: { isVerified: 0 },
@@ -213,8 +261,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           case 'expired':
             sendError(res, 200, 'OTP has expired. Please request a new OTP.');
             return;
-          case 'voided':
-            sendError(res, 200, 'Too many wrong attempts. Please request a new OTP.');
+          case 'locked':
+            sendError(
+              res,
+              200,
+              `This number is locked after too many wrong codes. Please try again in ${waitText(outcome.retryAfterMs)}.`,
+            );
             return;
           case 'no-code':
             sendError(res, 200, 'No OTP is pending for this number. Please request a new OTP.');
@@ -224,6 +276,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     '/collect': {
       GET: (req, res, url) => {
+        if (!isFromAdmittedPage(req, admittedOrigins)) {
+          sendError(res, 403, 'Origin not allowed');
+          return;
+        }
+        const wait = hitSources.take(requestSource(req));
+        if (wait > 0) {
+          sendError(res, 429, 'Too many hits from this network. Please try again later.', {
+            'Retry-After': String(Math.ceil(wait / 1000)),
+          });
+          return;
+        }
         const entry: Hit = {
           seq: nextHit++,
           query: Object.fromEntries(url.searchParams),
@@ -242,7 +305,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     '/push/tags': {
       POST: async (req, res) => {
+        // The body (at most 16 KB) is read first, so a refused client still gets its reply.
         const body = await readJsonObject(req);
+        const wait = tagWrites.take(requestSource(req));
+        if (wait > 0) {
+          throw new HttpError(429, 'Too many tag requests from this network. Please try again later.', {
+            'Retry-After': String(Math.ceil(wait / 1000)),
+          });
+        }
         const { device, key, value } = body;
         if (typeof device !== 'string' || device === '' || device.length > 200) {
           throw new HttpError(400, 'device must be a non-empty text of at most 200 characters');
@@ -257,9 +327,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (token !== null && (typeof token !== 'string' || !/^[\x21-\x7e]{1,4096}$/.test(token))) {
           throw new HttpError(400, 'token must be a text of at most 4096 characters without blanks');
         }
-        const outcome = push.setTag(device, key, value, token);
-        if (outcome === 'store-full') throw new HttpError(503, 'Tag store is full');
+        // After the phone is given a new push token, its requests name the one the store holds.
+        const previous = body.previousToken ?? null;
+        if (previous !== null && typeof previous !== 'string') {
+          throw new HttpError(400, 'previousToken must be a text');
+        }
+        const outcome = push.setTag(device, key, value, token, previous);
+        if (outcome === 'store-full')
+          throw new HttpError(413, 'This device’s tags are larger than the whole store');
         if (outcome === 'too-many-tags') throw new HttpError(400, 'Too many tags for this device');
+        if (outcome === 'token-mismatch') {
+          throw new HttpError(403, 'This device has another push token: send the token it holds');
+        }
         sendJson(res, 200, { status: 1, message: [] });
       },
     },
@@ -291,11 +370,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (typeof text !== 'string' || text === '' || text.length > 2000) {
           throw new HttpError(400, 'body must be a non-empty text of at most 2000 characters');
         }
-        const entries = await push.send(tag, value, title, text);
+        const { entries, devices } = await push.send(tag, value, title, text);
         sendJson(res, 200, {
           status: 1,
           message: [],
-          devices: entries.length,
+          devices,
           delivery: fcm ? 'fcm' : 'recorded only',
           sent: entries.slice(0, SEND_REPLY_ENTRIES),
           more: entries.length > SEND_REPLY_ENTRIES,
@@ -355,8 +434,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       // Slow or unfinished requests are cut off after a few seconds, checked every half second.
       headersTimeout: options.headersTimeoutMs ?? 5000,
       requestTimeout: options.requestTimeoutMs ?? 10_000,
-      connectionsCheckingInterval: 500,
-      keepAliveTimeout: 5000,
+      connectionsCheckingInterval: Math.min(500, connections.idleMs),
+      keepAliveTimeout: connections.idleMs,
     },
     (req, res) => {
       handle(req, res).catch((error: unknown) => {
@@ -367,7 +446,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       });
     },
   );
-  server.maxConnections = MAX_CONNECTIONS;
+  server.maxConnections = connections.maxConnections;
+  guardConnections(server, connections);
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (!admittedHosts.has((req.headers.host ?? '').toLowerCase())) {
@@ -460,13 +540,22 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     else socket.destroy();
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, host, () => {
-      server.off('error', reject);
-      resolve();
+  const shutDown = async () => {
+    await push.close();
+    db.close();
+  };
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port, host, () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
+  } catch (error) {
+    await shutDown();
+    throw error;
+  }
   const { port } = server.address() as AddressInfo;
   const bracketed = (name: string) => (name.includes(':') ? `[${name}]` : name).toLowerCase();
   admittedHosts = new Set(
@@ -484,7 +573,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      }),
+      }).finally(shutDown),
   };
 }
 
@@ -501,6 +590,26 @@ export function loopbackSpellings(origin: string): string[] {
     return [`${url.protocol}//127.0.0.1${port}`, `${url.protocol}//localhost${port}`];
   }
   return [url.origin];
+}
+
+/**
+ * A hit comes from the web app, or from no page at all (the phone app). A browser names the page a
+ * request comes from in Origin, or, for a plain picture request, in Referer and Sec-Fetch-Site; a
+ * request from any other page is refused.
+ */
+function isFromAdmittedPage(req: IncomingMessage, admitted: Set<string>): boolean {
+  // An Origin header has been checked already, before any route.
+  if (req.headers.origin !== undefined) return true;
+  const referer = req.headers.referer;
+  if (referer !== undefined) {
+    try {
+      return admitted.has(new URL(referer).origin);
+    } catch {
+      return false;
+    }
+  }
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'none';
 }
 
 /** Query parameters of a read-back page: `from` (a sequence number) and `limit`. */

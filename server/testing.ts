@@ -1,6 +1,10 @@
 /*
  * Helpers for tests that talk to the show services over real HTTP on loopback.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { startServer, type RunningServer, type ServerOptions } from './index';
 
 /**
@@ -10,9 +14,35 @@ import { startServer, type RunningServer, type ServerOptions } from './index';
 export const nodeFetch: typeof fetch =
   (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? globalThis.fetch;
 
-/** The services on a free port of 127.0.0.1, silent, with the development read-backs on. */
-export function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
-  return startServer({ port: 0, quiet: true, devRoutes: true, fetch: nodeFetch, ...options });
+/** A fresh data folder of its own for a test's services. */
+export function tempDataDir(): string {
+  return mkdtempSync(path.join(os.tmpdir(), 'kelvora-services-'));
+}
+
+/**
+ * The services on a free port of 127.0.0.1, silent, with the development read-backs on. Without a
+ * `dataDir` they get a fresh folder, removed again when they close.
+ */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const own = options.dataDir === undefined ? tempDataDir() : null;
+  try {
+    const s = await startServer({
+      port: 0,
+      quiet: true,
+      devRoutes: true,
+      fetch: nodeFetch,
+      ...options,
+      dataDir: options.dataDir ?? own!,
+    });
+    if (!own) return s;
+    return {
+      url: s.url,
+      close: () => s.close().finally(() => rmSync(own, { recursive: true, force: true })),
+    };
+  } catch (error) {
+    if (own) rmSync(own, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 /** POST with a JSON body (or raw text) and the JSON headers the app sends; returns status and parsed body. */

@@ -91,7 +91,9 @@ describe('one-time codes under flooding', () => {
   });
 
   it('a flood of other numbers neither wipes a pending code nor restarts its send window', async () => {
-    const s = await start({ otpLimits: { maxNumbers: 40, sendsPerMinute: 1000 } });
+    const s = await start({
+      otpLimits: { maxNumbers: 40, sendsPerMinute: 1000, sendsPerSourcePerMinute: 1000 },
+    });
     const victim = '+919812345678';
     for (let i = 0; i < 3; i++) expect((await send(s, victim)).status).toBe(200);
     const code = await codeOf(s, victim);
@@ -115,7 +117,7 @@ describe('one-time codes under flooding', () => {
   });
 
   it('stops sending at the per-minute limit over all numbers, and sends again the next minute', async () => {
-    const s = await start({ otpLimits: { sendsPerMinute: 5 } });
+    const s = await start({ otpLimits: { sendsPerMinute: 5, sendsPerSourcePerMinute: 1000 } });
     const statuses = [];
     for (let i = 0; i < 8; i++) statuses.push((await send(s, nth(i))).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
@@ -127,8 +129,12 @@ describe('one-time codes under flooding', () => {
     expect((await send(s, nth(6))).status).toBe(200);
   });
 
-  it('at the default limits, 10,000 numbers in a row send 120 codes and leave the victim’s code alone', async () => {
-    const s = await start();
+  it('at the default global limit, 10,000 numbers in a row send 120 codes and leave the victim’s code alone', async () => {
+    // One source here stands for many: the limit per source is lifted to reach the global one.
+    const s = await start({
+      otpLimits: { sendsPerSourcePerMinute: 100_000 },
+      connectionLimits: { perSource: 1000 },
+    });
     const victim = '+919812345678';
     await send(s, victim);
     const code = await codeOf(s, victim);
@@ -142,7 +148,7 @@ describe('one-time codes under flooding', () => {
     expect((await postJson(s.url + VERIFY, { mobile: victim, otp_code: code })).body.data.isVerified).toBe(1);
   }, 60_000);
 
-  it('voids a code after five wrong tries, whatever spelling they come under', async () => {
+  it('locks the number after five wrong tries, whatever spelling they come under', async () => {
     const s = await start();
     await send(s, '+919876543210');
     const code = await codeOf(s, '+919876543210');
@@ -150,7 +156,10 @@ describe('one-time codes under flooding', () => {
     const spellings = ['919876543210', '00919876543210', '+91 98765 43210', '0919876543210', '+919876543210'];
     for (const m of spellings) await postJson(s.url + VERIFY, { mobile: m, otp_code: wrong });
     const late = await postJson(s.url + VERIFY, { mobile: '+919876543210', otp_code: code });
-    expect(late.body).toEqual({ status: 0, message: ['Too many wrong attempts. Please request a new OTP.'] });
+    expect(late.body).toEqual({
+      status: 0,
+      message: ['This number is locked after too many wrong codes. Please try again in 15 min.'],
+    });
   });
 });
 
@@ -288,29 +297,31 @@ describe('memory', () => {
     expect(Date.now() - started).toBeLessThan(5000);
   });
 
-  it('caps the tag store by its bytes: refuses new tags when full, keeps the ones it has', async () => {
-    const s = await start({ pushLimits: { storeBytes: 50_000 } });
-    let taken = 0;
-    let status = 200;
-    while (status === 200 && taken < 10_000) {
-      status = (
-        await postJson(s.url + '/push/tags', {
-          device: `dev-${taken}`,
-          key: 'Orvane',
-          value: 'x'.repeat(200),
-        })
-      ).status;
-      if (status === 200) taken += 1;
+  it('caps the tag store by its bytes: a full store takes a new device in place of the one seen longest ago', async () => {
+    const s = await start({ pushLimits: { storeBytes: 50_000, tagWritesPerSourcePerMinute: 10_000 } });
+    const tag = (device: string, value: string) =>
+      postJson(s.url + '/push/tags', { device, key: 'Orvane', value });
+    const tagsOf = async (device: string) => (await getJson(`${s.url}/push/tags?device=${device}`)).body.tags;
+    // 300 devices of about 400 bytes each: far more than the store holds, and every one is taken.
+    const statuses = new Set<number>();
+    for (let i = 0; i < 300; i++) {
+      if (i === 250) {
+        now += 1;
+        // dev-0 is seen again, so it is no longer the one seen longest ago.
+        statuses.add((await tag('dev-0', 'y'.repeat(200))).status);
+      }
+      now += 1;
+      statuses.add((await tag(`dev-${i}`, 'x'.repeat(200))).status);
     }
-    expect(status).toBe(503);
-    expect(taken).toBeGreaterThan(10);
-    expect(taken).toBeLessThan(100);
-    expect((await getJson(`${s.url}/push/tags?device=dev-0`)).body.tags).toEqual({ Orvane: 'x'.repeat(200) });
-    // A value of the same size still replaces an existing one.
-    expect(
-      (await postJson(s.url + '/push/tags', { device: 'dev-0', key: 'Orvane', value: 'y'.repeat(200) }))
-        .status,
-    ).toBe(200);
+    expect([...statuses]).toEqual([200]);
+    expect(await tagsOf('dev-299')).toEqual({ Orvane: 'x'.repeat(200) });
+    // The ones seen longest ago have gone; the one seen again stays.
+    expect(await tagsOf('dev-1')).toEqual({});
+    expect(await tagsOf('dev-0')).toEqual({ Orvane: 'y'.repeat(200) });
+    let kept = 0;
+    for (let i = 1; i < 300; i++) if (Object.keys(await tagsOf(`dev-${i}`)).length) kept += 1;
+    expect(kept).toBeGreaterThan(50);
+    expect(kept).toBeLessThan(150);
   });
 
   it('caps the analytics hits by bytes, dropping the oldest first', async () => {

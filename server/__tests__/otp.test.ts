@@ -148,23 +148,66 @@ describe('verifyOtp', () => {
     expect(second.body).toEqual({ status: 0, message: [expect.any(String)] });
   });
 
-  it('answers a wrong code with isVerified 0, and voids the code at the fifth wrong one', async () => {
+  it('answers a wrong code with isVerified 0, and locks the number at the fifth wrong one', async () => {
     await send(mobile);
     const code = await codeFromSms(mobile);
-    for (let i = 1; i <= 5; i++) {
+    for (let i = 1; i <= 4; i++) {
       const { body } = await verify(mobile, wrongCode(code));
-      expect([i, body.status, body.data]).toEqual([i, 1, { isVerified: 0 }]);
-      expect(body.message).toEqual([expect.stringMatching(/^Invalid OTP/)]);
+      expect([i, body]).toEqual([
+        i,
+        { status: 1, message: ['Invalid OTP. Please try again.'], data: { isVerified: 0 } },
+      ]);
     }
-    const afterVoid = await verify(mobile, code);
-    expect(afterVoid.body).toEqual({
-      status: 0,
-      message: ['Too many wrong attempts. Please request a new OTP.'],
+    const fifth = await verify(mobile, wrongCode(code));
+    expect(fifth.body).toEqual({
+      status: 1,
+      message: ['Invalid OTP. Too many wrong attempts: this number is locked for 15 min.'],
+      data: { isVerified: 0 },
     });
+    // The right code no longer helps, and no new code is sent while the lock lasts.
+    const locked = await verify(mobile, code);
+    expect(locked.body).toEqual({
+      status: 0,
+      message: ['This number is locked after too many wrong codes. Please try again in 15 min.'],
+    });
+    const resend = await send(mobile);
+    expect([resend.status, resend.body.message]).toEqual([429, [locked.body.message[0]]]);
 
-    // A new code starts afresh.
+    // Once the lock has passed, a new code works.
+    now += 15 * MINUTE;
+    expect((await send(mobile)).status).toBe(200);
+    expect((await verify(mobile, await codeFromSms(mobile))).body.data.isVerified).toBe(1);
+  });
+
+  it('counts wrong codes across new codes, and locks for longer each time: 15 min, 1 h, a day', async () => {
+    const sendsEnough = { sendsPerWindow: 100 };
+    await services.close();
+    services = await startTestServer({ clock: () => now, otpLimits: sendsEnough });
+    const lockOnce = async () => {
+      // Five wrong guesses, each against a code of its own: a new code starts no new count.
+      let last;
+      for (let i = 0; i < 5; i++) {
+        expect((await send(mobile)).status).toBe(200);
+        last = await verify(mobile, wrongCode(await codeFromSms(mobile)));
+      }
+      return last!.body.message[0];
+    };
+    expect(await lockOnce()).toMatch(/locked for 15 min\.$/);
+    now += 15 * MINUTE - 1;
+    expect((await verify(mobile, '0000')).body.message).toEqual([
+      'This number is locked after too many wrong codes. Please try again in 1 min.',
+    ]);
+    now += 1;
+    expect(await lockOnce()).toMatch(/locked for 60 min\.$/);
+    now += 60 * MINUTE;
+    expect(await lockOnce()).toMatch(/locked for 24 h\.$/);
+    now += 23 * 60 * MINUTE;
+    expect((await send(mobile)).body.message[0]).toMatch(/locked .* try again in 60 min\.$/);
+    now += 60 * MINUTE;
+    // A right code clears the count: the next lock is a short one again.
     await send(mobile);
     expect((await verify(mobile, await codeFromSms(mobile))).body.data.isVerified).toBe(1);
+    expect(await lockOnce()).toMatch(/locked for 15 min\.$/);
   });
 
   it('still verifies after four wrong codes', async () => {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import defaults from '../../src/config/defaults.json';
 import { CONTENT_MEDIA_BASE } from '../content';
 import type { RunningServer } from '../index';
-import { getJson, nodeFetch, postJson, startTestServer } from '../testing';
+import { getJson, nodeFetch, postJson, startTestServer, tempDataDir } from '../testing';
 
 const CONTENT_DIR = path.join(__dirname, '..', 'content');
 const WEB_ORIGIN = 'http://127.0.0.1:8080';
@@ -430,12 +430,14 @@ describe('command line', () => {
     const probe = await startTestServer();
     const port = Number(new URL(probe.url).port);
     await probe.close();
+    const dataDir = tempDataDir();
     const child = spawn(
       path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
       [path.join(__dirname, '..', 'main.ts')],
       {
-        // As a show's team starts it: no DEV_ROUTES, whatever the test run has set.
-        env: { ...process.env, SERVER_PORT: String(port), DEV_ROUTES: '' },
+        // As a show's team starts it: no DEV_ROUTES, whatever the test run has set (and a data
+        // folder of the test's own).
+        env: { ...process.env, SERVER_PORT: String(port), DEV_ROUTES: '', DATA_DIR: dataDir },
       },
     );
     try {
@@ -466,6 +468,8 @@ describe('command line', () => {
       }
     } finally {
       child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(dataDir, { recursive: true, force: true });
     }
   }, 30_000);
 });
@@ -473,19 +477,23 @@ describe('command line', () => {
 function runCli(
   env: Record<string, string>,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const dataDir = tempDataDir();
   return new Promise((resolve) => {
     const child = spawn(
       path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx'),
       [path.join(__dirname, '..', 'main.ts')],
       {
-        env: { ...process.env, ...env },
+        env: { ...process.env, DATA_DIR: dataDir, ...env },
       },
     );
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
     child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+    child.on('exit', (code) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      resolve({ code, stdout, stderr });
+    });
   });
 }
 

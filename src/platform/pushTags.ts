@@ -20,6 +20,8 @@ export const TAG_TIMEOUT_MS = 8000;
 type TagMap = Record<string, string>;
 
 let pushToken: Promise<string | null> = Promise.resolve(null);
+/** The token before the last change: the push service holds it until a request names it. */
+let previousToken: Promise<string | null> = Promise.resolve(null);
 let state: Promise<{ tags: TagMap; pending: TagMap }> | null = null;
 const inFlight = new Map<string, Promise<void>>();
 let writes: Promise<unknown> = Promise.resolve();
@@ -58,6 +60,7 @@ function persist(s: { tags: TagMap; pending: TagMap }): Promise<void> {
 
 /** The push token that tag requests carry from now on (the native client sets it once it has one). */
 export function setPushToken(token: Promise<string | null>): void {
+  previousToken = pushToken;
   pushToken = token.catch(() => null);
 }
 
@@ -73,11 +76,13 @@ function deliver(key: string): Promise<void> {
     for (;;) {
       const value = s.pending[key];
       if (value === undefined || !settings.PUSH_HOST) return;
-      const [device, token] = await Promise.all([getUniqueId(), pushToken]);
+      const [device, token, previous] = await Promise.all([getUniqueId(), pushToken, previousToken]);
+      // A new token is taken only from a request that names the one the service holds.
+      const proof = token && previous && previous !== token ? { previousToken: previous } : {};
       const result = await requestJson(`${settings.PUSH_HOST}tags`, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-        body: JSON.stringify(token ? { device, key, value, token } : { device, key, value }),
+        body: JSON.stringify(token ? { device, key, value, token, ...proof } : { device, key, value }),
         timeoutMs: TAG_TIMEOUT_MS,
       });
       const taken =
@@ -142,4 +147,5 @@ export function resetForNextLaunch(): void {
   state = null;
   inFlight.clear();
   pushToken = Promise.resolve(null);
+  previousToken = Promise.resolve(null);
 }
