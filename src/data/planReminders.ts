@@ -100,7 +100,7 @@ export function syncReminders(now: () => Date = () => new Date()): Promise<void>
  * opens the plan when a reminder is tapped. The first star ever asks for leave to notify; a
  * refusal leaves the plan as it is, without reminders. Returns the function that stops it all.
  */
-export function startPlanReminders(openPlan: () => void): () => void {
+export function startPlanReminders(openPlan: () => void, now: () => Date = () => new Date()): () => void {
   const offOpened = reminders.onOpened(openPlan);
   const offPlan = onPlanChange((plan, before) => {
     const starred =
