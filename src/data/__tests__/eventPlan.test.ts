@@ -115,7 +115,10 @@ describe('the stored plan', () => {
   });
 
   it('belongs to the device: a refresh refuses it and a reseed leaves it', async () => {
-    expect(refusalOf({ _id: 'eventPlan', eventPlan: [] })).toMatchObject({ id: 'eventPlan', field: null });
+    expect(refusalOf({ _id: 'eventPlan', eventPlan: [] })).toMatchObject({
+      id: 'eventPlan',
+      reason: 'it is kept on this device only',
+    });
     await star(event('5'), '2018-02-09');
     await seedStore();
     await stored('booking');
