@@ -105,17 +105,14 @@ export function startPlanReminders(openPlan: () => void, now: () => Date = () =>
   const offPlan = onPlanChange((plan, before) => {
     const starred =
       before !== null && plan.some((e) => !before.some((b) => b.key === e.key && b.day === e.day));
-    if (starred)
-      reminders.askOnce().then(
-        () => syncReminders(),
-        () => syncReminders(),
-      );
-    else syncReminders();
+    const sync = () => syncReminders(now);
+    if (starred) reminders.askOnce().then(sync, sync);
+    else sync();
   });
   const offStored = DBManager.onDocumentStored((id) => {
-    if (id === 'events') syncReminders();
+    if (id === 'events') syncReminders(now);
   });
-  syncReminders();
+  syncReminders(now);
   return () => {
     offOpened();
     offPlan();

@@ -8,7 +8,7 @@ import {
   togglePlanEvent,
   type PlanEntry,
 } from '../eventPlan';
-import { reminderSchedule, startPlanReminders, syncReminders } from '../planReminders';
+import { reminderSchedule, startPlanReminders } from '../planReminders';
 import { readEventDays } from '../readers';
 import type { EventDay, EventRecord } from '../types';
 
@@ -35,7 +35,8 @@ jest.mock('expo-notifications', () => ({
   getPermissionsAsync: async () => ({ ...mockPhone.permission }),
   requestPermissionsAsync: async () => {
     mockPhone.asked += 1;
-    mockPhone.permission = { granted: mockPhone.answer, canAskAgain: false };
+    // Android lets an app ask again after a first refusal; only the app's own rule stops it.
+    mockPhone.permission = { granted: mockPhone.answer, canAskAgain: !mockPhone.answer };
     return { ...mockPhone.permission };
   },
   getAllScheduledNotificationsAsync: async () =>
@@ -169,8 +170,9 @@ describe('reminderSchedule', () => {
 
 describe('the phone follows the plan', () => {
   const stored = (id: string) => new Promise((r) => DBManager.getDBManager().getFromDB(id, r));
+  /** Lets the reminders catch up with what was stored (they follow it on their own). */
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await syncReminders(() => BEFORE_SHOW);
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   };
   const scheduled = () =>
     [...mockPhone.scheduled.values()]
