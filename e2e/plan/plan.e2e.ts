@@ -273,13 +273,10 @@ test.describe('my plan', () => {
     await page.goto(`/search?q=${encodeURIComponent(day1.buzz[0].title)}`);
     await expect(page.getByTestId('search-results').getByTestId('search-result-event').first()).toBeVisible();
     const rowStar = (name: string) =>
-      page
-        .getByTestId('search-results')
-        .getByRole('button', { name })
-        .and(page.getByTestId('search-result-star'));
+      page.getByTestId('search-results').getByRole('button', { name }).and(page.getByTestId('search-star'));
     await expect(rowStar('Remove from my plan')).toHaveCount(1);
     await page.goto('/search?q=Design%20Talks');
-    const designStars = page.getByTestId('search-results').getByTestId('search-result-star');
+    const designStars = page.getByTestId('search-results').getByTestId('search-star');
     await expect(designStars.first()).toHaveAttribute('aria-label', 'Add to my plan');
     await designStars.first().click();
     await expect(designStars.first()).toHaveAttribute('aria-label', 'Remove from my plan');

@@ -76,20 +76,28 @@ const isReminder = (response: Notifications.NotificationResponse | null): boolea
 
 function onOpened(open: () => void): () => void {
   let live = true;
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
-    if (isReminder(response)) open();
-  });
+  let subscription: { remove(): void } | null = null;
+  try {
+    subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      if (isReminder(response)) open();
+    });
+  } catch (error) {
+    console.log('Reminders: taps cannot be followed:', String(error));
+  }
   // A tap on a reminder that launched the app came before this listener.
-  Notifications.getLastNotificationResponseAsync()
+  Promise.resolve()
+    .then(() => Notifications.getLastNotificationResponseAsync())
     .then((response) => {
       if (!live || !isReminder(response)) return;
-      Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+      Promise.resolve()
+        .then(() => Notifications.clearLastNotificationResponseAsync())
+        .catch(() => undefined);
       open();
     })
     .catch(() => undefined);
   return () => {
     live = false;
-    subscription.remove();
+    subscription?.remove();
   };
 }
 

@@ -51,7 +51,7 @@ const ResultRow = memo(function ResultRow({
         starred={starred === true}
         ready={starred !== null}
         onPress={() => togglePlanEvent(item.record, item.day)}
-        testID="search-result-star"
+        testID="search-star"
         style={styles.star}
       />
     </View>
