@@ -146,21 +146,25 @@ describe('the stars of the events', () => {
     renderStack({ EventDashboard, MyPlan });
     fireEvent.press(screen.getByTestId('open-events'));
     await settle();
-    const star = screen.getAllByTestId('buzz-star-0')[0];
-    expect(star.props.accessibilityLabel).toBe('Add to my plan');
-    fireEvent.press(star);
-    await settle();
-    expect(await storedPlanKeys()).toEqual(['2018-02-09/1']);
-    expect(screen.getAllByTestId('buzz-star-0')[0].props.accessibilityLabel).toBe('Remove from my plan');
-    // The same event on the third day is not starred with it.
     fireEvent.press(screen.getByTestId('event-tabs-tab-2'));
     await settle();
-    const third = screen.getAllByTestId('buzz-star-0').at(-1)!;
-    expect(third.props.accessibilityLabel).toBe('Add to my plan');
+    const onThird = () => within(screen.getByTestId('event-tabs-page-2')).getByTestId('buzz-star-0');
+    expect(onThird().props.accessibilityLabel).toBe('Add to my plan');
+    fireEvent.press(onThird());
+    await settle();
+    expect(await storedPlanKeys()).toEqual(['2018-02-11/1']);
+    expect(onThird().props.accessibilityLabel).toBe('Remove from my plan');
+    // The same event on the first day is not starred with it.
+    fireEvent.press(screen.getByTestId('event-tabs-tab-0'));
+    await settle();
+    expect(
+      within(screen.getByTestId('event-tabs-page-0')).getByTestId('buzz-star-0').props.accessibilityLabel,
+    ).toBe('Add to my plan');
 
     fireEvent.press(screen.getByText('My plan'));
     await settle();
-    expect(within(screen.getByTestId('plan-card-2018-02-09-0')).getByTestId('buzz-title')).toHaveTextContent(
+    expect(screen.getByTestId('plan-day-2018-02-11')).toHaveTextContent('Sun 11 Feb');
+    expect(within(screen.getByTestId('plan-card-2018-02-11-0')).getByTestId('buzz-title')).toHaveTextContent(
       'Opening',
     );
   });
