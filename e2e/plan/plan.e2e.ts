@@ -177,7 +177,8 @@ test.describe('my plan', () => {
 
     await visible(page, 'events-my-plan').click();
     await expectHeader(page, 'My plan');
-    await expect(visible(page, `plan-card-${day1.key}-0`)).toBeInViewport();
+    // The plan opened from the events is a screen of its own over the events.
+    await expect(page.getByTestId(`plan-card-${day1.key}-0`).last()).toBeInViewport();
   });
 
   test('a refresh without a starred event leaves it in the plan, marked no longer in the programme', async ({
