@@ -22,6 +22,7 @@ import { transitionFor } from './transitions';
 
 import { screenFocusLayout } from '@/components/ScreenFocusScope';
 import { DBManager } from '@/data/DBManager';
+import { startPlanReminders } from '@/data/planReminders';
 import { readCategories } from '@/data/readers';
 import { browserHistory } from '@/platform/browserHistory';
 import { addUrlListener } from '@/platform/launchUrl';
@@ -50,6 +51,7 @@ import CategoryDetails from '@/screens/exhibitors/CategoryDetails';
 import ExhibitionMap from '@/screens/map/ExhibitionMap';
 import EventDashboard from '@/screens/events/EventDashboard';
 import Search from '@/screens/search/Search';
+import MyPlan from '@/screens/events/MyPlan';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -82,6 +84,7 @@ export const ROUTES: [RouteName, ScreenComponent][] = [
   ['ExhibitionMap', ExhibitionMap],
   ['EventDashboard', EventDashboard],
   ['Search', Search],
+  ['MyPlan', MyPlan],
 ];
 
 type HeaderRenderer = (props: StackHeaderProps) => ReactNode;
@@ -115,6 +118,9 @@ const SCREENS = ROUTES.map(
 );
 
 export const stackRef = createNavigationContainerRef<RootStackParamList>();
+
+/** The plan's own link, which a tapped reminder follows. */
+const PLAN_LINK = 'kelvora://app/plan';
 
 /** The stack's first state: the one screen the splash left for (or home, on the way back from a fault). */
 export type StackStart = { index: 0; routes: [{ name: RouteName; key?: string; params?: object }] };
@@ -173,6 +179,8 @@ export default function StackNavigator({ start, live = true }: Props) {
   const followStack = useFollowStack();
   const reducedMotion = useReducedMotion();
   useEffect(() => (live ? addUrlListener(openLinkWhileRunning) : undefined), [live]);
+  // The plan's reminders follow the plan and the programme; a tap on one opens the plan.
+  useEffect(() => (live ? startPlanReminders(() => openLinkWhileRunning(PLAN_LINK)) : undefined), [live]);
   // In a browser, its Back button goes back one screen (or as many as the visitor skipped back).
   useEffect(
     () =>

@@ -82,6 +82,7 @@ export const PLAIN_LINKS: readonly PlainLink[] = [
   { word: 'reach', route: 'HowToReach' },
   { word: 'tickets', route: 'BookTicketDashboard' },
   { word: 'wishlist', route: 'FavList' },
+  { word: 'plan', route: 'MyPlan' },
   { word: 'about', route: 'AboutKelvora', alias: true },
   { word: 'login', route: 'Login' },
   { word: 'terms', route: 'TC' },

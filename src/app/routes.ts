@@ -31,6 +31,7 @@ export type RootStackParamList = {
   ExhibitionMap: { param?: string | null } | undefined;
   EventDashboard: undefined;
   Search: { q?: string } | undefined;
+  MyPlan: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -57,6 +58,7 @@ export const ROUTE_NAMES: RouteName[] = [
   'ExhibitionMap',
   'EventDashboard',
   'Search',
+  'MyPlan',
 ];
 
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import CachedImage from './CachedImage';
@@ -30,6 +31,8 @@ export type DetailViewProps = {
   wishListUpdateCallback?: ((list: WishList) => void) | null;
   /** The record the heart adds to or removes from the wish list. */
   item?: FeatureRecord | null;
+  /** A control of the showing screen at the right of the hall line, where an exhibit has its heart. */
+  venueAction?: ReactNode;
 };
 
 export { mapSearchUrl };
@@ -83,6 +86,7 @@ export default function DetailView(props: DetailViewProps) {
               <Heart filled={favourite} />
             </TouchableOpacity>
           ) : null}
+          {props.venueAction}
         </View>
         <Text style={[regularFontStyle, styles.content]} testID="detail-content">
           {content ?? ''}

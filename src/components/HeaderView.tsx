@@ -1,4 +1,5 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { boldFontStyle } from './fonts';
@@ -20,7 +21,12 @@ export type HeaderViewProps = {
   showShareOption?: boolean;
   /** The showing screen's share operation; called with the header's title. */
   onShare?: (title: string) => void;
+  /** A worded button at the header's right, for the showing screen. */
+  action?: HeaderAction | null;
 };
+
+/** A worded header button: its text is also its name to a screen reader. */
+export type HeaderAction = { text: string; testID: string; onPress: () => void };
 
 export type HeaderIconButtonProps = {
   picture: PictureSource;
@@ -57,7 +63,13 @@ export function HeaderIconButton({
  * The blue header bar: back, title and, when asked for, share. It always acts on the navigation of
  * its latest rendering, so the back button belongs to the screen that shows it now.
  */
-export default function HeaderView({ navigation, title, showShareOption = false, onShare }: HeaderViewProps) {
+export default function HeaderView({
+  navigation,
+  title,
+  showShareOption = false,
+  onShare,
+  action,
+}: HeaderViewProps) {
   const text = typeof title === 'string' ? title : '';
   // The header of a covered screen stays drawn below the top one's, out of reach.
   const focused = useScreenFocused();
@@ -83,7 +95,19 @@ export default function HeaderView({ navigation, title, showShareOption = false,
           {text}
         </Text>
       </View>
-      <View style={styles.side}>
+      <View style={action ? styles.sideWorded : styles.side}>
+        {action ? (
+          <Pressable
+            onPress={action.onPress}
+            style={buttonStyles.worded}
+            testID={action.testID}
+            accessibilityRole="button"
+          >
+            <Text style={[boldFontStyle, buttonStyles.wordedText]} numberOfLines={1}>
+              {action.text}
+            </Text>
+          </Pressable>
+        ) : null}
         {showShareOption ? (
           <HeaderIconButton
             picture={sharePicture}
@@ -104,6 +128,9 @@ export default function HeaderView({ navigation, title, showShareOption = false,
 export function headerOptions(
   title: string | ((params: unknown) => string),
   onShare?: (title: string) => void,
+  action?: Omit<HeaderAction, 'onPress'> & {
+    onPress: (navigation: StackNavigationProp<ParamListBase>) => void;
+  },
 ): StackNavigationOptions {
   return {
     headerShown: true,
@@ -113,6 +140,7 @@ export function headerOptions(
         title={typeof title === 'string' ? title : title(route.params)}
         showShareOption={onShare !== undefined}
         onShare={onShare}
+        action={action ? { ...action, onPress: () => action.onPress(navigation) } : null}
       />
     ),
   };
@@ -148,6 +176,8 @@ const buttonStyles = StyleSheet.create({
   button: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
   standardHeaderBack: { marginLeft: 4 },
+  worded: { minHeight: TOUCH_TARGET, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
+  wordedText: { color: 'white', fontSize: 16 },
 });
 
 const styles = ThemeSheet.create({
@@ -159,5 +189,6 @@ const styles = ThemeSheet.create({
   },
   main: { flex: 9, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
   side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sideWorded: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   title: { flex: 1, fontSize: 18, color: 'white', paddingVertical: 4 },
 } as const);

@@ -1,7 +1,13 @@
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import type { AllDayEvent, CalendarLayer, CalendarResult } from './calendar.types';
-import { dayAfter, parseIsoDay } from './calendarFile';
+import {
+  TIMED_EVENT_MINUTES,
+  type AllDayEvent,
+  type CalendarEvent,
+  type CalendarLayer,
+  type CalendarResult,
+} from './calendar.types';
+import { dayAfter, parseIsoDay, timedStart } from './calendarFile';
 
 /*
  * On Android the system calendar's own new-event screen opens, filled in, through its insert intent:
@@ -18,8 +24,21 @@ function localMidnight(day: string): number {
   return new Date(parts.year, parts.month - 1, parts.day).getTime();
 }
 
-/** The extras of the insert intent for an all-day event (begin and end as local midnights). */
-export function insertIntentExtras(event: AllDayEvent): Record<string, string | number | boolean> {
+/**
+ * The extras of the insert intent: an all-day event begins and ends at local midnights, a timed
+ * one at its start and an hour later.
+ */
+export function insertIntentExtras(event: CalendarEvent): Record<string, string | number | boolean> {
+  const start = timedStart(event);
+  if (start)
+    return {
+      title: event.title,
+      description: event.notes,
+      eventLocation: event.location,
+      allDay: false,
+      beginTime: start.getTime(),
+      endTime: start.getTime() + TIMED_EVENT_MINUTES * 60_000,
+    };
   return {
     title: event.title,
     description: event.notes,
@@ -33,7 +52,7 @@ export function insertIntentExtras(event: AllDayEvent): Record<string, string | 
 /** The calendar screen opened for an earlier tap, until the visitor has left it. */
 let opening: Promise<CalendarResult> | null = null;
 
-async function insert(event: AllDayEvent): Promise<CalendarResult> {
+async function insert(event: CalendarEvent): Promise<CalendarResult> {
   try {
     await startActivityAsync(INSERT, { data: EVENTS, extra: insertIntentExtras(event) });
     return { kind: 'ok' };
@@ -43,15 +62,33 @@ async function insert(event: AllDayEvent): Promise<CalendarResult> {
   }
 }
 
+/** The calendar's screen for each event in turn: the next opens once the visitor has left the last. */
+async function insertEach(events: readonly CalendarEvent[]): Promise<CalendarResult> {
+  const dated = events.filter((event) => parseIsoDay(event.day));
+  if (!dated.length) return { kind: 'failed', message: 'no event on a date' };
+  for (const event of dated) {
+    const result = await insert(event);
+    if (result.kind === 'failed') return result;
+  }
+  return { kind: 'ok' };
+}
+
+/** Runs one calendar request at a time: a second tap while one is open is the same request. */
+function once(start: () => Promise<CalendarResult>): Promise<CalendarResult> {
+  if (opening) return opening;
+  const request = start().finally(() => {
+    if (opening === request) opening = null;
+  });
+  opening = request;
+  return request;
+}
+
 export const calendar: CalendarLayer = {
   addAllDayEvent(event: AllDayEvent): Promise<CalendarResult> {
     if (!parseIsoDay(event.day)) return Promise.resolve({ kind: 'failed', message: 'not a date' });
-    // A second tap while the calendar is opening is the same request: it opens nothing more.
-    if (opening) return opening;
-    const request = insert(event).finally(() => {
-      if (opening === request) opening = null;
-    });
-    opening = request;
-    return request;
+    return once(() => insert(event));
+  },
+  addEvents(events: readonly CalendarEvent[], _name: string): Promise<CalendarResult> {
+    return once(() => insertEach(events));
   },
 } satisfies CalendarLayer;

@@ -1,7 +1,7 @@
-import type { AllDayEvent } from './calendar.types';
+import { TIMED_EVENT_MINUTES, type AllDayEvent, type CalendarEvent } from './calendar.types';
 
 /*
- * The iCalendar file of one all-day event (RFC 5545): lines end in CRLF, a line longer than 75
+ * The iCalendar file of all-day or timed events (RFC 5545): lines end in CRLF, a line longer than 75
  * octets is folded onto continuation lines that begin with a space (never inside a character), and
  * text values have their backslashes, semicolons, commas and line breaks escaped.
  */
@@ -77,27 +77,58 @@ export function foldLine(line: string): string {
 
 export const PRODUCT_ID = '-//Kelvora 2018//Visitor app//EN';
 
-/** The whole file of one all-day event; `now` is the moment the file is made (its DTSTAMP). */
-export function icsFile(event: AllDayEvent, now: Date): string {
+/** An ISO 8601 moment with a time zone offset, such as "2018-02-09T11:00:00+05:30". */
+const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})$/;
+
+/** The moment an ISO 8601 text with an offset names, or null for anything else. */
+export function parseIsoMoment(value: unknown): Date | null {
+  if (typeof value !== 'string' || !ISO_MOMENT.test(value)) return null;
+  const at = new Date(value);
+  return Number.isNaN(at.getTime()) ? null : at;
+}
+
+/** The start of a timed event as a moment, or null when it has none that reads. */
+export const timedStart = (event: CalendarEvent): Date | null => parseIsoMoment(event.start);
+
+/** The lines of one VEVENT: all-day on its day, or timed from its start. */
+function eventLines(event: CalendarEvent, now: Date): string[] {
+  const start = timedStart(event);
+  const when = start
+    ? [
+        `DTSTART:${utcStamp(start)}`,
+        `DTEND:${utcStamp(new Date(start.getTime() + TIMED_EVENT_MINUTES * 60_000))}`,
+      ]
+    : [`DTSTART;VALUE=DATE:${dateValue(event.day)}`, `DTEND;VALUE=DATE:${dateValue(dayAfter(event.day))}`];
+  return [
+    'BEGIN:VEVENT',
+    `UID:${escapeText(event.uid)}`,
+    `DTSTAMP:${utcStamp(now)}`,
+    ...when,
+    `SUMMARY:${escapeText(event.title)}`,
+    ...(event.notes ? [`DESCRIPTION:${escapeText(event.notes)}`] : []),
+    ...(event.location ? [`LOCATION:${escapeText(event.location)}`] : []),
+    `TRANSP:${start ? 'OPAQUE' : 'TRANSPARENT'}`,
+    'END:VEVENT',
+  ];
+}
+
+/** The whole file of several events; `now` is the moment the file is made (its DTSTAMP). */
+export function icsCalendar(events: readonly CalendarEvent[], now: Date): string {
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
     `PRODID:${PRODUCT_ID}`,
     'CALSCALE:GREGORIAN',
     'METHOD:PUBLISH',
-    'BEGIN:VEVENT',
-    `UID:${escapeText(event.uid)}`,
-    `DTSTAMP:${utcStamp(now)}`,
-    `DTSTART;VALUE=DATE:${dateValue(event.day)}`,
-    `DTEND;VALUE=DATE:${dateValue(dayAfter(event.day))}`,
-    `SUMMARY:${escapeText(event.title)}`,
-    ...(event.notes ? [`DESCRIPTION:${escapeText(event.notes)}`] : []),
-    ...(event.location ? [`LOCATION:${escapeText(event.location)}`] : []),
-    'TRANSP:TRANSPARENT',
-    'END:VEVENT',
+    ...events.flatMap((event) => eventLines(event, now)),
     'END:VCALENDAR',
   ];
   return lines.map(foldLine).join('\r\n') + '\r\n';
+}
+
+/** The whole file of one all-day event; `now` is the moment the file is made (its DTSTAMP). */
+export function icsFile(event: AllDayEvent, now: Date): string {
+  return icsCalendar([{ ...event, start: undefined }], now);
 }
 
 /** Characters no file system takes in a name, control characters, and marks that reorder text. */

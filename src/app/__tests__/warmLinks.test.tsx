@@ -41,7 +41,25 @@ jest.mock('@/platform/http', () => ({
   requestJson: jest.fn(async () => ({ kind: 'failed', message: 'offline' })),
 }));
 
+// The phone's plan reminders: `tapReminder` is the visitor tapping one.
+jest.mock('@/platform/reminders', () => {
+  const opens = new Set<() => void>();
+  return {
+    reminders: {
+      askOnce: async () => false,
+      permitted: async () => false,
+      replaceAll: async () => undefined,
+      onOpened: (open: () => void) => {
+        opens.add(open);
+        return () => void opens.delete(open);
+      },
+    },
+    tapReminder: () => [...opens].forEach((open) => open()),
+  };
+});
+
 const { emit } = jest.requireMock<{ emit: (url: string) => void }>('@/platform/launchUrl');
+const { tapReminder } = jest.requireMock<{ tapReminder: () => void }>('@/platform/reminders');
 
 const routes = () => (stackRef.isReady() ? (stackRef.getRootState()?.routes.map((r) => r.name) ?? []) : []);
 const topParams = () => stackRef.getCurrentRoute()?.params as Record<string, { key?: string }> | undefined;
@@ -93,6 +111,7 @@ describe('a link tapped while the app runs', () => {
     ['a zone', 'kelvora://zones/2', 'NewZoneDetail', '2'],
     ['the events', 'kelvora://app/events', 'EventDashboard', null],
     ['the map', 'kelvora://map', 'ExhibitionMap', null],
+    ['the plan', 'kelvora://app/plan', 'MyPlan', null],
   ])('opens %s over the screen on view, as home would', async (_label, url, route, key) => {
     await launch(true);
     expect(routes()).toEqual(['HomeView']);
@@ -102,6 +121,14 @@ describe('a link tapped while the app runs', () => {
     // A second link goes on top of the first; back leads to it.
     await tapLink('kelvora://events/103');
     expect(routes()).toEqual(['HomeView', route, 'BuzzDetail']);
+  });
+
+  it('a tapped reminder opens the plan over the screen on view, once home is up', async () => {
+    await launch(true);
+    await tapLink('kelvora://map');
+    await act(async () => tapReminder());
+    await advance(1000);
+    expect(routes()).toEqual(['HomeView', 'ExhibitionMap', 'MyPlan']);
   });
 
   it('an unknown link opens nothing', async () => {

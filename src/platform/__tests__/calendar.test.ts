@@ -62,3 +62,37 @@ describe('adding an event to the phone’s calendar', () => {
     expect(startActivityAsync).not.toHaveBeenCalled();
   });
 });
+
+describe('the whole plan into the phone’s calendar', () => {
+  const timed = {
+    ...event,
+    day: '2018-02-10',
+    title: 'Drift Show',
+    uid: 'event-150-2018-02-10@www.kelvora2018.example.com',
+    start: '2018-02-10T11:00:00+05:30',
+  };
+
+  it('opens the new-event screen for each event in turn, the next once the visitor has left the last', async () => {
+    const closes: (() => void)[] = [];
+    jest
+      .mocked(startActivityAsync)
+      .mockImplementation(() => new Promise((resolve) => closes.push(() => resolve({ resultCode: 0 }))));
+    const done = calendar.addEvents([event, { ...event, day: 'D2' }, timed], 'My plan');
+    await Promise.resolve();
+    expect(startActivityAsync).toHaveBeenCalledTimes(1);
+    closes[0]();
+    await new Promise((r) => setTimeout(r, 0));
+    // The event on a day that is no date is left out; the timed one lasts an hour from its start.
+    expect(startActivityAsync).toHaveBeenCalledTimes(2);
+    expect(jest.mocked(startActivityAsync).mock.calls[1][1]?.extra).toEqual({
+      title: 'Drift Show',
+      description: 'Riders on the wall',
+      eventLocation: 'Open Arena, Kelvora Expo Grounds, Northgate',
+      allDay: false,
+      beginTime: Date.parse('2018-02-10T05:30:00Z'),
+      endTime: Date.parse('2018-02-10T06:30:00Z'),
+    });
+    closes[1]();
+    await expect(done).resolves.toEqual({ kind: 'ok' });
+  });
+});

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 
 import type { AllDayEvent } from '../calendar.types';
-import { dayAfter, foldLine, icsFile, icsFileName, parseIsoDay } from '../calendarFile';
+import { dayAfter, foldLine, icsCalendar, icsFile, icsFileName, parseIsoDay } from '../calendarFile';
 
 const event: AllDayEvent = {
   day: '2018-02-09',
@@ -87,6 +87,45 @@ describe('the calendar file of an event', () => {
   ])('ends on the next day for %s', (_label, day, next) => {
     expect(dayAfter(day)).toBe(next);
     expect(readBack(icsFile({ ...event, day }, NOW)).end.date).toBe(next);
+  });
+});
+
+describe('the calendar file of a plan', () => {
+  const timed = {
+    ...event,
+    day: '2018-02-10',
+    uid: 'event-150-2018-02-10@x',
+    start: '2018-02-10T11:00:00+05:30',
+  };
+
+  it('holds one event each, all-day or timed from its start for an hour, under their own ids', () => {
+    const calendar = new ICAL.Component(ICAL.parse(icsCalendar([event, timed], NOW)));
+    expect(
+      calendar.getAllSubcomponents('vevent').map((v) => {
+        const start = v.getFirstPropertyValue('dtstart') as ICAL.Time;
+        const end = v.getFirstPropertyValue('dtend') as ICAL.Time;
+        return {
+          uid: v.getFirstPropertyValue('uid'),
+          start: start.toString(),
+          end: end.toString(),
+          allDay: start.isDate,
+        };
+      }),
+    ).toEqual([
+      { uid: event.uid, start: '2018-02-09', end: '2018-02-10', allDay: true },
+      {
+        uid: 'event-150-2018-02-10@x',
+        start: '2018-02-10T05:30:00Z',
+        end: '2018-02-10T06:30:00Z',
+        allDay: false,
+      },
+    ]);
+  });
+
+  it('makes the same file twice for the same plan but for the moment it was made', () => {
+    const later = new Date(NOW.getTime() + 3_600_000);
+    const stampless = (t: string) => t.replace(/DTSTAMP:\S+/g, '');
+    expect(stampless(icsCalendar([event, timed], later))).toBe(stampless(icsCalendar([event, timed], NOW)));
   });
 });
 

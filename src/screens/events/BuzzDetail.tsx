@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { calendarEntryOf, isCalendarDay } from './calendarEntry';
 import CalendarStrip from './CalendarStrip';
+import EventStar from './EventStar';
 
 import type { ScreenProps } from '@/app/routes';
 import DetailView from '@/components/DetailView';
@@ -76,6 +77,9 @@ function BuzzDetail({ route }: ScreenProps<'BuzzDetail'>) {
         directionShow
         latitude={item.latitude}
         longitude={item.longitude}
+        venueAction={
+          day && item.key !== null ? <EventStar event={item} day={day} testID="detail-star" /> : null
+        }
       />
       {day ? <CalendarStrip onPress={() => addToCalendar(item, day)} /> : null}
     </View>

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import CachedImage from '@/components/CachedImage';
+import EventCard from './EventCard';
 import { dayPage } from '@/components/dayPage';
-import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { usePlan } from '@/components/usePlan';
+import { inPlan, togglePlanEvent } from '@/data/eventPlan';
 import type { EventDay, EventRecord } from '@/data/types';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 
@@ -34,44 +35,33 @@ export function Buzz({ nav, eventData }: BuzzProps) {
   // The list is taken once, from the day record the list was built with.
   const [buzzList] = useState<EventRecord[]>(() => eventData?.buzz ?? []);
   const [day] = useState<string | undefined>(() => eventData?.key);
+  const plan = usePlan();
   return (
     <View style={styles.page} testID="buzz-list">
       <FlatList
         data={buzzList}
         keyExtractor={entryKey}
+        extraData={plan}
         contentContainerStyle={withBottomInset(styles.content, insets)}
         renderItem={({ item, index }) => (
-          <Pressable
-            onPress={() => listitemPressed(nav, item, day)}
-            style={styles.card}
+          <EventCard
+            image_url={item.image_url}
+            title={item.title}
+            description={item.description}
+            hall_name={item.hall_name}
+            onOpen={() => listitemPressed(nav, item, day)}
             testID={`buzz-card-${index}`}
-            accessibilityRole="button"
-          >
-            <CachedImage
-              source={item.image_url}
-              style={styles.picture}
-              contentFit="cover"
-              testID="buzz-picture"
-              accessibilityLabel={item.title}
-            />
-            <View style={styles.body}>
-              <Text style={[boldFontStyle, styles.title]} testID="buzz-title">
-                {item.title}
-              </Text>
-              <Text
-                style={[regularFontStyle, styles.description]}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                testID="buzz-description"
-              >
-                {item.description}
-              </Text>
-              <View style={styles.divider} />
-              <Text style={[boldFontStyle, styles.hall]} testID="buzz-hall">
-                {item.hall_name}
-              </Text>
-            </View>
-          </Pressable>
+            star={
+              day === undefined || item.key === null
+                ? undefined
+                : {
+                    starred: inPlan(plan, item.key, day),
+                    ready: plan !== null,
+                    onPress: () => togglePlanEvent(item, day),
+                    testID: `buzz-star-${index}`,
+                  }
+            }
+          />
         )}
       />
     </View>
@@ -81,11 +71,4 @@ export function Buzz({ nav, eventData }: BuzzProps) {
 const styles = StyleSheet.create({
   page: dayPage.page,
   content: dayPage.content,
-  card: { ...dayPage.card, overflow: 'hidden' },
-  picture: { width: '100%', height: 180 },
-  body: { padding: 12 },
-  title: { fontSize: 20, color: '#000', marginBottom: 6 },
-  description: { fontSize: 15, color: '#555', lineHeight: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', marginVertical: 10 },
-  hall: { fontSize: 14, color: '#000', textAlign: 'left' },
 });

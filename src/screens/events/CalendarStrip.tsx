@@ -19,18 +19,31 @@ function CalendarIcon() {
   );
 }
 
+type Props = {
+  onPress: () => void;
+  /** What the button says and its name to a screen reader; one event's by default. */
+  text?: string;
+  label?: string;
+  testID?: string;
+};
+
 /** The strip under an event's detail that puts the event into the visitor's own calendar. */
-export default function CalendarStrip({ onPress }: { onPress: () => void }) {
+export default function CalendarStrip({
+  onPress,
+  text = 'ADD TO CALENDAR',
+  label = 'Add to calendar',
+  testID = 'detail-calendar',
+}: Props) {
   return (
     <View style={styles.strip} testID="calendar-strip">
       <Pressable
         style={styles.button}
         onPress={onPress}
-        testID="detail-calendar"
+        testID={testID}
         accessibilityRole="button"
-        accessibilityLabel="Add to calendar"
+        accessibilityLabel={label}
       >
-        <Text style={[boldFontStyle, styles.text]}>ADD TO CALENDAR</Text>
+        <Text style={[boldFontStyle, styles.text]}>{text}</Text>
         <CalendarIcon />
       </Pressable>
     </View>

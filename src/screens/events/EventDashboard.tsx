@@ -23,6 +23,10 @@ function EventDashboard({ navigation }: ScreenProps<'EventDashboard'>) {
   );
 }
 
-const screenOptions = headerOptions('Events');
+const screenOptions = headerOptions('Events', undefined, {
+  text: 'My plan',
+  testID: 'events-my-plan',
+  onPress: (navigation) => navigation.push('MyPlan'),
+});
 
 export default Object.assign(EventDashboard, { screenOptions });

@@ -4,6 +4,9 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import type { SearchItem, SearchSection } from './searchIndex';
 import CachedImage from '@/components/CachedImage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import PlanStar from '@/components/PlanStar';
+import { usePlan } from '@/components/usePlan';
+import { inPlan, togglePlanEvent, type Plan } from '@/data/eventPlan';
 
 export const ROW_HEIGHT = 72;
 
@@ -12,14 +15,18 @@ type Props = { sections: readonly SearchSection[]; onOpen: (item: SearchItem) =>
 const ResultRow = memo(function ResultRow({
   item,
   onOpen,
+  starred,
 }: {
   item: SearchItem;
   onOpen: (item: SearchItem) => void;
+  /** For an event: whether it is in the plan (null while the plan is read); else undefined. */
+  starred?: boolean | null;
 }) {
-  return (
+  const besideStar = item.kind === 'event' && starred !== undefined;
+  const row = (
     <Pressable
       onPress={() => onOpen(item)}
-      style={styles.row}
+      style={[styles.row, besideStar ? styles.rowBesideStar : null]}
       testID={`search-result-${item.kind}`}
       accessibilityRole="button"
       accessibilityLabel={item.context ? `${item.name}, ${item.context}` : item.name}
@@ -35,10 +42,31 @@ const ResultRow = memo(function ResultRow({
       </View>
     </Pressable>
   );
+  if (item.kind !== 'event' || !besideStar) return row;
+  // The event's star lies beside the row's button, not inside it.
+  return (
+    <View style={styles.starredRow}>
+      {row}
+      <PlanStar
+        starred={starred === true}
+        ready={starred !== null}
+        onPress={() => togglePlanEvent(item.record, item.day)}
+        testID="search-star"
+        style={styles.star}
+      />
+    </View>
+  );
 });
+
+/** The star state of an event row: in the plan or not; null while the plan is being read. */
+function starOf(item: SearchItem, plan: Plan | null): boolean | null | undefined {
+  if (item.kind !== 'event' || item.record.key === null) return undefined;
+  return plan ? inPlan(plan, item.record.key, item.day) : null;
+}
 
 /** The matches under their group headings; only the rows near the window are drawn. */
 export default function SearchResults({ sections, onOpen }: Props) {
+  const plan = usePlan();
   return (
     <SectionList
       sections={sections as SearchSection[]}
@@ -48,7 +76,8 @@ export default function SearchResults({ sections, onOpen }: Props) {
           {section.title}
         </Text>
       )}
-      renderItem={({ item }) => <ResultRow item={item} onOpen={onOpen} />}
+      renderItem={({ item }) => <ResultRow item={item} onOpen={onOpen} starred={starOf(item, plan)} />}
+      extraData={plan}
       stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
@@ -81,6 +110,9 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dddddd',
   },
   picture: { width: 52, height: 52, borderRadius: 6 },
+  starredRow: { position: 'relative' },
+  rowBesideStar: { paddingRight: 56 },
+  star: { position: 'absolute', right: 8, top: (ROW_HEIGHT - 48) / 2 },
   texts: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, color: '#000' },
   context: { fontSize: 14, color: '#555', marginTop: 2 },
