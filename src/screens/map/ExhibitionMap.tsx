@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component, createRef, type ContextType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -18,6 +19,12 @@ import { lockLandscape, lockPortrait } from '@/platform/orientation';
 import { PageView, mapPageUrl, type PageViewHandle } from '@/platform/webView';
 
 type Props = ScreenProps<'ExhibitionMap'>;
+
+/** Runs `effect` while the screen it is drawn in is the focused one (its cleanup when it is not). */
+function WhileFocused({ effect }: { effect: () => () => void }) {
+  useFocusEffect(effect);
+  return null;
+}
 
 type State = {
   brands?: MapPlace[];
@@ -73,7 +80,6 @@ export default class ExhibitionMap extends Component<Props, State> {
   private mounted = false;
   private gone = false;
   private pendingBrands?: MapPlace[];
-  private removeBackKey: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -105,8 +111,6 @@ export default class ExhibitionMap extends Component<Props, State> {
   componentDidMount() {
     this.mounted = true;
     if (this.pendingBrands) this.setState({ brands: this.pendingBrands });
-    lockLandscape();
-    this.removeBackKey = onBackKey(this.onBackKey);
     sendScreenHit('EventDetail Screen');
     if (this.initialKey !== null) {
       this.timer = setTimeout(() => {
@@ -119,12 +123,23 @@ export default class ExhibitionMap extends Component<Props, State> {
 
   componentWillUnmount() {
     this.gone = true;
-    this.removeBackKey?.();
-    this.removeBackKey = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    lockPortrait();
   }
+
+  /**
+   * The landscape lock and the back key belong to the map while it is the screen in view: a
+   * screen pushed over it (the terms from a link, say) is shown upright and takes the back key
+   * itself, and both come back to the map when it is on top again. Leaving locks portrait.
+   */
+  private whileFocused = () => {
+    lockLandscape();
+    const removeBackKey = onBackKey(this.onBackKey);
+    return () => {
+      removeBackKey();
+      lockPortrait();
+    };
+  };
 
   private onPageMessage = (message: string) => {
     if (this.pageReady || !isPageReadyMessage(message)) return;
@@ -184,19 +199,19 @@ export default class ExhibitionMap extends Component<Props, State> {
   };
 
   /**
-   * The phone's back key: like the back button it closes the path form first (keeping the
-   * choices), and it closes an open menu too before it leaves the screen, as Android's back does.
+   * The phone's back key (Escape in a browser): like the back button it closes the path form
+   * first (keeping the choices), and it closes an open menu too before it leaves the screen, as
+   * Android's back does.
    */
   onBackKey = (): boolean => {
     if (this.state.toShowPathForm) {
       this.setState({ toShowPathForm: false });
-      return true;
-    }
-    if (this.state.isMainMenu || this.state.isFacilities) {
+    } else if (this.state.isMainMenu || this.state.isFacilities) {
       this.setState({ isMainMenu: false, isFacilities: false });
-      return true;
+    } else {
+      this.props.navigation.goBack();
     }
-    return false;
+    return true;
   };
 
   firstSearchResult = (text: string) => {
@@ -330,6 +345,7 @@ export default class ExhibitionMap extends Component<Props, State> {
     };
     return (
       <View style={styles.screen} testID="exhibition-map">
+        <WhileFocused effect={this.whileFocused} />
         <PageView
           ref={this.webView}
           source={finalUrl}
