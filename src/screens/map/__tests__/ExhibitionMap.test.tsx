@@ -285,7 +285,22 @@ describe('the path form', () => {
   ])('%s', async (_label, filter, keys) => {
     fireEvent.changeText(screen.getByTestId('map-from-input'), filter);
     expect(rowsOf('from')).toEqual(keys);
+    // The To list stays closed while the visitor types in From.
+    expect(rowsOf('to')).toEqual([]);
+  });
+
+  it('opens the list of the field in focus only, the other one closed', async () => {
+    expect(rowsOf('from')).toEqual([]);
+    expect(rowsOf('to')).toEqual([]);
+    fireEvent(screen.getByTestId('map-to-input'), 'focus');
     expect(rowsOf('to')).toEqual(PLACES.map((p) => p.brand_id));
+    expect(rowsOf('from')).toEqual([]);
+    choose('to', 'zen', 'zentra');
+    fireEvent(screen.getByTestId('map-from-input'), 'focus');
+    expect(rowsOf('from')).toEqual(PLACES.map((p) => p.brand_id));
+    expect(rowsOf('to')).toEqual([]);
+    // The choice made in the closed list stays.
+    expect(screen.getByTestId('map-to-input').props.value).toBe('Zentra Motors');
   });
 
   it('choosing a name held in longer names leaves the longer ones listed', async () => {
@@ -309,6 +324,7 @@ describe('a map key or name that needs escaping', () => {
     await pageIsReady();
     await advance(1000);
     await openPathForm();
+    fireEvent(screen.getByTestId('map-from-input'), 'focus');
     press(`map-from-row-${odd}`);
     choose('to', '', 'orvane');
     press('map-path-button');
