@@ -23,11 +23,11 @@ function onKeyDown(event: KeyboardEvent) {
 }
 
 export function onBackKey(handler: () => boolean): () => void {
-  if (handlers.length === 0) window.addEventListener('keydown', onKeyDown);
+  if (handlers.length === 0) window.addEventListener('keydown', onKeyDown, true);
   handlers.push(handler);
   return () => {
     const at = handlers.lastIndexOf(handler);
     if (at >= 0) handlers.splice(at, 1);
-    if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown);
+    if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown, true);
   };
 }
