@@ -5,7 +5,7 @@
 import seedBooking from '../../src/data/seed/booking.json';
 import seedCarousel from '../../src/data/seed/carousel.json';
 import defaults from '../../src/config/defaults.json';
-import { expectHeader, offline, openFromHome, openHome, pageInPlace } from '../support/app';
+import { expectHeader, launchLater, offline, openFromHome, openHome, pageInPlace } from '../support/app';
 import { openLogin } from '../startup/signInPages';
 import { expect, openedUrls, test, type Page } from '../support/fixtures';
 
@@ -267,6 +267,41 @@ test.describe('keyboard on a desktop window: the hall map and text fields', () =
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('home-tiles')).toBeInViewport();
     await expect(map).toHaveCount(0);
+  });
+
+  test('Tab walks every search result, the ones not drawn yet too, before it leaves the list', async ({
+    page,
+  }) => {
+    await page.route('**/homepage', (route) => route.abort());
+    await launchLater(page, '/search?q=a');
+    const rows = page.locator('[data-testid^="search-result-"][role="button"]');
+    await rows.first().waitFor();
+    // Straight away, while the list is still drawing its rows: the keys come faster than its batches.
+    await page.getByTestId('search-field').focus();
+    const reached: string[] = [];
+    type Marked = Window & { focusBefore?: Element | null };
+    for (let i = 0; i < 80; i++) {
+      await page.evaluate(() => ((window as Marked).focusBefore = document.activeElement));
+      await page.keyboard.press('Tab');
+      // The focus moves on at once, or as soon as the next row is drawn.
+      await page
+        .waitForFunction(() => document.activeElement !== (window as Marked).focusBefore, null, {
+          timeout: 3000,
+        })
+        .catch(() => undefined);
+      const now = await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.getAttribute('data-testid')?.startsWith('search-result-')
+          ? el.getAttribute('aria-label')
+          : null;
+      });
+      if (now === null) break;
+      reached.push(now);
+    }
+    // Every result of the search, each once, in the list's order.
+    const all = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(all.length).toBeGreaterThan(14);
+    expect(reached).toEqual(all);
   });
 
   test('text fields show a focus ring', async ({ page }) => {

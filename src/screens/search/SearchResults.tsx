@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchItem, SearchSection } from './searchIndex';
@@ -9,15 +9,29 @@ export const ROW_HEIGHT = 72;
 
 type Props = { sections: readonly SearchSection[]; onOpen: (item: SearchItem) => void };
 
+/** A key pressed on a row (a browser's keyboard; a phone sends none). */
+type RowKey = { key: string; shiftKey?: boolean; preventDefault(): void };
+
 const ResultRow = memo(function ResultRow({
   item,
   onOpen,
+  onKey,
+  drawn,
 }: {
   item: SearchItem;
   onOpen: (item: SearchItem) => void;
+  onKey: (item: SearchItem, e: RowKey) => void;
+  /** Where the drawn rows are kept, by result id, for the keyboard to move to. */
+  drawn: Map<string, View>;
 }) {
+  const keys = { onKeyDown: (e: RowKey) => onKey(item, e) } as object;
   return (
     <Pressable
+      ref={(view) => {
+        if (view) drawn.set(item.id, view);
+        else drawn.delete(item.id);
+      }}
+      {...keys}
       onPress={() => onOpen(item)}
       style={styles.row}
       testID={`search-result-${item.kind}`}
@@ -37,10 +51,46 @@ const ResultRow = memo(function ResultRow({
   );
 });
 
-/** The matches under their group headings; only the rows near the window are drawn. */
+/**
+ * The matches under their group headings; only the rows near the window are drawn. Tab on the last
+ * row drawn, with more results below, brings the next rows in and moves the focus to the next one,
+ * instead of letting it fall out of the list before the rest is drawn.
+ */
 export default function SearchResults({ sections, onOpen }: Props) {
+  const list = useRef<SectionList<SearchItem, SearchSection>>(null);
+  const drawn = useRef(new Map<string, View>()).current;
+  const places = useMemo(
+    () =>
+      sections.flatMap((section, sectionIndex) =>
+        section.data.map((item, itemIndex) => ({ id: item.id, sectionIndex, itemIndex })),
+      ),
+    [sections],
+  );
+  const waiting = useRef(0);
+  const onKey = useCallback(
+    (item: SearchItem, e: RowKey) => {
+      if (e.key !== 'Tab' || e.shiftKey) return;
+      const at = places.findIndex((p) => p.id === item.id);
+      const next = places[at + 1];
+      if (at < 0 || !next || drawn.has(next.id)) return;
+      e.preventDefault();
+      const { sectionIndex, itemIndex } = places[at];
+      list.current?.scrollToLocation({ sectionIndex, itemIndex, viewPosition: 0, animated: false });
+      const run = ++waiting.current;
+      const until = Date.now() + 2000;
+      const focusNext = () => {
+        if (run !== waiting.current) return;
+        const row = drawn.get(next.id) as unknown as { focus?: () => void } | undefined;
+        if (row?.focus) row.focus();
+        else if (Date.now() < until) requestAnimationFrame(focusNext);
+      };
+      requestAnimationFrame(focusNext);
+    },
+    [places, drawn],
+  );
   return (
     <SectionList
+      ref={list}
       sections={sections as SearchSection[]}
       keyExtractor={(item) => item.id}
       renderSectionHeader={({ section }) => (
@@ -48,7 +98,7 @@ export default function SearchResults({ sections, onOpen }: Props) {
           {section.title}
         </Text>
       )}
-      renderItem={({ item }) => <ResultRow item={item} onOpen={onOpen} />}
+      renderItem={({ item }) => <ResultRow item={item} onOpen={onOpen} onKey={onKey} drawn={drawn} />}
       stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
