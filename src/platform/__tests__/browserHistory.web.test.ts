@@ -48,6 +48,11 @@ function sessionHistory(start = '/') {
     visitorGoes(delta: number) {
       move(delta);
     },
+    /** The visitor's move, and what the page asked of the browser on it. */
+    goes(delta: number) {
+      move(delta);
+      this.settle();
+    },
     urls: () => entries.map((e) => e.url),
     current: () => ({ index, url: entries[index].url }),
   };
@@ -113,23 +118,19 @@ describe('the browser history of the screen stack', () => {
     expect(app.browser.urls()).toEqual(['/', '/exhibitors', '/exhibitors/1', '/exhibitors/1/11/2']);
 
     app.browser.visitorGoes(-1);
-    app.browser.visitorGoes(-1);
-    app.browser.settle();
+    app.browser.goes(-1);
     expect(app.stack()).toEqual(['HomeView', 'Categories']);
     expect(app.browser.current()).toEqual({ index: 1, url: '/exhibitors' });
 
-    app.browser.visitorGoes(+1);
-    app.browser.settle();
+    app.browser.goes(+1);
     expect(app.stack()).toEqual(['HomeView', 'Categories', 'CategoriesBrand']);
     expect(app.browser.current()).toEqual({ index: 2, url: '/exhibitors/1' });
-    app.browser.visitorGoes(+1);
-    app.browser.settle();
+    app.browser.goes(+1);
     expect(app.stack()).toEqual(['HomeView', 'Categories', 'CategoriesBrand', 'CategoryDetails']);
     expect(app.browser.current()).toEqual({ index: 3, url: '/exhibitors/1/11/2' });
     // No entry was added or lost on the way: Back still walks the same four.
     expect(app.browser.urls()).toEqual(['/', '/exhibitors', '/exhibitors/1', '/exhibitors/1/11/2']);
-    app.browser.visitorGoes(-1);
-    app.browser.settle();
+    app.browser.goes(-1);
     expect(app.stack()).toEqual(['HomeView', 'Categories', 'CategoriesBrand']);
   });
 
@@ -137,12 +138,10 @@ describe('the browser history of the screen stack', () => {
     const app = appStack();
     app.push(categories);
     app.push(brands);
-    app.browser.visitorGoes(-2);
-    app.browser.settle();
+    app.browser.goes(-2);
     expect(app.stack()).toEqual(['HomeView']);
 
-    app.browser.visitorGoes(+2);
-    app.browser.settle();
+    app.browser.goes(+2);
     expect(app.handed).toEqual([[categories, brands]]);
     expect(app.stack()).toEqual(['HomeView', 'Categories', 'CategoriesBrand']);
     expect(app.browser.current()).toEqual({ index: 2, url: '/exhibitors/1' });
@@ -154,8 +153,7 @@ describe('the browser history of the screen stack', () => {
     app.push(categories, brands);
     app.pop();
     expect(app.browser.current()).toEqual({ index: 1, url: '/exhibitors' });
-    app.browser.visitorGoes(+1);
-    app.browser.settle();
+    app.browser.goes(+1);
     expect(app.handed).toEqual([[brands]]);
     expect(app.stack()).toEqual(['HomeView', 'Categories', 'CategoriesBrand']);
   });
@@ -164,17 +162,14 @@ describe('the browser history of the screen stack', () => {
     const app = appStack((s) => s === brands);
     app.push(categories);
     app.push(brands);
-    app.browser.visitorGoes(-1);
-    app.browser.settle();
+    app.browser.goes(-1);
 
-    app.browser.visitorGoes(+1);
-    app.browser.settle();
+    app.browser.goes(+1);
     expect(app.handed).toEqual([[brands]]);
     expect(app.stack()).toEqual(['HomeView', 'Categories']);
     expect(app.browser.current()).toEqual({ index: 1, url: '/exhibitors' });
     // The browser was sent back by the app, which is no visitor's Back: nothing was popped.
-    app.browser.visitorGoes(-1);
-    app.browser.settle();
+    app.browser.goes(-1);
     expect(app.stack()).toEqual(['HomeView']);
   });
 
@@ -182,14 +177,11 @@ describe('the browser history of the screen stack', () => {
     const app = appStack();
     app.push(categories);
     app.push(brands);
-    app.browser.visitorGoes(-1);
-    app.browser.settle();
+    app.browser.goes(-1);
     app.push(exhibit);
     expect(app.browser.urls()).toEqual(['/', '/exhibitors', '/exhibitors/1/11/2']);
-    app.browser.visitorGoes(-1);
-    app.browser.settle();
-    app.browser.visitorGoes(+1);
-    app.browser.settle();
+    app.browser.goes(-1);
+    app.browser.goes(+1);
     expect(app.handed).toEqual([[exhibit]]);
     expect(app.stack()).toEqual(['HomeView', 'Categories', 'CategoryDetails']);
   });

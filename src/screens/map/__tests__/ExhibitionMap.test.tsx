@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import ExhibitionMap from '../ExhibitionMap';
+import { MapStack, mapNav, type MapRoutes } from './mapStack';
 
 import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
@@ -61,32 +58,12 @@ const PLACES = [
   { brand_id: 'kyrene', brand_name: 'Kyrene Auto', hall_id: '15' },
 ];
 
-type Params = { param?: string | null } | undefined;
-const nav = createNavigationContainerRef<{ Home: undefined; ExhibitionMap: Params }>();
-const Stack = createStackNavigator();
-
-function Home() {
-  return (
-    <View testID="home">
-      <Text>Home</Text>
-    </View>
-  );
-}
+type Params = MapRoutes['ExhibitionMap'];
+const nav = mapNav;
 
 /** Opens the map over a home page, as the home tile (no params) or a brand card (a map key) would. */
 async function openMap(params: Params) {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen
-          name="ExhibitionMap"
-          component={ExhibitionMap as unknown as ComponentType<object>}
-          options={ExhibitionMap.screenOptions}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  render(<MapStack />);
   await act(async () => {
     nav.navigate('ExhibitionMap', params);
   });

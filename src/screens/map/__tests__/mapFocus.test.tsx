@@ -1,10 +1,7 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { DeviceEventEmitter, Platform, Text, View } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
-import ExhibitionMap from '../ExhibitionMap';
+import { MapStack, mapNav } from './mapStack';
 
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
 
@@ -37,34 +34,13 @@ const { locks } = jest.requireMock<{ locks: string[] }>('@/platform/orientation'
 /** The lock in force now: the last one asked for. */
 const lockNow = () => locks[locks.length - 1];
 
-type Routes = { Home: undefined; ExhibitionMap: undefined; TC: undefined };
-const nav = createNavigationContainerRef<Routes>();
-const Stack = createStackNavigator<Routes>();
-
-const Home = () => <Text testID="home">Home</Text>;
-const Terms = () => (
-  <View testID="terms">
-    <Text>Terms and conditions</Text>
-  </View>
-);
+const nav = mapNav;
 
 const pressBackKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 const onTop = () => nav.getRootState()?.routes.map((r) => r.name);
 
 async function openMapWithMenu() {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen
-          name="ExhibitionMap"
-          component={ExhibitionMap as unknown as ComponentType<object>}
-          options={ExhibitionMap.screenOptions}
-        />
-        <Stack.Screen name="TC" component={Terms} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  render(<MapStack />);
   await act(async () => nav.navigate('ExhibitionMap'));
   await screen.findByTestId('map-webview');
   fireEvent.press(screen.getByTestId('map-menu-button'));
