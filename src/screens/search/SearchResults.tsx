@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchItem, SearchSection } from './searchIndex';
@@ -24,13 +24,17 @@ const ResultRow = memo(function ResultRow({
   /** Where the drawn rows are kept, by result id, for the keyboard to move to. */
   drawn: Map<string, View>;
 }) {
-  const keys = { onKeyDown: (e: RowKey) => onKey(item, e) } as object;
+  const keep = useCallback(
+    (view: View | null) => {
+      if (view) drawn.set(item.id, view);
+      else drawn.delete(item.id);
+    },
+    [drawn, item.id],
+  );
+  const keys = useMemo(() => ({ onKeyDown: (e: RowKey) => onKey(item, e) }) as object, [onKey, item]);
   return (
     <Pressable
-      ref={(view) => {
-        if (view) drawn.set(item.id, view);
-        else drawn.delete(item.id);
-      }}
+      ref={keep}
       {...keys}
       onPress={() => onOpen(item)}
       style={styles.row}
@@ -59,22 +63,24 @@ const ResultRow = memo(function ResultRow({
 export default function SearchResults({ sections, onOpen }: Props) {
   const list = useRef<SectionList<SearchItem, SearchSection>>(null);
   const drawn = useRef(new Map<string, View>()).current;
-  const places = useMemo(
-    () =>
-      sections.flatMap((section, sectionIndex) =>
-        section.data.map((item, itemIndex) => ({ id: item.id, sectionIndex, itemIndex })),
-      ),
-    [sections],
-  );
+  // Read on a key only: a keystroke's drawing does no work for the keyboard.
+  const shown = useRef(sections);
+  useEffect(() => {
+    shown.current = sections;
+  }, [sections]);
   const waiting = useRef(0);
   const onKey = useCallback(
     (item: SearchItem, e: RowKey) => {
       if (e.key !== 'Tab' || e.shiftKey) return;
-      const at = places.findIndex((p) => p.id === item.id);
-      const next = places[at + 1];
-      if (at < 0 || !next || drawn.has(next.id)) return;
+      const all = shown.current;
+      const sectionIndex = all.findIndex((section) => section.data.includes(item));
+      if (sectionIndex < 0) return;
+      const itemIndex = all[sectionIndex].data.indexOf(item);
+      const next =
+        all[sectionIndex].data[itemIndex + 1] ??
+        all.slice(sectionIndex + 1).find((section) => section.data.length > 0)?.data[0];
+      if (!next || drawn.has(next.id)) return;
       e.preventDefault();
-      const { sectionIndex, itemIndex } = places[at];
       list.current?.scrollToLocation({ sectionIndex, itemIndex, viewPosition: 0, animated: false });
       const run = ++waiting.current;
       const until = Date.now() + 2000;
@@ -86,7 +92,7 @@ export default function SearchResults({ sections, onOpen }: Props) {
       };
       requestAnimationFrame(focusNext);
     },
-    [places, drawn],
+    [drawn],
   );
   return (
     <SectionList
