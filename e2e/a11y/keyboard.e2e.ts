@@ -5,7 +5,7 @@
 import seedBooking from '../../src/data/seed/booking.json';
 import seedCarousel from '../../src/data/seed/carousel.json';
 import defaults from '../../src/config/defaults.json';
-import { expectHeader, offline, openFromHome, openHome, pageInPlace } from '../support/app';
+import { expectHeader, launchLater, offline, openFromHome, openHome, pageInPlace } from '../support/app';
 import { openLogin } from '../startup/signInPages';
 import { expect, openedUrls, test, type Page } from '../support/fixtures';
 
@@ -186,5 +186,134 @@ test.describe('keyboard', () => {
         await expect(tabs.nth(i)).toHaveAccessibleName(shown);
       }
     }
+  });
+});
+
+test.describe('keyboard on a desktop window: the hall map and text fields', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test.beforeEach(async ({ page }) => {
+    await offline(page);
+  });
+
+  /** What has the focus inside the hall-map frame (null when the frame does not hold it). */
+  const inFrame = (page: Page) =>
+    page
+      .frameLocator('iframe[data-testid="map-webview"]')
+      .locator('body')
+      .evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        if (!el || el === document.body) return null;
+        const style = getComputedStyle(el);
+        return {
+          id: el.id,
+          ring: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+        };
+      });
+
+  test('the hall map is one Tab stop with a ring, between the app controls', async ({ page }) => {
+    await openFromHome(page, 'tile-exhibition-map');
+    await page.frameLocator('iframe[data-testid="map-webview"]').locator('body[data-ready="true"]').waitFor();
+    const stops: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const frame = await inFrame(page);
+      const app = await focused(page);
+      if (frame) {
+        stops.push(`frame:${frame.id}`);
+        expect(frame.ring, `${frame.id} in the frame shows no focus ring`).toBe(true);
+      } else if (app && !app.testId.startsWith('iframe')) stops.push(app.testId);
+    }
+    // In the frame only the plan takes the focus (its zoom buttons are for taps), and Tab goes
+    // on from it to the map's own buttons.
+    expect(stops.filter((s) => s.startsWith('frame:'))[0]).toBe('frame:plan');
+    expect(stops.filter((s) => s.startsWith('frame:') && s !== 'frame:plan')).toEqual([]);
+    const plan = stops.indexOf('frame:plan');
+    expect(stops.slice(plan + 1, plan + 3)).toEqual(['map-menu-button', 'map-back-button']);
+
+    // The plan takes the keys: + zooms in.
+    await page.frameLocator('iframe[data-testid="map-webview"]').locator('#plan').focus();
+    const scale = () =>
+      page
+        .frameLocator('iframe[data-testid="map-webview"]')
+        .locator('#viewport')
+        .evaluate((g) => g.getAttribute('transform') ?? '');
+    const before = await scale();
+    await page.keyboard.press('+');
+    await expect.poll(scale).not.toBe(before);
+  });
+
+  test('Escape closes the map menus first, then leaves the map, also from inside the plan', async ({
+    page,
+  }) => {
+    await openFromHome(page, 'tile-exhibition-map');
+    const map = page.getByTestId('exhibition-map');
+    await page.getByTestId('map-menu-button').click();
+    await page.getByTestId('map-menu-facilities').click();
+    await expect(page.getByTestId('map-facility-menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('map-facility-menu')).toHaveCount(0);
+    await expect(map).toBeVisible();
+
+    await page.getByTestId('map-menu-button').click();
+    await page.getByTestId('map-menu-direction').click();
+    await page.getByTestId('map-from-input').focus();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('map-path-form')).toHaveCount(0);
+    await expect(map).toBeVisible();
+
+    // With the focus inside the hall-map frame, Escape still reaches the app: it leaves the map.
+    await page.frameLocator('iframe[data-testid="map-webview"]').locator('#plan').focus();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('home-tiles')).toBeInViewport();
+    await expect(map).toHaveCount(0);
+  });
+
+  test('Tab walks every search result, the ones not drawn yet too, before it leaves the list', async ({
+    page,
+  }) => {
+    await page.route('**/homepage', (route) => route.abort());
+    await launchLater(page, '/search?q=a');
+    const rows = page.locator('[data-testid^="search-result-"][role="button"]');
+    await rows.first().waitFor();
+    // Straight away, while the list is still drawing its rows: the keys come faster than its batches.
+    await page.getByTestId('search-field').focus();
+    const reached: string[] = [];
+    type Marked = Window & { focusBefore?: Element | null };
+    for (let i = 0; i < 80; i++) {
+      await page.evaluate(() => ((window as Marked).focusBefore = document.activeElement));
+      await page.keyboard.press('Tab');
+      // The focus moves on at once, or as soon as the next row is drawn.
+      await page
+        .waitForFunction(() => document.activeElement !== (window as Marked).focusBefore, null, {
+          timeout: 3000,
+        })
+        .catch(() => undefined);
+      const now = await page.evaluate(() => {
+        const el = document.activeElement;
+        return el?.getAttribute('data-testid')?.startsWith('search-result-')
+          ? el.getAttribute('aria-label')
+          : null;
+      });
+      if (now === null) break;
+      reached.push(now);
+    }
+    // Every result of the search, each once, in the list's order.
+    const all = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(all.length).toBeGreaterThan(14);
+    expect(reached).toEqual(all);
+  });
+
+  test('text fields show a focus ring', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('home-search').click();
+    const field = page.getByTestId('search-field');
+    await expect(field).toBeFocused();
+    const ring = await field.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(ring.style).not.toBe('none');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
   });
 });

@@ -511,17 +511,19 @@ test.describe('the map screen in the web app', () => {
         ),
       );
       for (const icon of [fromIcon, toIcon]) expect(icon.width).toBeCloseTo(22, 0);
-      const order = [fromIcon, fromInput, arrow, toIcon, toInput, go];
+      // In a row when wide; upright the fields are stacked, each icon still left of its field.
+      const order = w > h ? [fromIcon, fromInput, arrow, toIcon, toInput, go] : [fromIcon, fromInput, go];
       for (let i = 1; i < order.length; i++)
         expect(order[i].left).toBeGreaterThanOrEqual(order[i - 1].right - 0.5);
+      if (w < h) expect(toInput.left).toBeGreaterThanOrEqual(toIcon.right - 0.5);
       expect(go.right).toBeLessThanOrEqual(w);
       expect(fromInput.width).toBeGreaterThan(40);
 
-      // The focused field shows no browser focus ring.
+      // The focused field shows the app's focus ring.
       await map.input('from').click();
       await map.input('from').pressSequentially('a');
       await expect(map.input('from')).toBeFocused();
-      expect(await map.input('from').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('none');
+      expect(await map.input('from').evaluate((e) => getComputedStyle(e).outlineStyle)).toBe('solid');
       await page.screenshot({ path: test.info().outputPath(`map-form-${w}x${h}.png`) });
     });
   }

@@ -75,7 +75,18 @@ const FACILITY_LABELS: Record<FacilityKind, string> = {
   parking: 'Parking',
 };
 
-const plan = svg('svg', { id: 'plan', role: 'img', 'aria-label': 'Exhibition ground plan' }, body);
+// The plan is the page's one keyboard stop: arrow keys move it, + and - zoom, 0 shows the whole
+// ground (the zoom buttons are for taps and the mouse).
+const plan = svg(
+  'svg',
+  {
+    id: 'plan',
+    role: 'application',
+    tabindex: '0',
+    'aria-label': 'Exhibition ground plan: arrow keys move it, plus and minus zoom, 0 shows the whole ground',
+  },
+  body,
+);
 const defs = svg('defs', {}, plan);
 drawIconDefs(defs);
 const viewport = svg('g', { id: 'viewport' }, plan);
@@ -248,11 +259,23 @@ function drawIconDefs(parent: SVGDefsElement) {
 
 // Zoom controls and the information panel.
 const controls = html('div', { id: 'zoom', class: 'controls' }, body);
-const zoomIn = html('button', { id: 'zoom-in', type: 'button', 'aria-label': 'Zoom in' }, controls);
+const zoomIn = html(
+  'button',
+  { id: 'zoom-in', type: 'button', 'aria-label': 'Zoom in', tabindex: '-1' },
+  controls,
+);
 zoomIn.textContent = '+';
-const zoomOut = html('button', { id: 'zoom-out', type: 'button', 'aria-label': 'Zoom out' }, controls);
+const zoomOut = html(
+  'button',
+  { id: 'zoom-out', type: 'button', 'aria-label': 'Zoom out', tabindex: '-1' },
+  controls,
+);
 zoomOut.textContent = '\u2212';
-const zoomFit = html('button', { id: 'zoom-fit', type: 'button', 'aria-label': 'Whole ground' }, controls);
+const zoomFit = html(
+  'button',
+  { id: 'zoom-fit', type: 'button', 'aria-label': 'Whole ground', tabindex: '-1' },
+  controls,
+);
 zoomFit.textContent = '\u25a2';
 const info = html('div', { id: 'info', role: 'status', hidden: '' }, body);
 const infoTitle = html('div', { id: 'info-title' }, info);
@@ -456,6 +479,38 @@ const centreZoom = (factor: number) => {
 zoomIn.addEventListener('click', () => centreZoom(1.6));
 zoomOut.addEventListener('click', () => centreZoom(1 / 1.6));
 zoomFit.addEventListener('click', () => fitTo('whole', true));
+
+const PAN_STEP = 60;
+const KEY_MOVES: Record<string, () => void> = {
+  ArrowLeft: () => setView({ ...view, tx: view.tx + PAN_STEP }),
+  ArrowRight: () => setView({ ...view, tx: view.tx - PAN_STEP }),
+  ArrowUp: () => setView({ ...view, ty: view.ty + PAN_STEP }),
+  ArrowDown: () => setView({ ...view, ty: view.ty - PAN_STEP }),
+  '+': () => centreZoom(1.6),
+  '=': () => centreZoom(1.6),
+  '-': () => centreZoom(1 / 1.6),
+  '0': () => fitTo('whole', true),
+};
+plan.addEventListener('keydown', (e) => {
+  const move = KEY_MOVES[e.key];
+  if (!move || e.altKey || e.ctrlKey || e.metaKey) return;
+  e.preventDefault();
+  cancelAnimationFrame(animation);
+  touchedByVisitor = true;
+  move();
+});
+
+// Framed in the web app (same origin), Escape is the app's to handle (it closes the app's menus
+// or leaves the map): hand it on to the window around the frame. The phone's web view has none.
+document.addEventListener('keydown', (e) => {
+  if (e.key !== 'Escape' || window.parent === window) return;
+  try {
+    const outer = window.parent as typeof window;
+    outer.dispatchEvent(new outer.KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  } catch {
+    // A frame of another site's page: its keys are not ours to hand on.
+  }
+});
 
 // A tap on a stand or a facility names it.
 plan.addEventListener('click', (e) => {

@@ -160,18 +160,42 @@ function useFollowStack() {
     }
     const address = stackAddress(routes);
     if (address !== NEEDS_CATALOGUE) {
-      browserHistory.followStack(routes.length, address);
+      browserHistory.followStack(routes.length, address, routes);
       return;
     }
     // An exhibit or a brand reached without its category below it: look it up in the catalogue.
-    browserHistory.followStack(routes.length, null);
+    browserHistory.followStack(routes.length, null, routes);
     DBManager.getDBManager().getFromDB('category', (doc) => {
       if (run !== latest.current) return;
       const found = stackAddress(routes, readCategories(doc));
-      browserHistory.followStack(routes.length, found === NEEDS_CATALOGUE ? null : found);
+      browserHistory.followStack(routes.length, found === NEEDS_CATALOGUE ? null : found, routes);
     });
   }, []);
 }
+
+/** Screens that Forward does not bring back once left. */
+const NOT_REBUILT: ReadonlySet<string> = new Set<RouteName>([
+  // The splash and the picker only start the app.
+  'Splash',
+  'FavBrand',
+  // The code screen belongs to the one code request it was opened for: Forward stays on the login.
+  'VeryfyOtp',
+]);
+
+const BROWSER_MOVES = {
+  back(screens: number) {
+    if (!stackRef.isReady()) return;
+    const below = (stackRef.getRootState()?.routes.length ?? 1) - 1;
+    if (below > 0) stackRef.dispatch(StackActions.pop(Math.min(screens, below)));
+  },
+  forward(screens: readonly unknown[]) {
+    if (!stackRef.isReady()) return false;
+    const routes = screens as readonly StackRoute[];
+    if (routes.some((r) => NOT_REBUILT.has(r.name))) return false;
+    for (const r of routes) stackRef.dispatch(StackActions.push(r.name, r.params as object | undefined));
+    return true;
+  },
+};
 
 // Deep links are read by the splash from the launch URL; after that the browser's address follows
 // the screen on top, so that a reload reads the same screen back.
@@ -181,18 +205,9 @@ export default function StackNavigator({ start, live = true }: Props) {
   useEffect(() => (live ? addUrlListener(openLinkWhileRunning) : undefined), [live]);
   // The plan's reminders follow the plan and the programme; a tap on one opens the plan.
   useEffect(() => (live ? startPlanReminders(() => openLinkWhileRunning(PLAN_LINK)) : undefined), [live]);
-  // In a browser, its Back button goes back one screen (or as many as the visitor skipped back).
-  useEffect(
-    () =>
-      live
-        ? browserHistory.onBrowserBack((screens) => {
-            if (!stackRef.isReady()) return;
-            const below = (stackRef.getRootState()?.routes.length ?? 1) - 1;
-            if (below > 0) stackRef.dispatch(StackActions.pop(Math.min(screens, below)));
-          })
-        : undefined,
-    [live],
-  );
+  // In a browser, its Back button goes back one screen (or as many as the visitor skipped back),
+  // and Forward brings back the screens left that way.
+  useEffect(() => (live ? browserHistory.onBrowserMove(BROWSER_MOVES) : undefined), [live]);
   // The tree below does not change when the stack goes live: the splash leaving only lets it
   // follow links and the browser, so showing home re-renders none of its screens.
   const liveNow = useRef(live);

@@ -4,3 +4,15 @@ import type { TextStyle } from 'react-native';
 // design; the field's frame or underline is mark enough, and the caret shows where typing goes.
 // (The native style types know no 'none'; react-native-web hands it to the page as it is.)
 export const noFocusRing: TextStyle | null = { outlineStyle: 'none' } as unknown as TextStyle;
+
+// A text field focused from the keyboard (or by a tap: a browser treats a field it types into as
+// focused visibly) draws the app's own ring around the field instead, over the style above.
+const FIELD_RING_ID = 'kelvora-field-focus-ring';
+if (typeof document !== 'undefined' && !document.getElementById(FIELD_RING_ID)) {
+  const sheet = document.createElement('style');
+  sheet.id = FIELD_RING_ID;
+  sheet.textContent =
+    'input:focus-visible, textarea:focus-visible {' +
+    ' outline: 2px solid #1e6fd9 !important; outline-offset: 2px !important; }';
+  document.head.appendChild(sheet);
+}

@@ -4,5 +4,5 @@ import type { BrowserHistory } from './browserHistory.types';
 export const browserHistory: BrowserHistory = {
   showsAddress: false,
   followStack: () => undefined,
-  onBrowserBack: () => () => undefined,
+  onBrowserMove: () => () => undefined,
 };

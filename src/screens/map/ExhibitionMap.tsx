@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { Component, createRef, type ContextType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -19,6 +20,12 @@ import { PageView, mapPageUrl, type PageViewHandle } from '@/platform/webView';
 
 type Props = ScreenProps<'ExhibitionMap'>;
 
+/** Runs `effect` while the screen it is drawn in is the focused one (its cleanup when it is not). */
+function WhileFocused({ effect }: { effect: () => () => void }) {
+  useFocusEffect(effect);
+  return null;
+}
+
 type State = {
   brands?: MapPlace[];
   toShowPathForm: boolean;
@@ -33,7 +40,17 @@ type State = {
   secondSelectedItemID: string;
   secondSelectedHallID: string;
   finalUrl: string;
+  /** The field whose list is open (the one last focused or typed in); the other list is closed. */
+  listOpen: 'from' | 'to' | null;
+  /** The screen's width, once laid out: a narrow one stacks the path form's fields. */
+  width: number;
 };
+
+/**
+ * Below this width the path form's row would squeeze each field to a dozen letters: the fields
+ * are stacked instead, each as wide as the window (an upright browser cannot be turned).
+ */
+export const STACKED_FORM_BELOW = 600;
 
 /**
  * Delay between the first display and the message that marks the place the map was opened for.
@@ -73,7 +90,6 @@ export default class ExhibitionMap extends Component<Props, State> {
   private mounted = false;
   private gone = false;
   private pendingBrands?: MapPlace[];
-  private removeBackKey: (() => void) | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -93,6 +109,8 @@ export default class ExhibitionMap extends Component<Props, State> {
       secondSelectedItemID: '',
       secondSelectedHallID: '',
       finalUrl: mapPageUrl(),
+      listOpen: null,
+      width: 0,
     };
     DBManager.getDBManager().getFromDB('map', (doc) => {
       if (!doc || this.gone) return;
@@ -105,8 +123,6 @@ export default class ExhibitionMap extends Component<Props, State> {
   componentDidMount() {
     this.mounted = true;
     if (this.pendingBrands) this.setState({ brands: this.pendingBrands });
-    lockLandscape();
-    this.removeBackKey = onBackKey(this.onBackKey);
     sendScreenHit('EventDetail Screen');
     if (this.initialKey !== null) {
       this.timer = setTimeout(() => {
@@ -119,12 +135,23 @@ export default class ExhibitionMap extends Component<Props, State> {
 
   componentWillUnmount() {
     this.gone = true;
-    this.removeBackKey?.();
-    this.removeBackKey = null;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
-    lockPortrait();
   }
+
+  /**
+   * The landscape lock and the back key belong to the map while it is the screen in view: a
+   * screen pushed over it (the terms from a link, say) is shown upright and takes the back key
+   * itself, and both come back to the map when it is on top again. Leaving locks portrait.
+   */
+  private whileFocused = () => {
+    lockLandscape();
+    const removeBackKey = onBackKey(this.onBackKey);
+    return () => {
+      removeBackKey();
+      lockPortrait();
+    };
+  };
 
   private onPageMessage = (message: string) => {
     if (this.pageReady || !isPageReadyMessage(message)) return;
@@ -184,23 +211,24 @@ export default class ExhibitionMap extends Component<Props, State> {
   };
 
   /**
-   * The phone's back key: like the back button it closes the path form first (keeping the
-   * choices), and it closes an open menu too before it leaves the screen, as Android's back does.
+   * The phone's back key (Escape in a browser): like the back button it closes the path form
+   * first (keeping the choices), and it closes an open menu too before it leaves the screen, as
+   * Android's back does.
    */
   onBackKey = (): boolean => {
     if (this.state.toShowPathForm) {
       this.setState({ toShowPathForm: false });
-      return true;
-    }
-    if (this.state.isMainMenu || this.state.isFacilities) {
+    } else if (this.state.isMainMenu || this.state.isFacilities) {
       this.setState({ isMainMenu: false, isFacilities: false });
-      return true;
+    } else {
+      this.props.navigation.goBack();
     }
-    return false;
+    return true;
   };
 
   firstSearchResult = (text: string) => {
     this.setState({
+      listOpen: 'from',
       tobeFirstSearch: text,
       firstSelectedItemText: text,
       firstSelectedItemID: '',
@@ -210,6 +238,7 @@ export default class ExhibitionMap extends Component<Props, State> {
 
   secondSearchResult = (text: string) => {
     this.setState({
+      listOpen: 'to',
       tobeSecondSearch: text,
       secondSelectedItemText: text,
       secondSelectedItemID: '',
@@ -263,9 +292,10 @@ export default class ExhibitionMap extends Component<Props, State> {
 
   private renderEnd(end: 'from' | 'to') {
     const first = end === 'from';
-    const { brands } = this.state;
+    const { brands, listOpen, width } = this.state;
+    const stacked = width > 0 && width < STACKED_FORM_BELOW;
     return (
-      <View style={styles.column}>
+      <View style={stacked ? styles.columnStacked : styles.column}>
         <View style={styles.field}>
           <View style={styles.fieldIcon} testID={`map-${end}-icon`}>
             <MapIcon name={end} size={22} />
@@ -277,6 +307,7 @@ export default class ExhibitionMap extends Component<Props, State> {
             placeholderTextColor="#8a949c"
             value={first ? this.state.firstSelectedItemText : this.state.secondSelectedItemText}
             onChangeText={first ? this.firstSearchResult : this.secondSearchResult}
+            onFocus={() => this.setState({ listOpen: end })}
             autoCorrect={false}
             spellCheck={false}
             autoCapitalize="none"
@@ -287,7 +318,7 @@ export default class ExhibitionMap extends Component<Props, State> {
             returnKeyType="done"
           />
         </View>
-        {brands ? (
+        {brands && listOpen === end ? (
           <ScrollView
             testID={`map-${end}-list`}
             style={styles.list}
@@ -319,7 +350,8 @@ export default class ExhibitionMap extends Component<Props, State> {
   }
 
   render() {
-    const { toShowPathForm, isMainMenu, isFacilities, finalUrl } = this.state;
+    const { toShowPathForm, isMainMenu, isFacilities, finalUrl, width } = this.state;
+    const stacked = width > 0 && width < STACKED_FORM_BELOW;
     const menuOpen = isMainMenu || isFacilities;
     const insets = (this.context as ContextType<typeof SafeAreaInsetsContext>) ?? NO_INSETS;
     const clear = {
@@ -329,7 +361,15 @@ export default class ExhibitionMap extends Component<Props, State> {
       backButton: { left: 16 + insets.left, bottom: 18 + insets.bottom },
     };
     return (
-      <View style={styles.screen} testID="exhibition-map">
+      <View
+        style={styles.screen}
+        testID="exhibition-map"
+        onLayout={(e) => {
+          const laidOut = Math.round(e.nativeEvent.layout.width);
+          if (laidOut !== this.state.width) this.setState({ width: laidOut });
+        }}
+      >
+        <WhileFocused effect={this.whileFocused} />
         <PageView
           ref={this.webView}
           source={finalUrl}
@@ -339,14 +379,14 @@ export default class ExhibitionMap extends Component<Props, State> {
         />
 
         {toShowPathForm ? (
-          <View style={[styles.form, clear.form]} testID="map-path-form">
+          <View style={[styles.form, stacked && styles.formStacked, clear.form]} testID="map-path-form">
             {this.renderEnd('from')}
-            <View style={styles.arrow} testID="map-path-arrow">
+            <View style={[styles.arrow, stacked && styles.arrowStacked]} testID="map-path-arrow">
               <MapIcon name="arrow" size={26} />
             </View>
             {this.renderEnd('to')}
             <Pressable
-              style={styles.goButton}
+              style={stacked ? styles.goButtonStacked : styles.goButton}
               onPress={this.sendGetPathPostMessage}
               testID="map-path-button"
               accessibilityRole="button"
@@ -413,7 +453,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
   },
+  // Stacked: From, the arrow pointing down, then To with the path button beside it.
+  formStacked: { flexDirection: 'column', alignItems: 'stretch', paddingRight: 54 },
   column: { flex: 1 },
+  columnStacked: { alignSelf: 'stretch' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -449,7 +492,9 @@ const styles = StyleSheet.create({
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d3d3' },
   arrow: { width: 36, height: 42, alignItems: 'center', justifyContent: 'center' },
+  arrowStacked: { height: 26, alignSelf: 'center', transform: [{ rotate: '90deg' }] },
   goButton: { marginLeft: 10, width: 44, height: 44 },
+  goButtonStacked: { position: 'absolute', top: 0, right: 0, width: 44, height: 44 },
   menu: { position: 'absolute', right: 16, bottom: 84, alignItems: 'flex-end' },
   menuEntry: {
     flexDirection: 'row',

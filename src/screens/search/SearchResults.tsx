@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { SearchItem, SearchSection } from './searchIndex';
@@ -12,19 +12,37 @@ export const ROW_HEIGHT = 72;
 
 type Props = { sections: readonly SearchSection[]; onOpen: (item: SearchItem) => void };
 
+/** A key pressed on a row (a browser's keyboard; a phone sends none). */
+type RowKey = { key: string; shiftKey?: boolean; preventDefault(): void };
+
 const ResultRow = memo(function ResultRow({
   item,
   onOpen,
+  onKey,
+  drawn,
   starred,
 }: {
   item: SearchItem;
   onOpen: (item: SearchItem) => void;
+  onKey: (item: SearchItem, e: RowKey) => void;
+  /** Where the drawn rows are kept, by result id, for the keyboard to move to. */
+  drawn: Map<string, View>;
   /** For an event: whether it is in the plan (null while the plan is read); else undefined. */
   starred?: boolean | null;
 }) {
+  const keep = useCallback(
+    (view: View | null) => {
+      if (view) drawn.set(item.id, view);
+      else drawn.delete(item.id);
+    },
+    [drawn, item.id],
+  );
+  const keys = useMemo(() => ({ onKeyDown: (e: RowKey) => onKey(item, e) }) as object, [onKey, item]);
   const besideStar = item.kind === 'event' && starred !== undefined;
   const row = (
     <Pressable
+      ref={keep}
+      {...keys}
       onPress={() => onOpen(item)}
       style={[styles.row, besideStar ? styles.rowBesideStar : null]}
       testID={`search-result-${item.kind}`}
@@ -64,11 +82,49 @@ function starOf(item: SearchItem, plan: Plan | null): boolean | null | undefined
   return plan ? inPlan(plan, item.record.key, item.day) : null;
 }
 
-/** The matches under their group headings; only the rows near the window are drawn. */
+/**
+ * The matches under their group headings; only the rows near the window are drawn. Tab on the last
+ * row drawn, with more results below, brings the next rows in and moves the focus to the next one,
+ * instead of letting it fall out of the list before the rest is drawn.
+ */
 export default function SearchResults({ sections, onOpen }: Props) {
   const plan = usePlan();
+  const list = useRef<SectionList<SearchItem, SearchSection>>(null);
+  const drawn = useRef(new Map<string, View>()).current;
+  // Read on a key only: a keystroke's drawing does no work for the keyboard.
+  const shown = useRef(sections);
+  useEffect(() => {
+    shown.current = sections;
+  }, [sections]);
+  const waiting = useRef(0);
+  const onKey = useCallback(
+    (item: SearchItem, e: RowKey) => {
+      if (e.key !== 'Tab' || e.shiftKey) return;
+      const all = shown.current;
+      const sectionIndex = all.findIndex((section) => section.data.includes(item));
+      if (sectionIndex < 0) return;
+      const itemIndex = all[sectionIndex].data.indexOf(item);
+      const next =
+        all[sectionIndex].data[itemIndex + 1] ??
+        all.slice(sectionIndex + 1).find((section) => section.data.length > 0)?.data[0];
+      if (!next || drawn.has(next.id)) return;
+      e.preventDefault();
+      list.current?.scrollToLocation({ sectionIndex, itemIndex, viewPosition: 0, animated: false });
+      const run = ++waiting.current;
+      const until = Date.now() + 2000;
+      const focusNext = () => {
+        if (run !== waiting.current) return;
+        const row = drawn.get(next.id) as unknown as { focus?: () => void } | undefined;
+        if (row?.focus) row.focus();
+        else if (Date.now() < until) requestAnimationFrame(focusNext);
+      };
+      requestAnimationFrame(focusNext);
+    },
+    [drawn],
+  );
   return (
     <SectionList
+      ref={list}
       sections={sections as SearchSection[]}
       keyExtractor={(item) => item.id}
       renderSectionHeader={({ section }) => (
@@ -76,7 +132,9 @@ export default function SearchResults({ sections, onOpen }: Props) {
           {section.title}
         </Text>
       )}
-      renderItem={({ item }) => <ResultRow item={item} onOpen={onOpen} starred={starOf(item, plan)} />}
+      renderItem={({ item }) => (
+        <ResultRow item={item} onOpen={onOpen} onKey={onKey} drawn={drawn} starred={starOf(item, plan)} />
+      )}
       extraData={plan}
       stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"

@@ -1,11 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import ExhibitionMap from '../ExhibitionMap';
+import { MapStack, mapNav, type MapRoutes } from './mapStack';
 
 import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
@@ -61,32 +58,12 @@ const PLACES = [
   { brand_id: 'kyrene', brand_name: 'Kyrene Auto', hall_id: '15' },
 ];
 
-type Params = { param?: string | null } | undefined;
-const nav = createNavigationContainerRef<{ Home: undefined; ExhibitionMap: Params }>();
-const Stack = createStackNavigator();
-
-function Home() {
-  return (
-    <View testID="home">
-      <Text>Home</Text>
-    </View>
-  );
-}
+type Params = MapRoutes['ExhibitionMap'];
+const nav = mapNav;
 
 /** Opens the map over a home page, as the home tile (no params) or a brand card (a map key) would. */
 async function openMap(params: Params) {
-  render(
-    <NavigationContainer ref={nav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen
-          name="ExhibitionMap"
-          component={ExhibitionMap as unknown as ComponentType<object>}
-          options={ExhibitionMap.screenOptions}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  render(<MapStack />);
   await act(async () => {
     nav.navigate('ExhibitionMap', params);
   });
@@ -285,7 +262,22 @@ describe('the path form', () => {
   ])('%s', async (_label, filter, keys) => {
     fireEvent.changeText(screen.getByTestId('map-from-input'), filter);
     expect(rowsOf('from')).toEqual(keys);
+    // The To list stays closed while the visitor types in From.
+    expect(rowsOf('to')).toEqual([]);
+  });
+
+  it('opens the list of the field in focus only, the other one closed', async () => {
+    expect(rowsOf('from')).toEqual([]);
+    expect(rowsOf('to')).toEqual([]);
+    fireEvent(screen.getByTestId('map-to-input'), 'focus');
     expect(rowsOf('to')).toEqual(PLACES.map((p) => p.brand_id));
+    expect(rowsOf('from')).toEqual([]);
+    choose('to', 'zen', 'zentra');
+    fireEvent(screen.getByTestId('map-from-input'), 'focus');
+    expect(rowsOf('from')).toEqual(PLACES.map((p) => p.brand_id));
+    expect(rowsOf('to')).toEqual([]);
+    // The choice made in the closed list stays.
+    expect(screen.getByTestId('map-to-input').props.value).toBe('Zentra Motors');
   });
 
   it('choosing a name held in longer names leaves the longer ones listed', async () => {
@@ -309,6 +301,7 @@ describe('a map key or name that needs escaping', () => {
     await pageIsReady();
     await advance(1000);
     await openPathForm();
+    fireEvent(screen.getByTestId('map-from-input'), 'focus');
     press(`map-from-row-${odd}`);
     choose('to', '', 'orvane');
     press('map-path-button');
