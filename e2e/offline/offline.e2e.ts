@@ -1,3 +1,4 @@
+import { mapScreen, PLACES } from '../map/mapPage';
 import { serverDocument } from '../support/content';
 import {
   expect,
@@ -63,6 +64,13 @@ test.describe('the web app with no network', () => {
     await expect
       .poll(() => drawnPictures(page, 'detail-view'))
       .toContainEqual(expect.stringMatching(/^\/seed-pictures\/vehicles\//));
+
+    // The map screen with a place marked, by its own address (the hall-map page is a file beside it).
+    const place = PLACES.find((p) => p.brand_id === 'orvane')!;
+    await page.goto(`/map/${place.brand_id}`);
+    await mapScreen(page).ready();
+    await expect.poll(async () => (await mapScreen(page).state()).marked, { timeout: 10_000 }).toBe('orvane');
+    expect(pageErrors(consoleLines)).toEqual([]);
 
     // The hall-map page and a screen whose script is loaded only when it opens.
     await page.goto('/');

@@ -19,8 +19,8 @@ export async function isMetered(): Promise<boolean> {
   }
 }
 
-/** The disk cache needs no list of its own. */
-export async function announce(): Promise<boolean> {
+/** The disk cache needs no list of its own: every address may be fetched into it. */
+export async function announce(_addresses: readonly string[]): Promise<boolean> {
   return true;
 }
 
