@@ -92,7 +92,8 @@ export function addOfflineFiles(dist, root) {
 /**
  * The page's part, inline in index.html before the app's scripts: at launch, a new build's worker
  * that is waiting is asked to take over, and when it does the page is loaded again at once (still
- * behind the splash), from the new build. The worker is registered once the page has loaded (so
+ * behind the splash), from the new build. The page counts on the take-over from the moment it asks
+ * (the worker's change can arrive before its answer) and drops it when the worker says no. The worker is registered once the page has loaded (so
  * the first visit's own downloads come first).
  */
 export const PAGE_SCRIPT = [
@@ -102,6 +103,7 @@ export const PAGE_SCRIPT = [
   'sw.getRegistration().then(function (reg) {',
   'if (!reg || !reg.waiting || !sw.controller) return;',
   'var channel = new MessageChannel();',
+  'tookOver = true;',
   'channel.port1.onmessage = function (e) { tookOver = e.data === true; };',
   "reg.waiting.postMessage({ type: 'take-over' }, [channel.port2]);",
   '}).catch(function () {});',
@@ -174,7 +176,10 @@ export function workerRules(sw, config) {
   async function fetchAndKeep(address, cache, max) {
     let reply;
     try {
-      reply = await sw.fetch(address, { mode: 'cors', credentials: 'omit' });
+      // A host that never answers must not hold the worker busy (a waiting build activates only
+      // once the worker is idle).
+      const signal = AbortSignal.timeout(config.fetchTimeoutMs);
+      reply = await sw.fetch(address, { mode: 'cors', credentials: 'omit', signal });
     } catch {
       return null;
     }
@@ -313,6 +318,7 @@ export async function writeServiceWorker(
     tileCache: TILE_CACHE,
     maxPictures: MAX_CONTENT_PICTURES,
     maxTiles: MAX_TILES,
+    fetchTimeoutMs: 15_000,
   };
   appendFileSync(swFile, `\n(${workerRules.toString()})(self, ${JSON.stringify(config)});\n`);
   return { count, size };
