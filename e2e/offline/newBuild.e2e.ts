@@ -169,6 +169,15 @@ test.describe('a new build of the web app', () => {
       expect(await builds(first)).toEqual({ page: 'A', script: 'A' });
       expect(await builds(second)).toEqual({ page: 'A', script: 'A' });
       expect(await waiting(first)).toBe(true);
+      // Asked as a launch asks it, the new build's worker says no while the other page is open.
+      const answer = await first.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const channel = new MessageChannel();
+        const said = new Promise((resolve) => (channel.port1.onmessage = (e) => resolve(e.data)));
+        registration!.waiting!.postMessage({ type: 'take-over' }, [channel.port2]);
+        return said;
+      });
+      expect(answer).toBe(false);
     } finally {
       await site.close();
       cleanup();
