@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Image } from 'expo-image';
 
-import keeper from '../picturePrefetch';
+import * as keeper from '../picturePrefetch';
 
 // expo-image's native module is not in the test environment: its prefetch is the phone's seam.
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
