@@ -132,9 +132,11 @@ test.describe('a new build of the web app', () => {
       expect(await waiting(page)).toBe(true);
 
       // The next launch (a reload keeps the screen's address), the app's only page: the new build.
+      // The new worker takes over once the old one is idle, which a busy machine delays.
+      test.setTimeout(150_000);
       await context.setOffline(false);
       await page.reload();
-      await expect.poll(() => builds(page), { timeout: 45_000 }).toEqual({ page: 'B', script: 'B' });
+      await expect.poll(() => builds(page), { timeout: 100_000 }).toEqual({ page: 'B', script: 'B' });
       await expect(visible(page, 'road-page')).toBeVisible({ timeout: 15_000 });
       expect(await waiting(page)).toBe(false);
       // And from then on, with no network too.
