@@ -1,12 +1,14 @@
 // npm run build:web: builds the whole web app into DIST_DIR (default dist/): the hall-map page, the
 // packaged seed pictures (drawn when they are stale), the Expo web export, the web app manifest and
-// icons, and the service worker that lets the app open with no network.
+// icons, the service worker that lets the app open with no network, and the compressed copies of
+// its text files (`.br`, `.gz`) that a web host sends to browsers that accept them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { shareLaunchPicture } from './launch-picture.mjs';
 import { addOfflineFiles, writeServiceWorker } from './service-worker.mjs';
+import { precompress } from './web-files.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const dist = path.resolve(root, process.env.DIST_DIR ?? 'dist');
@@ -32,6 +34,9 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 shareLaunchPicture(dist);
 const { pictures } = addOfflineFiles(dist, root);
 const { count, size } = await writeServiceWorker(dist);
+// Last, once every text file is final: the compressed copies a web host sends in their place.
+const packed = precompress(dist);
+const kb = (n) => `${Math.round(n / 1024)} KB`;
 console.log(
-  `Web app in ${dist}: ${pictures} packaged seed pictures; service worker precaches ${count} files (${Math.round(size / 1024)} KB)`,
+  `Web app in ${dist}: ${pictures} packaged seed pictures; service worker precaches ${count} files (${kb(size)}); ${packed.files} text files compressed, ${kb(packed.plain)} -> ${kb(packed.brotli)} with brotli`,
 );

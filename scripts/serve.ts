@@ -1,18 +1,24 @@
 /*
- * Serves the exported web app (dist/) on loopback, answering every app path that is not a file with
- * index.html so pasted deep links open the app, and starts the local show services beside it.
+ * Serves the exported web app (dist/), answering every app path that is not a file with index.html so
+ * pasted deep links open the app, and starts the local show services beside it.
  *
  *   npx tsx scripts/serve.ts            # web on WEB_PORT (8080), services on SERVER_PORT (8088)
+ *   npm run serve:web                   # the web app alone, for a show that hosts it itself
+ *                                       # (WEB_HOST, default 127.0.0.1, and WEB_PORT)
  *
+ * A file is sent as the build's compressed copy (`.br`, else `.gz`) when the browser accepts it.
+ * Files named by their content are kept by browsers for a year; everything else (index.html, sw.js,
+ * the manifest, the hall-map page) is checked again each time (`no-cache`, answered 304 when unchanged).
  * DEV_ROUTES=1 (set by `npm start` and the test runs) turns the services' development read-backs on.
  * Every reply carries the headers a browser expects of a static app: nosniff, a content security
  * policy that admits what the app and the hall-map page load and nothing else, and a referrer policy.
  */
 import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createReadStream, existsSync, readFileSync, statSync, type Stats } from 'node:fs';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import path from 'node:path';
 
+import { ENCODINGS, HASHED_FILE } from './web-files.mjs';
 import defaults from '../src/config/defaults.json';
 
 const TYPES: Record<string, string> = {
@@ -78,8 +84,9 @@ function withLoopbackTwin(source: string | null): string[] {
 
 /**
  * The content security policy of the app. Scripts: only the app's own files and, in its HTML pages,
- * the inline scripts whose hashes are given. Requests: the app's own origin and the services it
- * talks to. Pictures: its own, the services' (content pictures), the map tiles, and data:/blob:.
+ * the inline scripts whose hashes are given. Requests: the app's own origin, the services it talks
+ * to and the map tiles (the service worker fetches the tiles and the content pictures it keeps).
+ * Pictures: its own, the services' (content pictures), the map tiles, and data:/blob:.
  * Styles may be inline: the screen toolkit and the map write their styles at run time. Frames: the
  * app's own pages (the hall map) only, and nothing but the app's own origin may frame it.
  */
@@ -95,7 +102,7 @@ export function contentSecurityPolicy(settings: Settings, scriptHashes: string[]
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'data:', 'blob:', ...services, ...tiles])}`,
     "font-src 'self' data:",
-    `connect-src ${unique(["'self'", ...services])}`,
+    `connect-src ${unique(["'self'", ...services, ...tiles])}`,
     "frame-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -167,19 +174,75 @@ export function startWebServer(
         file = pathname.endsWith('/') ? path.join(file, 'index.html') : path.join(rootDir, 'index.html');
       if (!isFile(file)) file = path.join(rootDir, 'index.html');
       const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-      const immutable =
-        file.includes(`${path.sep}_expo${path.sep}`) || file.includes(`${path.sep}assets${path.sep}`);
-      res.writeHead(200, {
+      const sent = compressedCopy(file, req.headers);
+      const stat = statSync(sent.file);
+      const tag = entityTag(stat, sent.encoding);
+      const headers: Record<string, string> = {
         'Content-Type': type,
-        'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'Cache-Control': isHashed(rootDir, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        ETag: tag,
+        Vary: 'Accept-Encoding',
         ...securityHeaders(file),
-      });
+      };
+      if (sent.encoding) headers['Content-Encoding'] = sent.encoding;
+      if (ifNoneMatch(req.headers, tag)) {
+        res.writeHead(304, headers).end();
+        return;
+      }
+      headers['Content-Length'] = String(stat.size);
+      res.writeHead(200, headers);
       if (req.method === 'HEAD') res.end();
-      else createReadStream(file).pipe(res);
+      else createReadStream(sent.file).pipe(res);
     },
   );
   server.maxConnections = MAX_CONNECTIONS;
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
+}
+
+/** A file named by its content (a script chunk, an exported asset): it never changes at its address. */
+function isHashed(rootDir: string, file: string): boolean {
+  return HASHED_FILE.test(`/${path.relative(rootDir, file).split(path.sep).join('/')}`);
+}
+
+/** The encodings a request accepts, by the rules of `Accept-Encoding` (`q=0` refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  const refused = new Set<string>();
+  for (const item of String(header ?? '').split(',')) {
+    const [name, ...params] = item.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    (q !== undefined && Number(q) === 0 ? refused : accepted).add(name);
+  }
+  if (accepted.has('*')) for (const e of ENCODINGS) if (!refused.has(e.name)) accepted.add(e.name);
+  for (const r of refused) accepted.delete(r);
+  return accepted;
+}
+
+/** The build's compressed copy of a file that the request accepts (brotli first), else the file. */
+function compressedCopy(
+  file: string,
+  headers: IncomingHttpHeaders,
+): { file: string; encoding: string | null } {
+  const accepted = acceptedEncodings(headers['accept-encoding']);
+  for (const { name, suffix } of ENCODINGS) {
+    if (accepted.has(name) && isFile(file + suffix)) return { file: file + suffix, encoding: name };
+  }
+  return { file, encoding: null };
+}
+
+/** A validator of one form of a file: its size and time, and the encoding it is sent in. */
+function entityTag(stat: Stats, encoding: string | null): string {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
+}
+
+function ifNoneMatch(headers: IncomingHttpHeaders, tag: string): boolean {
+  const given = headers['if-none-match'];
+  if (!given) return false;
+  return given
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === tag || t === '*');
 }
 
 // A path too long for the file system (ENAMETOOLONG) is no file: the app answers it.
@@ -200,15 +263,19 @@ function isDirectory(file: string): boolean {
 }
 
 async function main() {
+  const alone = process.argv.includes('--alone');
   const webPort = Number(process.env.WEB_PORT ?? defaults.WEB_PORT);
+  const webHost = (alone && process.env.WEB_HOST) || '127.0.0.1';
   const serverPort = Number(process.env.SERVER_PORT ?? defaults.SERVER_PORT);
   const dist = process.env.DIST_DIR ?? path.join(__dirname, '..', 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
-    console.error(`No web build in ${dist}: run "npx expo export -p web" first.`);
+    console.error(`No web build in ${dist}: run "npm run build:web" first.`);
     process.exit(1);
   }
-  await startWebServer(dist, webPort);
-  console.log(`Web app:        http://127.0.0.1:${webPort}/`);
+  await startWebServer(dist, webPort, webHost);
+  console.log(`Web app:        http://${webHost}:${webPort}/`);
+  // `npm run serve:web`: the web app alone; the show's own services are elsewhere.
+  if (alone) return;
   const serverEntry = path.join(__dirname, '..', 'server', 'index.ts');
   if (existsSync(serverEntry)) {
     const { startServer } = (await import(serverEntry)) as typeof import('../server/index');

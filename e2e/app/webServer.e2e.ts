@@ -1,6 +1,22 @@
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
 import { back, expectHeader, launchLater, offline, waitForHome } from '../support/app';
 import { expect, markPickerDone, SERVICES_URL, test } from '../support/fixtures';
 import { mapScreen } from '../map/mapPage';
+
+const DIST = process.env.DIST_DIR ?? path.join(__dirname, '..', '..', 'dist');
+
+/** A port nothing listens on now. */
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
 
 /** Console lines in which the browser refused something under the page's content security policy. */
 const policyRefusals = (lines: string[]) =>
@@ -25,6 +41,85 @@ test.describe('the web server', () => {
       expect(policy).toContain("object-src 'none'");
       expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')*;/);
       expect(policy).toContain(`connect-src 'self' ${SERVICES_URL}`);
+      // The service worker fetches the road map's tiles itself.
+      expect(policy).toMatch(/connect-src [^;]*https:\/\/tile\.openstreetmap\.org/);
+    }
+  });
+
+  test("answers with the build's compressed copies as the browser accepts them, and caches by kind of file", async ({
+    request,
+  }) => {
+    const page = await (await request.get('/')).text();
+    const script = /<script src="([^"]+)"/.exec(page)![1];
+    const plain = (file: string) => readFileSync(path.join(DIST, file));
+    // [path, Accept-Encoding, encoding sent, file it is]
+    const cases: [string, string, string | undefined, string][] = [
+      [script, 'gzip, deflate, br', 'br', script],
+      [script, 'gzip', 'gzip', script],
+      [script, 'br;q=0, gzip', 'gzip', script],
+      [script, 'identity', undefined, script],
+      ['/', 'br', 'br', 'index.html'],
+      ['/exhibitors/1/12', 'gzip', 'gzip', 'index.html'],
+      ['/map/index.html', 'br', 'br', 'map/index.html'],
+      ['/sw.js', '*', 'br', 'sw.js'],
+    ];
+    for (const [address, accept, encoding, file] of cases) {
+      const reply = await request.get(address, { headers: { 'Accept-Encoding': accept } });
+      const headers = reply.headers();
+      expect([address, accept, reply.status(), headers['content-encoding']]).toEqual([
+        address,
+        accept,
+        200,
+        encoding,
+      ]);
+      expect(headers['vary']).toBe('Accept-Encoding');
+      // What the browser reads after decoding is the build's file.
+      expect((await reply.body()).equals(plain(file))).toBe(true);
+    }
+
+    const exported = readdirSync(path.join(DIST, 'assets'), { recursive: true }).map(String);
+    const picture = `/assets/${exported.find((f) => /\.[0-9a-f]{32}\.png$/.test(f))}`;
+    // [path, Cache-Control]: files named by their content for a year, the rest checked each time.
+    const caching: [string, string][] = [
+      [script, 'public, max-age=31536000, immutable'],
+      [picture, 'public, max-age=31536000, immutable'],
+      ['/seed-pictures/logos/altavee.webp', 'no-cache'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/events', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      ['/map/index.html', 'no-cache'],
+    ];
+    for (const [address, cacheControl] of caching) {
+      const reply = await request.get(address);
+      expect([address, reply.headers()['cache-control']]).toEqual([address, cacheControl]);
+      // Checked again, an unchanged file is a 304 with no body.
+      const again = await request.get(address, { headers: { 'If-None-Match': reply.headers()['etag'] } });
+      expect([address, again.status(), (await again.body()).length]).toEqual([address, 304, 0]);
+    }
+  });
+
+  test('npm run serve:web serves a build alone, without the local services', async () => {
+    const [webPort, servicesPort] = [await freePort(), await freePort()];
+    const child = spawn('npm', ['run', '--silent', 'serve:web'], {
+      env: { ...process.env, DIST_DIR: DIST, WEB_PORT: String(webPort), SERVER_PORT: String(servicesPort) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += String(d)));
+    try {
+      await expect.poll(() => out, { timeout: 20_000 }).toContain(`http://127.0.0.1:${webPort}/`);
+      const reply = await fetch(`http://127.0.0.1:${webPort}/map/hall-4`, {
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      expect([reply.status, reply.headers.get('content-encoding')]).toEqual([200, 'br']);
+      expect(await reply.text()).toBe(readFileSync(path.join(DIST, 'index.html'), 'utf8'));
+      expect(out).not.toContain('Show services');
+      await expect(fetch(`http://127.0.0.1:${servicesPort}/collect`)).rejects.toThrow();
+    } finally {
+      process.kill(-child.pid!);
     }
   });
 

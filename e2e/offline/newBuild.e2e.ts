@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { expect, test, type Page } from '../support/fixtures';
+import { visible, waitForHome, writeServiceWorker } from './support';
 
 // The web app's service worker is what is tested here; the rest of the suite blocks it.
 test.use({ serviceWorkers: 'allow' });
@@ -44,10 +45,7 @@ async function twoBuilds(): Promise<{ a: string; b: string; cleanup: () => void 
         .replace(main, renamed)
         .replace('</head>', `<meta name="kelvora-build" content="${name}" /></head>`),
     );
-    const { writeServiceWorker } = (await import('../../scripts/service-worker.mjs')) as {
-      writeServiceWorker: (dist: string) => Promise<unknown>;
-    };
-    await writeServiceWorker(dir);
+    writeServiceWorker(dir);
     return dir;
   };
   const a = await mark('A');
@@ -88,15 +86,72 @@ async function deployment(
 
 /** Which build the page is, and which build's main script runs in it. */
 const builds = (page: Page) =>
-  page.evaluate(() => ({
-    page: document.querySelector('meta[name="kelvora-build"]')?.getAttribute('content'),
-    script: (window as unknown as { __scriptBuild?: string }).__scriptBuild,
-  }));
+  page
+    .evaluate(() => ({
+      page: document.querySelector('meta[name="kelvora-build"]')?.getAttribute('content'),
+      script: (window as unknown as { __scriptBuild?: string }).__scriptBuild,
+    }))
+    // The page was loaded again meanwhile (the take-over): asked again, it answers.
+    .catch(() => null);
+
+/** Whether a new build's worker is installed and waiting. */
+const waiting = (page: Page) =>
+  page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+
+/** The open page looks for a new build, as the browser does on its own from time to time. */
+async function findNewBuild(page: Page): Promise<void> {
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await expect.poll(() => waiting(page), { timeout: 15_000 }).toBe(true);
+}
 
 test.describe('a new build of the web app', () => {
-  test('takes over cleanly: the open app stays whole on the old build, the next launch runs the new one', async ({
+  test('waits while the old build is open, which stays whole, and takes over at the next launch', async ({
     context,
   }) => {
+    const { a, b, cleanup } = await twoBuilds();
+    const site = await deployment(a);
+    try {
+      await context.route('**/homepage', (route) => route.abort());
+      const page = await context.newPage();
+      await page.goto(site.url);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      await expect(page.getByTestId('favbrand-screen')).toBeVisible({ timeout: 15_000 });
+      await page.evaluate(() => localStorage.setItem('FavBrand', 'true'));
+      await page.reload();
+      await waitForHome(page);
+      expect(await builds(page)).toEqual({ page: 'A', script: 'A' });
+
+      site.deploy(b);
+      await findNewBuild(page);
+      // The open app stays the old build, whole: a screen whose script is fetched only when it
+      // opens comes, with no network, from the old build.
+      await context.setOffline(true);
+      await page.getByTestId('tile-how-to-reach').click();
+      await expect(visible(page, 'road-page')).toBeVisible({ timeout: 15_000 });
+      expect(await builds(page)).toEqual({ page: 'A', script: 'A' });
+      expect(await waiting(page)).toBe(true);
+
+      // The next launch (a reload keeps the screen's address), the app's only page: the new build.
+      // The new worker takes over once the old one is idle, which a busy machine delays.
+      test.setTimeout(150_000);
+      await context.setOffline(false);
+      await page.reload();
+      await expect.poll(() => builds(page), { timeout: 100_000 }).toEqual({ page: 'B', script: 'B' });
+      await expect(visible(page, 'road-page')).toBeVisible({ timeout: 15_000 });
+      expect(await waiting(page)).toBe(false);
+      // And from then on, with no network too.
+      await context.setOffline(true);
+      await page.goto(`${site.url}/reach`);
+      await expect(visible(page, 'road-page')).toBeVisible({ timeout: 15_000 });
+      expect(await builds(page)).toEqual({ page: 'B', script: 'B' });
+    } finally {
+      await context.setOffline(false);
+      await site.close();
+      cleanup();
+    }
+  });
+
+  test('never takes over while another page of the app is open', async ({ context }) => {
     const { a, b, cleanup } = await twoBuilds();
     const site = await deployment(a);
     try {
@@ -104,36 +159,28 @@ test.describe('a new build of the web app', () => {
       const first = await context.newPage();
       await first.goto(site.url);
       await first.evaluate(() => navigator.serviceWorker.ready.then(() => true));
-      expect(await builds(first)).toEqual({ page: 'A', script: 'A' });
+      const second = await context.newPage();
+      await second.goto(site.url);
+      await expect(second.getByTestId('favbrand-screen')).toBeVisible({ timeout: 15_000 });
 
       site.deploy(b);
-      // Reopened while the old build's page is open: the whole old build, and the new one waits.
+      await findNewBuild(first);
+      // A launch beside an open page stays on the old build, as does the open page.
       await first.reload();
       await expect(first.getByTestId('favbrand-screen')).toBeVisible({ timeout: 15_000 });
       expect(await builds(first)).toEqual({ page: 'A', script: 'A' });
-      await expect
-        .poll(
-          () =>
-            first.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
-          {
-            timeout: 15_000,
-          },
-        )
-        .toBe(true);
-
-      // The app is closed and launched again.
-      await first.close();
-      const next = await context.newPage();
-      await next.goto(site.url);
-      await expect(next.getByTestId('favbrand-screen')).toBeVisible({ timeout: 15_000 });
-      expect(await builds(next)).toEqual({ page: 'B', script: 'B' });
-      // And it still opens with no network, on the new build.
-      await context.setOffline(true);
-      await next.reload();
-      await expect(next.getByTestId('favbrand-screen')).toBeVisible({ timeout: 15_000 });
-      expect(await builds(next)).toEqual({ page: 'B', script: 'B' });
+      expect(await builds(second)).toEqual({ page: 'A', script: 'A' });
+      expect(await waiting(first)).toBe(true);
+      // Asked as a launch asks it, the new build's worker says no while the other page is open.
+      const answer = await first.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        const channel = new MessageChannel();
+        const said = new Promise((resolve) => (channel.port1.onmessage = (e) => resolve(e.data)));
+        registration!.waiting!.postMessage({ type: 'take-over' }, [channel.port2]);
+        return said;
+      });
+      expect(answer).toBe(false);
     } finally {
-      await context.setOffline(false);
       await site.close();
       cleanup();
     }

@@ -1,6 +1,22 @@
+import { mapScreen, PLACES } from '../map/mapPage';
 import { serverDocument } from '../support/content';
-import { expect, markPickerDone, pageErrors, shot, storedDocument, test } from '../support/fixtures';
+import {
+  expect,
+  markPickerDone,
+  pageErrors,
+  shot,
+  storedDocument,
+  test,
+  type Page,
+} from '../support/fixtures';
 import { ZEPHYR, drawnPictures, installApp, visible, waitForHome } from './support';
+
+/** The addresses the service worker keeps as the content's pictures. */
+const keptPictures = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const cache = await caches.open('content-pictures');
+    return (await cache.keys()).map((r) => r.url).filter((u) => !u.endsWith('/__content-pictures.json'));
+  });
 
 // These journeys need the web app's service worker, which the rest of the suite blocks.
 test.use({ serviceWorkers: 'allow' });
@@ -48,6 +64,13 @@ test.describe('the web app with no network', () => {
     await expect
       .poll(() => drawnPictures(page, 'detail-view'))
       .toContainEqual(expect.stringMatching(/^\/seed-pictures\/vehicles\//));
+
+    // The map screen with a place marked, by its own address (the hall-map page is a file beside it).
+    const place = PLACES.find((p) => p.brand_id === 'orvane')!;
+    await page.goto(`/map/${place.brand_id}`);
+    await mapScreen(page).ready();
+    await expect.poll(async () => (await mapScreen(page).state()).marked, { timeout: 10_000 }).toBe('orvane');
+    expect(pageErrors(consoleLines)).toEqual([]);
 
     // The hall-map page and a screen whose script is loaded only when it opens.
     await page.goto('/');
@@ -97,6 +120,50 @@ test.describe('the web app with no network', () => {
       }, icon.src);
       expect(drawn).toEqual([size, size]);
     }
+  });
+
+  test('a second visit offline shows the pictures of a screen never opened on the first', async ({
+    page,
+    context,
+  }) => {
+    // The first visit: the refresh stores the services' content, whose pictures are fetched ahead.
+    await installApp(page);
+    const events = serverDocument('events');
+    await expect.poll(() => storedDocument(page, 'events'), { timeout: 15_000 }).toEqual(events);
+    const eventPictures = [...new Set(JSON.stringify(events).match(/http:\/\/[^"]+\/media\/[^"]+/g))];
+    expect(eventPictures.length).toBeGreaterThan(10);
+    await expect
+      .poll(() => keptPictures(page), { timeout: 30_000 })
+      .toEqual(expect.arrayContaining(eventPictures));
+    // Only pictures of the content are kept: no call of the services, no analytics hit.
+    expect((await keptPictures(page)).filter((a) => !a.includes('/media/'))).toEqual([]);
+    await markPickerDone(page);
+
+    // The second visit, with no network: the events, never opened, show their own pictures.
+    await context.setOffline(true);
+    await page.goto('/events');
+    const firstDay = page.getByTestId('event-tabs-page-0');
+    await expect(firstDay.getByTestId('buzz-card-0')).toBeVisible({ timeout: 15_000 });
+    const pictures = firstDay.getByTestId('buzz-picture');
+    const shown = await pictures.count();
+    expect(shown).toBeGreaterThan(3);
+    // Each card's own picture, not the placeholder (a card below the fold once scrolled to).
+    for (let i = 0; i < shown; i++) {
+      const card = firstDay.getByTestId(`buzz-card-${i}`);
+      await card.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() =>
+          card
+            .locator('img')
+            .evaluateAll((imgs) =>
+              (imgs as HTMLImageElement[])
+                .filter((img) => img.complete && img.naturalWidth > 0)
+                .map((img) => new URL(img.currentSrc || img.src).pathname),
+            ),
+        )
+        .toEqual([expect.stringMatching(/^\/media\/events\/[a-z0-9-]+\.svg$/)]);
+    }
+    await page.screenshot({ path: shot('offline-events.png') });
   });
 
   test('keeps the content the server sent, and shows it with no network', async ({ page, context }) => {

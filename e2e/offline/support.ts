@@ -1,3 +1,6 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
 import { launchLater, visible, waitForHome } from '../support/app';
 import { expect, markPickerDone, storedDocument, type Page } from '../support/fixtures';
 
@@ -93,3 +96,13 @@ export async function countRefreshes(page: Page): Promise<void> {
 
 export const refreshes = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __refreshes: number }).__refreshes);
+
+/**
+ * Writes the service worker of a build in `dir`, as `npm run build:web` does (in a Node process of
+ * its own: the build script is an ES module of its own).
+ */
+export function writeServiceWorker(dir: string, tileUrl?: string): void {
+  const script = `import(${JSON.stringify(path.join(__dirname, '..', '..', 'scripts', 'service-worker.mjs'))}).then((m) => m.writeServiceWorker(process.argv[1], process.argv[2] ? { tileUrl: process.argv[2] } : undefined))`;
+  const r = spawnSync(process.execPath, ['-e', script, dir, tileUrl ?? ''], { encoding: 'utf8' });
+  if (r.status !== 0) throw new Error(`the service worker could not be written: ${r.stderr}`);
+}

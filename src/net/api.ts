@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import { describeRefusal, refusalOf } from '@/data/contentRules';
 import { DBManager, isDocument } from '@/data/DBManager';
+import { prefetchAfterRefresh } from '@/data/picturePrefetch';
 import { DEFAULT_TIMEOUT_MS, requestJson } from '@/platform/http';
 import { onNetworkReturn } from '@/platform/reachability';
 
@@ -172,6 +173,7 @@ export const resetRefreshOnReturnForTests = (): void => refreshAgain.reset();
 
 function saveAll(data: unknown[]): void {
   const db = DBManager.getDBManager();
+  const stored: unknown[] = [];
   data.forEach((doc, index) => {
     // Storing an element without a string `_id` would corrupt the store.
     if (!isDocument(doc)) {
@@ -182,8 +184,13 @@ function saveAll(data: unknown[]): void {
     // neither replace the visitor's wish list nor fill the storage with documents nobody reads.
     const refusal = refusalOf(doc);
     if (refusal) console.log(describeRefusal(refusal));
-    else db.saveDataInfoDB(doc);
+    else {
+      db.saveDataInfoDB(doc);
+      stored.push(doc);
+    }
   });
+  // The pictures of what was stored, fetched ahead in the background for offline use.
+  if (stored.length > 0) void prefetchAfterRefresh(stored);
 }
 
 function fieldOf(value: unknown, name: string): unknown {

@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import {
   getHomePageData,
@@ -39,6 +40,13 @@ jest.mock('@/platform/reachability', () => {
   };
 });
 const { networkReturns } = jest.requireMock<{ networkReturns: () => void }>('@/platform/reachability');
+
+// The phone's picture cache: what the refresh fetches ahead for offline use.
+jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
+const prefetched = () =>
+  (
+    jest.requireMock<{ Image: { prefetch: jest.Mock } }>('expo-image').Image.prefetch.mock.calls as [string][]
+  ).map(([address]) => address);
 
 jest.mock('@/config/settings', () => {
   const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
@@ -75,6 +83,7 @@ let consoleLines: string[];
 beforeEach(async () => {
   sent = [];
   inFlight = [];
+  jest.requireMock<{ Image: { prefetch: jest.Mock } }>('expo-image').Image.prefetch.mockClear();
   resetRefreshOnReturnForTests();
   await AsyncStorage.clear();
   DBManager.resetForTests();
@@ -302,6 +311,14 @@ describe('getHomePageData against the show services', () => {
       const { category: _bc, events: _be, ...restBefore } = before;
       expect(rest).toEqual(restBefore);
       expect(rest.wishListData).toEqual(WISH_LIST);
+
+      // The pictures of the two stored documents, fetched ahead into the phone's picture cache.
+      const pictures = (doc: unknown) =>
+        JSON.stringify(doc).match(new RegExp(`${box.services!.url}/media/[^"]+`, 'g')) ?? [];
+      const expected = new Set([...pictures(after.category), ...pictures(after.events)]);
+      expect(expected.size).toBeGreaterThan(10);
+      await waitFor(() => expect(new Set(prefetched())).toEqual(expected));
+      expect(prefetched()).toHaveLength(expected.size);
     });
   });
 });

@@ -1,0 +1,35 @@
+import NetInfo from '@react-native-community/netinfo';
+import { Image } from 'expo-image';
+
+import type { PictureKeeper } from './picturePrefetch.types';
+
+/*
+ * On the phone, pictures go into expo-image's disk cache, the same one the picture views read
+ * (`cachePolicy: 'disk'`), so a picture fetched ahead shows at once and offline.
+ */
+
+/** NetInfo's word on the connection: Android reports a metered network as expensive. */
+export async function isMetered(): Promise<boolean> {
+  try {
+    const state = await NetInfo.fetch();
+    const details = state.details as { isConnectionExpensive?: unknown } | null | undefined;
+    return details?.isConnectionExpensive === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The disk cache needs no list of its own: every address may be fetched into it. */
+export async function announce(_addresses: readonly string[]): Promise<boolean> {
+  return true;
+}
+
+export async function keep(address: string): Promise<boolean> {
+  try {
+    return await Image.prefetch(address, { cachePolicy: 'disk' });
+  } catch {
+    return false;
+  }
+}
+
+export default { isMetered, announce, keep } satisfies PictureKeeper;
