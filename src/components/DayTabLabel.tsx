@@ -10,18 +10,30 @@ export type DayTabLabelProps = {
   titleSubscript: string;
 };
 
+/** A label line as drawn: its blanks never break ("09 Feb" stays one line, never "09" over "Feb"). */
+export const unbrokenLine = (text: string): string => text.replace(/\s+/g, '\u00a0');
+
 /**
  * The two-line label of a day tab: day and month over the day's name. Its box is 60 high and grows
- * with a larger system font size, the lines wrapping inside the tab rather than being cut.
+ * with a larger system font size; each line stays whole, its letters drawn closer together as the
+ * text grows so that the line keeps inside the tab (six tabs share a phone's width).
  */
 export default function DayTabLabel({ title, titleSubscript }: DayTabLabelProps) {
   return (
     <View style={styles.column} testID="day-tab-label">
-      <Text style={[regularFontStyle, styles.upper]} maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}>
-        {titleSubscript}
+      <Text
+        style={[regularFontStyle, styles.upper]}
+        maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}
+        testID="day-tab-date"
+      >
+        {unbrokenLine(titleSubscript)}
       </Text>
-      <Text style={[boldFontStyle, styles.lower]} maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}>
-        {title}
+      <Text
+        style={[boldFontStyle, styles.lower]}
+        maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}
+        testID="day-tab-day"
+      >
+        {unbrokenLine(title)}
       </Text>
     </View>
   );

@@ -76,8 +76,8 @@ function BuzzDetail({ route }: ScreenProps<'BuzzDetail'>) {
         directionShow
         latitude={item.latitude}
         longitude={item.longitude}
+        moreActions={day ? <CalendarStrip onPress={() => addToCalendar(item, day)} /> : null}
       />
-      {day ? <CalendarStrip onPress={() => addToCalendar(item, day)} /> : null}
     </View>
   );
 }

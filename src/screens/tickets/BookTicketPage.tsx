@@ -60,9 +60,12 @@ export function renderTicketTimingInfor(tickets: readonly TicketRecord[]) {
 export function renderSectionBookMyShow() {
   return (
     <View style={styles.card} testID="ticket-seller-card">
-      <Text style={[regularFontStyle, styles.sellerText]}> You can book your ticket at </Text>
-      <View style={styles.logo}>
-        <TicketSellerLogo height={60} testID="ticket-seller-logo" />
+      {/* Who sells the tickets, set apart from the button that leads there by a rule and a gap. */}
+      <View style={styles.seller} testID="ticket-seller">
+        <Text style={[regularFontStyle, styles.sellerText]}> You can book your ticket at </Text>
+        <View style={styles.logo}>
+          <TicketSellerLogo height={60} testID="ticket-seller-logo" />
+        </View>
       </View>
       <WideButton text="BOOK TICKET" onPress={bookTicketButtonClick} testID="book-ticket-button" />
     </View>
@@ -129,7 +132,13 @@ const styles = StyleSheet.create({
   // The hours and the fee share the row in equal halves, with a gap between them.
   itemsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   sellerText: { fontSize: 15, color: '#333', textAlign: 'center' },
-  logo: { width: '100%', height: 60, marginVertical: 12 },
+  seller: {
+    paddingBottom: 14,
+    marginBottom: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  logo: { width: '100%', height: 60, marginTop: 10 },
   bullet: { fontSize: 14, color: '#767676', textAlign: 'left', marginBottom: 6 },
   footer: { fontSize: 14, color: '#000', textAlign: 'left', marginTop: 6 },
 });
