@@ -5,8 +5,8 @@
  * off to the sides, are skipped until a swipe brings one to the middle.
  */
 import seedCarousel from '../../src/data/seed/carousel.json';
-import { offline, openHome } from '../support/app';
-import { expect, shot, test, type Page } from '../support/fixtures';
+import { offline, openHome, waitForHome } from '../support/app';
+import { expect, markPickerDone, shot, test, type Page } from '../support/fixtures';
 import { home, swipe } from './homePage';
 
 /** Where a slide's picture is drawn (from its own pixel size and fit), and its card's box. */
@@ -32,6 +32,18 @@ function drawnPicture(page: Page, i: number) {
   });
 }
 
+/** The checks of a whole picture: inside its card, and the card inside the window. */
+function expectWhole({ picture, card, window }: Awaited<ReturnType<typeof drawnPicture>>) {
+  expect(picture.left).toBeGreaterThanOrEqual(card.left - 0.5);
+  expect(picture.top).toBeGreaterThanOrEqual(card.top - 0.5);
+  expect(picture.left + picture.width).toBeLessThanOrEqual(card.left + card.width + 0.5);
+  expect(picture.top + picture.height).toBeLessThanOrEqual(card.top + card.height + 0.5);
+  expect(card.top).toBeGreaterThanOrEqual(0);
+  expect(card.top + card.height).toBeLessThanOrEqual(window.height);
+  expect(card.left).toBeGreaterThanOrEqual(0);
+  expect(card.left + card.width).toBeLessThanOrEqual(window.width);
+}
+
 const ASPECTS = [
   { name: 'phone upright 390×844', viewport: { width: 390, height: 844 }, isMobile: true, fill: 0.98 },
   { name: 'phone in landscape 844×390', viewport: { width: 844, height: 390 }, isMobile: true, fill: 0.98 },
@@ -49,22 +61,37 @@ for (const { name, viewport, isMobile, fill } of ASPECTS) {
       await expect(slide).toBeInViewport({ ratio: 1 });
       await expect.poll(async () => (await drawnPicture(page, 1)).loaded).toBe(true);
       await page.screenshot({ path: shot('home.png') });
-      const { picture, card, window } = await drawnPicture(page, 1);
-      // Wholly inside the card...
-      expect(picture.left).toBeGreaterThanOrEqual(card.left - 0.5);
-      expect(picture.top).toBeGreaterThanOrEqual(card.top - 0.5);
-      expect(picture.left + picture.width).toBeLessThanOrEqual(card.left + card.width + 0.5);
-      expect(picture.top + picture.height).toBeLessThanOrEqual(card.top + card.height + 0.5);
-      // ...the card inside the window...
-      expect(card.top).toBeGreaterThanOrEqual(0);
-      expect(card.top + card.height).toBeLessThanOrEqual(window.height);
-      expect(card.left).toBeGreaterThanOrEqual(0);
-      expect(card.left + card.width).toBeLessThanOrEqual(window.width);
-      // ...and filling it, so the shipped slides show no letterbox bars.
+      const { picture, card } = await drawnPicture(page, 1);
+      expectWhole(await drawnPicture(page, 1));
+      // Filling the card: the shipped slides show no letterbox bars.
       expect((picture.width * picture.height) / (card.width * card.height)).toBeGreaterThanOrEqual(fill);
     });
   });
 }
+
+test.describe('home slides of another shape', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+  test('a square picture from the content is shown whole, letterboxed, not cropped', async ({ page }) => {
+    await offline(page);
+    await page.route('**/homepage', (route) => route.abort());
+    await page.goto('/');
+    await markPickerDone(page);
+    const square = 'https://media.kelvora2018.example.com/logos/marquel.png';
+    await page.evaluate((slides) => {
+      localStorage.setItem('dataBase/carousel', JSON.stringify({ _id: 'carousel', carousel: slides }));
+    }, [0, 1, 2].map((i) => ({ illustration: i === 1 ? square : seedCarousel.carousel[i].illustration, title: `S${i}` })));
+    await page.goto('/');
+    await waitForHome(page);
+    await expect.poll(async () => (await drawnPicture(page, 1)).loaded).toBe(true);
+    await page.screenshot({ path: shot('square.png') });
+    const drawn = await drawnPicture(page, 1);
+    expectWhole(drawn);
+    // The picture is as wide as the card; bars of the card's own colour fill the rest.
+    expect(Math.abs(drawn.picture.width - drawn.card.width)).toBeLessThanOrEqual(1);
+    expect(drawn.picture.height).toBeLessThan(drawn.card.height * 0.8);
+  });
+});
 
 test.describe('home slides and the keyboard', () => {
   test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });

@@ -34,12 +34,28 @@ export async function pixelShares(page: Page, box: Box): Promise<PixelShares> {
   }, png.toString('base64'));
 }
 
-/** How many lines a text element is drawn on (its text's line boxes, counted by their tops). */
-export function linesOf(text: Locator): Promise<number> {
+/** The lines a text element is drawn on, each as the text on it (blanks at the ends trimmed). */
+export function lineTexts(text: Locator): Promise<string[]> {
   return text.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
-    return new Set(boxes.map((r) => Math.round(r.top))).size;
+    const lines = new Map<number, string>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const chars = node.textContent ?? '';
+      for (let i = 0; i < chars.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const box = [...range.getClientRects()].find((r) => r.width > 0);
+        if (!box) continue;
+        const top = [...lines.keys()].find((t) => Math.abs(t - box.top) < box.height / 2) ?? box.top;
+        lines.set(top, (lines.get(top) ?? '') + chars[i]);
+      }
+    }
+    return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line.replace(/\u00a0/g, ' ').trim());
   });
+}
+
+/** How many lines a text element is drawn on. */
+export async function linesOf(text: Locator): Promise<number> {
+  return (await lineTexts(text)).length;
 }

@@ -54,7 +54,7 @@ function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
     <View style={[styles.card, { minHeight: height }]} testID={`brand-card-${index}`}>
       <Pressable
         onPress={() => gotoDetail(navigation, brand)}
-        style={[styles.imageArea, { height: Math.round(height * 0.75) }]}
+        style={[styles.imageArea, { height: height * 0.75 - SEPARATOR / 2 }]}
         testID={`brand-image-${index}`}
         accessibilityRole="button"
         accessibilityLabel={brand.brand_name}
@@ -69,7 +69,7 @@ function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
       <View style={styles.separator} />
       <Pressable
         onPress={() => navigateToMap(navigation, brand)}
-        style={[styles.hallStrip, { minHeight: height - Math.round(height * 0.75) - 1 }]}
+        style={[styles.hallStrip, { minHeight: height * 0.25 - SEPARATOR / 2 }]}
         // The strip is a quarter of the card, as the grid is laid out (taller when a large system
         // font size wraps the hall's name onto two lines); its touch area reaches down
         // into the gap under the card, so that a finger finds 48 units of it.
@@ -115,6 +115,7 @@ function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) 
       )}
       initialNumToRender={firstRows}
       windowSize={5}
+      itemContainerStyle={styles.cell}
       testID="brand-grid"
     />
   );
@@ -124,12 +125,18 @@ CategoriesBrand.screenOptions = headerOptions((params) => categoryOf(params)?.ca
 
 export default CategoriesBrand;
 
+/** The line between the picture and the hall strip: half of it is taken from each. */
+const SEPARATOR = 1;
+
 /** How far the hall strip's touch area reaches below it: into the grid's gap, not beyond. */
 const HALL_STRIP_REACH = { bottom: GRID_SPACING - 1 };
 
 const styles = StyleSheet.create({
   grid: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },
+  cell: { justifyContent: 'flex-start' },
+  // Cards of a row are one height: the taller one's (a hall name on two lines) sets it.
   card: {
+    flexGrow: 1,
     backgroundColor: '#fff',
     borderRadius: 6,
     overflow: 'hidden',
@@ -137,8 +144,9 @@ const styles = StyleSheet.create({
   },
   imageArea: { alignItems: 'center', justifyContent: 'center', padding: 6 },
   image: { width: '100%', height: '100%' },
-  separator: { height: 1, backgroundColor: '#ddd' },
+  separator: { height: SEPARATOR, backgroundColor: '#ddd' },
   hallStrip: {
+    flexGrow: 1,
     paddingVertical: 2,
     flexDirection: 'row',
     alignItems: 'center',

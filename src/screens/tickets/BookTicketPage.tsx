@@ -129,8 +129,9 @@ const styles = StyleSheet.create({
   block: {},
   blockGap: { marginTop: 16 },
   heading: { fontSize: 18, color: THEME.$navigationColor, marginBottom: 10 },
-  // The hours and the fee share the row in equal halves, with a gap between them.
-  itemsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  // The hours and the fee side by side, each as wide as its texts and the rest shared; where both
+  // do not fit (a large system font size) the fee goes under the hours, never cut or broken.
+  itemsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 16, rowGap: 10 },
   sellerText: { fontSize: 15, color: '#333', textAlign: 'center' },
   seller: {
     paddingBottom: 14,
