@@ -6,7 +6,15 @@
 import { DAY_TAB_MAX_FONT_SCALE } from '../../src/components/fontScale';
 import seedBooking from '../../src/data/seed/booking.json';
 import seedCategories from '../../src/data/seed/category.json';
-import { expectHeader, launchLater, offline, openFromHome, openHome, pageInPlace, visible } from '../support/app';
+import {
+  expectHeader,
+  launchLater,
+  offline,
+  openFromHome,
+  openHome,
+  pageInPlace,
+  visible,
+} from '../support/app';
 import { expect, shot, test, type Page } from '../support/fixtures';
 import { lineTexts } from '../support/pixels';
 
@@ -140,47 +148,56 @@ test.describe('larger system font sizes', () => {
   }
 });
 
-test.describe('labels kept whole at 200 %', () => {
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`day tab labels at 200 %, ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+    test('day tabs: "09 Feb" and "Fri" each on one line inside the tab; hours break only after the dash', async ({
+      page,
+    }) => {
+      await offline(page);
+      await openFromHome(page, 'tile-book-ticket', 'Book Ticket');
+      await scaleText(page, 2);
+      await page.screenshot({ path: shot('tickets-200.png') });
+      for (const [i, day] of seedBooking.tabs.entries()) {
+        const tab = page.getByTestId(`ticket-tabs-tab-${i}`);
+        const box = (await tab.boundingBox())!;
+        for (const [line, text] of [
+          ['day-tab-date', day.tab.titleSuperscript],
+          ['day-tab-day', day.tab.title],
+        ]) {
+          const label = tab.getByTestId(line);
+          expect(await lineTexts(label), `tab ${i}`).toEqual([text]);
+          const drawn = (await label.boundingBox())!;
+          expect(drawn.x).toBeGreaterThanOrEqual(box.x);
+          expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+        }
+      }
+      // The hours of the first day: whole times on each line, never "PM" alone.
+      const first = page.getByTestId('ticket-tabs-page-0');
+      await pageInPlace(first);
+      for (const [i, ticket] of seedBooking.tabs[0].ticket_info.entries()) {
+        const lines = await lineTexts(first.getByTestId('ticket-timing-value').nth(i));
+        expect(lines.join(' ')).toBe(ticket.timingValue);
+        expect(lines.length === 1 || (lines.length === 2 && lines[0].endsWith('-')), lines.join(' / ')).toBe(
+          true,
+        );
+        // The fee and its caption: one line each ("₹ 750", never "₹ 75" over "0").
+        expect(await lineTexts(first.getByTestId('ticket-fee-value').nth(i))).toEqual([ticket.priceValue]);
+        expect(await lineTexts(first.getByTestId('ticket-fee-caption').nth(i))).toEqual([ticket.priceText]);
+      }
+    });
+  });
+}
+
+test.describe('hall names kept whole at 200 %', () => {
   test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
-  test.beforeEach(async ({ page }) => {
-    await offline(page);
-  });
-
-  test('day tabs: "09 Feb" and "Fri" each on one line inside the tab; hours break only after the dash', async ({
-    page,
-  }) => {
-    await openFromHome(page, 'tile-book-ticket', 'Book Ticket');
-    await scaleText(page, 2);
-    await page.screenshot({ path: shot('tickets-200.png') });
-    for (const [i, day] of seedBooking.tabs.entries()) {
-      const tab = page.getByTestId(`ticket-tabs-tab-${i}`);
-      const box = (await tab.boundingBox())!;
-      for (const [line, text] of [
-        ['day-tab-date', day.tab.titleSuperscript],
-        ['day-tab-day', day.tab.title],
-      ]) {
-        const label = tab.getByTestId(line);
-        expect(await lineTexts(label), `tab ${i}`).toEqual([text]);
-        const drawn = (await label.boundingBox())!;
-        expect(drawn.x).toBeGreaterThanOrEqual(box.x);
-        expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
-      }
-    }
-    // The hours of the first day: whole times on each line, never "PM" alone.
-    const first = page.getByTestId('ticket-tabs-page-0');
-    await pageInPlace(first);
-    for (const [i, ticket] of seedBooking.tabs[0].ticket_info.entries()) {
-      const lines = await lineTexts(first.getByTestId('ticket-timing-value').nth(i));
-      expect(lines.join(' ')).toBe(ticket.timingValue);
-      expect(lines.length === 1 || (lines.length === 2 && lines[0].endsWith('-')), lines.join(' / ')).toBe(true);
-      // The fee and its caption: one line each ("₹ 750", never "₹ 75" over "0").
-      expect(await lineTexts(first.getByTestId('ticket-fee-value').nth(i))).toEqual([ticket.priceValue]);
-      expect(await lineTexts(first.getByTestId('ticket-fee-caption').nth(i))).toEqual([ticket.priceText]);
-    }
-  });
-
   test('brand grid: each hall name whole, its number kept with it', async ({ page }) => {
+    await offline(page);
     await page.route('**/homepage', (route) => route.abort());
     await launchLater(page, '/exhibitors/1');
     await expect(page.getByTestId('brand-card-3')).toBeVisible();

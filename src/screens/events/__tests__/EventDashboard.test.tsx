@@ -66,7 +66,8 @@ const builtTitles = (i: number) =>
 const labelLines = (i: number) =>
   within(tab(i))
     .getAllByText(/.*/)
-    .map((node) => node.props.children as string);
+    // As read: a blank the line may not break at reads as a blank.
+    .map((node) => (node.props.children as string).replace(/\u00a0/g, ' '));
 
 describe('EventDashboard', () => {
   it('shows one tab per day in order, day and month over the day name, the first day selected', async () => {
