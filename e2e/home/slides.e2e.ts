@@ -54,7 +54,9 @@ for (const { name, viewport, isMobile, fill } of ASPECTS) {
   test.describe(`home slides, ${name}`, () => {
     test.use({ viewport, isMobile, hasTouch: isMobile, deviceScaleFactor: isMobile ? 2 : 1 });
 
-    test('the slide in the middle shows its whole picture inside its card and the window', async ({ page }) => {
+    test('the slide in the middle shows its whole picture inside its card and the window', async ({
+      page,
+    }) => {
       await offline(page);
       await openHome(page);
       const slide = home(page).slide(1);
@@ -78,9 +80,15 @@ test.describe('home slides of another shape', () => {
     await page.goto('/');
     await markPickerDone(page);
     const square = 'https://media.kelvora2018.example.com/logos/marquel.png';
-    await page.evaluate((slides) => {
-      localStorage.setItem('dataBase/carousel', JSON.stringify({ _id: 'carousel', carousel: slides }));
-    }, [0, 1, 2].map((i) => ({ illustration: i === 1 ? square : seedCarousel.carousel[i].illustration, title: `S${i}` })));
+    await page.evaluate(
+      (slides) => {
+        localStorage.setItem('dataBase/carousel', JSON.stringify({ _id: 'carousel', carousel: slides }));
+      },
+      [0, 1, 2].map((i) => ({
+        illustration: i === 1 ? square : seedCarousel.carousel[i].illustration,
+        title: `S${i}`,
+      })),
+    );
     await page.goto('/');
     await waitForHome(page);
     await expect.poll(async () => (await drawnPicture(page, 1)).loaded).toBe(true);
@@ -107,14 +115,15 @@ test.describe('home slides and the keyboard', () => {
         return { focused, hidden: el.closest('[inert], [aria-hidden="true"]') !== null };
       });
 
-  test('only the slide at rest in the middle takes focus; a swipe hands that over to the next', async ({ page }) => {
+  test('only the slide at rest in the middle takes focus; a swipe hands that over to the next', async ({
+    page,
+  }) => {
     await offline(page);
     await openHome(page);
     const count = seedCarousel.carousel.length;
     expect(count).toBeGreaterThan(2);
     const all = async () => Promise.all([...Array(count).keys()].map((i) => reach(page, i)));
-    const only = (i: number) =>
-      [...Array(count).keys()].map((j) => ({ focused: j === i, hidden: j !== i }));
+    const only = (i: number) => [...Array(count).keys()].map((j) => ({ focused: j === i, hidden: j !== i }));
 
     await expect.poll(all).toEqual(only(1));
 

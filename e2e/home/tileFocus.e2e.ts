@@ -18,7 +18,9 @@ const side = (b: Box, which: 'top' | 'bottom' | 'left' | 'right', t = 3): Box =>
         ? { x: b.x, y: b.y + 8, width: t, height: b.height - 16 }
         : { x: b.x + b.width - t, y: b.y + 8, width: t, height: b.height - 16 };
 
-test('a focused tile has a clear blue ring on all four sides; the tile above shows none', async ({ page }) => {
+test('a focused tile has a clear blue ring on all four sides; the tile above shows none', async ({
+  page,
+}) => {
   await offline(page);
   await openHome(page);
   const events = page.getByTestId('tile-events');
@@ -38,6 +40,11 @@ test('a focused tile has a clear blue ring on all four sides; the tile above sho
   // The tile above keeps its own plain edge next to the focused one.
   expect((await pixelShares(page, side(upper, 'bottom'))).blue).toBe(0);
   // Nothing of the ring is drawn outside the focused tile.
-  const outside = await pixelShares(page, { x: tile.x + 8, y: tile.y - 4, width: tile.width - 16, height: 3 });
+  const outside = await pixelShares(page, {
+    x: tile.x + 8,
+    y: tile.y - 4,
+    width: tile.width - 16,
+    height: 3,
+  });
   expect(outside.blue).toBe(0);
 });

@@ -51,7 +51,9 @@ export function lineTexts(text: Locator): Promise<string[]> {
         lines.set(top, (lines.get(top) ?? '') + chars[i]);
       }
     }
-    return [...lines.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line.replace(/\u00a0/g, ' ').trim());
+    return [...lines.entries()]
+      .sort((a, b) => a[0] - b[0])
+      .map(([, line]) => line.replace(/\u00a0/g, ' ').trim());
   });
 }
 

@@ -16,12 +16,7 @@ export type DirectionButtonProps = {
 };
 
 /** The red "GET DIRECTION" button with its arrow, leading to the web map search. */
-export default function DirectionButton({
-  onPress,
-  testID,
-  picture,
-  style,
-}: DirectionButtonProps) {
+export default function DirectionButton({ onPress, testID, picture, style }: DirectionButtonProps) {
   return (
     <Pressable onPress={onPress} style={[redButton.panel, style]} testID={testID} accessibilityRole="button">
       <Text style={[boldFontStyle, redButton.label]}>GET DIRECTION</Text>

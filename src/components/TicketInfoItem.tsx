@@ -51,7 +51,14 @@ export default function TicketInfoItem({ textTitle, subTitle, imageName, testID 
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0, flexDirection: 'row', alignItems: 'flex-start' },
+  row: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 0,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
   icon: { flexShrink: 0, marginTop: 1 },
   column: { flexShrink: 1, minWidth: 0, marginLeft: 8 },
   value: { fontSize: 15, color: '#000' },

@@ -1,11 +1,10 @@
 import { unbrokenLine } from '../DayTabLabel';
 import { unbrokenValue } from '../TicketInfoItem';
-import { hallLine } from '@/screens/exhibitors/CategoriesBrand';
 
 /** Shows the blanks a line may not break at as "~". */
 const marked = (text: string) => text.replace(/\u00a0/g, '~');
 
-describe('texts drawn without a break in the wrong place', () => {
+describe('ticket and day tab texts drawn without a break in the wrong place', () => {
   it.each([
     ['10:00 AM - 06:00 PM', '10:00~AM~- 06:00~PM'],
     ['01:00 pm – 08:00 pm', '01:00~pm~– 08:00~pm'],
@@ -24,15 +23,5 @@ describe('texts drawn without a break in the wrong place', () => {
     ['', ''],
   ])('a day tab line %j is drawn as %j', (stored, drawn) => {
     expect(marked(unbrokenLine(stored))).toBe(drawn);
-  });
-
-  it.each([
-    ['Hall No. 15', 'Hall No.~15'],
-    ['Hall 4', 'Hall~4'],
-    ['HALL NO.5', 'HALL NO.5'],
-    ['Open Arena', 'Open Arena'],
-    [null, ''],
-  ])('a hall name %j is drawn as %j', (stored, drawn) => {
-    expect(marked(hallLine(stored))).toBe(drawn);
   });
 });

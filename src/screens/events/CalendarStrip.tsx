@@ -14,8 +14,22 @@ function CalendarIcon() {
       accessibilityElementsHidden
       importantForAccessibility="no"
     >
-      <Rect x={3} y={5} width={18} height={16} rx={2} fill="none" stroke={RED_BUTTON_LABEL_COLOR} strokeWidth={2} />
-      <Path d="M3 10h18M8 3v4M16 3v4M11 15h2v2h-2z" stroke={RED_BUTTON_LABEL_COLOR} strokeWidth={2} strokeLinecap="round" />
+      <Rect
+        x={3}
+        y={5}
+        width={18}
+        height={16}
+        rx={2}
+        fill="none"
+        stroke={RED_BUTTON_LABEL_COLOR}
+        strokeWidth={2}
+      />
+      <Path
+        d="M3 10h18M8 3v4M16 3v4M11 15h2v2h-2z"
+        stroke={RED_BUTTON_LABEL_COLOR}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }

@@ -58,8 +58,8 @@ export default function SlideCarousel({ slides, width, onPressSlide }: Props) {
 
   // Open on the first slide again whenever the slides or the sizes change.
   useEffect(() => {
+    // (the value's listener then marks the first slide as the one at rest)
     offset.current = first * slideWidth;
-    setCurrent(first);
     scrollX.setValue(first * slideWidth);
     scrollRef.current?.scrollTo({ x: first * slideWidth, animated: false });
   }, [first, slideWidth, slides, height, scrollX]);
@@ -111,7 +111,10 @@ export default function SlideCarousel({ slides, width, onPressSlide }: Props) {
                     testID={`carousel-slide-${i}`}
                     accessibilityRole="link"
                     accessibilityLabel={slide.title ? slide.title : 'Book tickets'}
-                    style={[styles.card, { width: cardWidth, height: cardHeight, marginHorizontal: sideSpace }]}
+                    style={[
+                      styles.card,
+                      { width: cardWidth, height: cardHeight, marginHorizontal: sideSpace },
+                    ]}
                   >
                     {/* The picture takes no touches itself (a browser would drag it away). */}
                     <View pointerEvents="none">
