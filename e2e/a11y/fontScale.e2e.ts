@@ -176,18 +176,20 @@ for (const viewport of [
           expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
         }
       }
-      // The hours of the first day: whole times on each line, never "PM" alone.
+      // The hours of the first day: whole times on each line, never "PM" alone; the fee on one line
+      // and its caption in whole words.
       const first = page.getByTestId('ticket-tabs-page-0');
       await pageInPlace(first);
+      const wholeTimes = /^(- ?)?(\d\d:\d\d [AP]M)?( ?-)?( \d\d:\d\d [AP]M)?$/;
       for (const [i, ticket] of seedBooking.tabs[0].ticket_info.entries()) {
         const lines = await lineTexts(first.getByTestId('ticket-timing-value').nth(i));
-        expect(lines.join(' ')).toBe(ticket.timingValue);
-        expect(lines.length === 1 || (lines.length === 2 && lines[0].endsWith('-')), lines.join(' / ')).toBe(
-          true,
-        );
-        // The fee and its caption: one line each ("₹ 750", never "₹ 75" over "0").
+        expect(lines.join(' ').replace(/ +/g, ' ')).toBe(ticket.timingValue);
+        for (const line of lines) expect(line, lines.join(' / ')).toMatch(wholeTimes);
         expect(await lineTexts(first.getByTestId('ticket-fee-value').nth(i))).toEqual([ticket.priceValue]);
-        expect(await lineTexts(first.getByTestId('ticket-fee-caption').nth(i))).toEqual([ticket.priceText]);
+        const caption = await lineTexts(first.getByTestId('ticket-fee-caption').nth(i));
+        expect(caption.join(' ')).toBe(ticket.priceText);
+        for (const line of caption)
+          expect(ticket.priceText.split(' ')).toEqual(expect.arrayContaining(line.split(' ')));
       }
     });
   });

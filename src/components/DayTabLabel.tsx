@@ -10,13 +10,17 @@ export type DayTabLabelProps = {
   titleSubscript: string;
 };
 
-/** A label line as drawn: its blanks never break ("09 Feb" stays one line, never "09" over "Feb"). */
-export const unbrokenLine = (text: string): string => text.replace(/\s+/g, '\u00a0');
+/**
+ * Each line of the label is one line: "09 Feb" never breaks into "09" over "Feb". Where a line is
+ * wider than its tab (a large system font size on a narrow phone) the phone draws it smaller to
+ * fit rather than break or cut it; a browser keeps it on one line.
+ */
+const ONE_LINE = { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.7 } as const;
 
 /**
  * The two-line label of a day tab: day and month over the day's name. Its box is 60 high and grows
- * with a larger system font size; each line stays whole, its letters drawn closer together as the
- * text grows so that the line keeps inside the tab (six tabs share a phone's width).
+ * with a larger system font size (up to the cap below); each line stays whole inside the tab
+ * (six tabs share a phone's width).
  */
 export default function DayTabLabel({ title, titleSubscript }: DayTabLabelProps) {
   return (
@@ -24,16 +28,18 @@ export default function DayTabLabel({ title, titleSubscript }: DayTabLabelProps)
       <Text
         style={[regularFontStyle, styles.upper]}
         maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}
+        {...ONE_LINE}
         testID="day-tab-date"
       >
-        {unbrokenLine(titleSubscript)}
+        {titleSubscript}
       </Text>
       <Text
         style={[boldFontStyle, styles.lower]}
         maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}
+        {...ONE_LINE}
         testID="day-tab-day"
       >
-        {unbrokenLine(title)}
+        {title}
       </Text>
     </View>
   );

@@ -10,20 +10,21 @@ export type TicketInfoItemProps = {
   subTitle: string;
   /** The icon: 'timing' or 'fee'. */
   imageName: TicketIconName;
+  /** How readily the item gives up width when the row is too narrow (1: as its texts' width). */
+  shrink?: number;
   testID?: string;
 };
 
 const NBSP = '\u00a0';
 
 /**
- * The value as it is drawn: a time keeps its AM or PM, a fee its currency sign, and an hours range
- * breaks only after its dash ("10:00 AM -" over "06:00 PM"), never leaving "PM" alone on a line.
+ * The value as it is drawn: a time keeps its AM or PM and a fee its currency sign, so an hours range
+ * breaks only beside its dash ("10:00 AM -" over "06:00 PM"), never leaving "PM" alone on a line.
  * The stored text is not changed; only the blanks the line may not break at become fixed ones.
  */
 export function unbrokenValue(text: string): string {
   return text
     .replace(/(\d)\s+(AM|PM)\b/gi, `$1${NBSP}$2`)
-    .replace(/\s+([-\u2013])\s+/g, `${NBSP}$1 `)
     .replace(/([\u20b9$\u20ac\u00a3])\s+(?=\d)/g, `$1${NBSP}`);
 }
 
@@ -32,9 +33,15 @@ export function unbrokenValue(text: string): string {
  * share what is left, so the hours get the room they need beside a short fee; where the row is
  * too narrow (a large system font size) the texts wrap inside their share, never cut at the edge.
  */
-export default function TicketInfoItem({ textTitle, subTitle, imageName, testID }: TicketInfoItemProps) {
+export default function TicketInfoItem({
+  textTitle,
+  subTitle,
+  imageName,
+  shrink = 1,
+  testID,
+}: TicketInfoItemProps) {
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={[styles.row, { flexShrink: shrink }]} testID={testID}>
       <View style={styles.icon}>
         <TicketIcon name={imageName} size={20} />
       </View>

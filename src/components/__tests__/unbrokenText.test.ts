@@ -1,13 +1,12 @@
-import { unbrokenLine } from '../DayTabLabel';
 import { unbrokenValue } from '../TicketInfoItem';
 
 /** Shows the blanks a line may not break at as "~". */
 const marked = (text: string) => text.replace(/\u00a0/g, '~');
 
-describe('ticket and day tab texts drawn without a break in the wrong place', () => {
+describe('ticket values drawn without a break in the wrong place', () => {
   it.each([
-    ['10:00 AM - 06:00 PM', '10:00~AM~- 06:00~PM'],
-    ['01:00 pm – 08:00 pm', '01:00~pm~– 08:00~pm'],
+    ['10:00 AM - 06:00 PM', '10:00~AM - 06:00~PM'],
+    ['01:00 pm – 08:00 pm', '01:00~pm – 08:00~pm'],
     ['₹ 750', '₹~750'],
     ['Per Person', 'Per Person'],
     ['Free entry', 'Free entry'],
@@ -15,13 +14,5 @@ describe('ticket and day tab texts drawn without a break in the wrong place', ()
     expect(marked(unbrokenValue(stored))).toBe(drawn);
     // Only blanks change: the text reads the same as stored.
     expect(unbrokenValue(stored).replace(/\u00a0/g, ' ')).toBe(stored.replace(/ +/g, ' '));
-  });
-
-  it.each([
-    ['09 Feb', '09~Feb'],
-    ['Fri', 'Fri'],
-    ['', ''],
-  ])('a day tab line %j is drawn as %j', (stored, drawn) => {
-    expect(marked(unbrokenLine(stored))).toBe(drawn);
   });
 });

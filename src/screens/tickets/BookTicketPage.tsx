@@ -41,6 +41,9 @@ export function renderTicketTimingInfor(tickets: readonly TicketRecord[]) {
               imageName="timing"
               textTitle={ticket.timingValue}
               subTitle={ticket.timingtext}
+              // Where both do not fit, the hours give up width first and wrap after their dash:
+              // a fee is a few short words ("₹ 750") that would otherwise break inside a number.
+              shrink={HOURS_SHRINK}
               testID="ticket-timing"
             />
             <TicketInfoItem
@@ -122,6 +125,9 @@ export function BookTicket({ bookingTicketData }: BookTicketProps) {
   );
 }
 
+/** How much more readily the hours give up width than the fee beside them. */
+const HOURS_SHRINK = 3;
+
 const styles = StyleSheet.create({
   page: dayPage.page,
   content: dayPage.content,
@@ -129,9 +135,8 @@ const styles = StyleSheet.create({
   block: {},
   blockGap: { marginTop: 16 },
   heading: { fontSize: 18, color: THEME.$navigationColor, marginBottom: 10 },
-  // The hours and the fee side by side, each as wide as its texts and the rest shared; where both
-  // do not fit (a large system font size) the fee goes under the hours, never cut or broken.
-  itemsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 16, rowGap: 10 },
+  // The hours and the fee at the two ends of the row, each as wide as its texts and the rest shared.
+  itemsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   sellerText: { fontSize: 15, color: '#333', textAlign: 'center' },
   seller: {
     paddingBottom: 14,

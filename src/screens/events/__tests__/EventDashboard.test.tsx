@@ -66,8 +66,7 @@ const builtTitles = (i: number) =>
 const labelLines = (i: number) =>
   within(tab(i))
     .getAllByText(/.*/)
-    // As read: a blank the line may not break at reads as a blank.
-    .map((node) => (node.props.children as string).replace(/\u00a0/g, ' '));
+    .map((node) => node.props.children as string);
 
 describe('EventDashboard', () => {
   it('shows one tab per day in order, day and month over the day name, the first day selected', async () => {
