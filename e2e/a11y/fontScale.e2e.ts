@@ -155,7 +155,7 @@ for (const viewport of [
   test.describe(`day tab labels at 200 %, ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
-    test('day tabs: "09 Feb" and "Fri" each on one line inside the tab; hours break only after the dash', async ({
+    test('day tabs: "09 Feb" and "Fri" each on one line inside the tab; hours break only beside their dash, the fee whole', async ({
       page,
     }) => {
       await offline(page);
