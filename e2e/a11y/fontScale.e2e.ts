@@ -4,8 +4,19 @@
  * each text whole: inside its box, not cut by a box that clips, and over no other text.
  */
 import { DAY_TAB_MAX_FONT_SCALE } from '../../src/components/fontScale';
-import { expectHeader, launchLater, offline, openFromHome, openHome, visible } from '../support/app';
+import seedBooking from '../../src/data/seed/booking.json';
+import seedCategories from '../../src/data/seed/category.json';
+import {
+  expectHeader,
+  launchLater,
+  offline,
+  openFromHome,
+  openHome,
+  pageInPlace,
+  visible,
+} from '../support/app';
 import { expect, shot, test, type Page } from '../support/fixtures';
+import { lineTexts } from '../support/pixels';
 
 /**
  * Scales the font size (and a fixed line height) of every text in the page, as the phone does:
@@ -102,6 +113,15 @@ const CASES: Case[] = [
     boxes: ['header', 'vehicle-card-0'],
   },
   {
+    name: 'brand grid with its hall strips',
+    open: async (page) => {
+      await page.route('**/homepage', (route) => route.abort());
+      await launchLater(page, '/exhibitors/1');
+      await expect(page.getByTestId('brand-card-3')).toBeVisible();
+    },
+    boxes: ['brand-card-0', 'brand-card-1', 'brand-card-2', 'brand-card-3'],
+  },
+  {
     name: 'event cards',
     open: async (page) => {
       await openFromHome(page, 'tile-events', 'Events');
@@ -126,4 +146,74 @@ test.describe('larger system font sizes', () => {
       });
     }
   }
+});
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+]) {
+  test.describe(`day tab labels at 200 %, ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+    test('day tabs: "09 Feb" and "Fri" each on one line inside the tab; hours break only beside their dash, the fee whole', async ({
+      page,
+    }) => {
+      await offline(page);
+      await openFromHome(page, 'tile-book-ticket', 'Book Ticket');
+      await scaleText(page, 2);
+      await page.screenshot({ path: shot('tickets-200.png') });
+      for (const [i, day] of seedBooking.tabs.entries()) {
+        const tab = page.getByTestId(`ticket-tabs-tab-${i}`);
+        const box = (await tab.boundingBox())!;
+        for (const [line, text] of [
+          ['day-tab-date', day.tab.titleSuperscript],
+          ['day-tab-day', day.tab.title],
+        ]) {
+          const label = tab.getByTestId(line);
+          expect(await lineTexts(label), `tab ${i}`).toEqual([text]);
+          const drawn = (await label.boundingBox())!;
+          expect(drawn.x).toBeGreaterThanOrEqual(box.x);
+          expect(drawn.x + drawn.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+        }
+      }
+      // The hours of the first day: whole times on each line, never "PM" alone; the fee on one line
+      // and its caption in whole words.
+      const first = page.getByTestId('ticket-tabs-page-0');
+      await pageInPlace(first);
+      const wholeTimes = /^(- ?)?(\d\d:\d\d [AP]M)?( ?-)?( \d\d:\d\d [AP]M)?$/;
+      for (const [i, ticket] of seedBooking.tabs[0].ticket_info.entries()) {
+        const lines = await lineTexts(first.getByTestId('ticket-timing-value').nth(i));
+        expect(lines.join(' ').replace(/ +/g, ' ')).toBe(ticket.timingValue);
+        for (const line of lines) expect(line, lines.join(' / ')).toMatch(wholeTimes);
+        expect(await lineTexts(first.getByTestId('ticket-fee-value').nth(i))).toEqual([ticket.priceValue]);
+        const caption = await lineTexts(first.getByTestId('ticket-fee-caption').nth(i));
+        expect(caption.join(' ')).toBe(ticket.priceText);
+        for (const line of caption)
+          expect(ticket.priceText.split(' ')).toEqual(expect.arrayContaining(line.split(' ')));
+      }
+    });
+  });
+}
+
+test.describe('hall names kept whole at 200 %', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+  test('brand grid: each hall name whole, its number kept with it', async ({ page }) => {
+    await offline(page);
+    await page.route('**/homepage', (route) => route.abort());
+    await launchLater(page, '/exhibitors/1');
+    await expect(page.getByTestId('brand-card-3')).toBeVisible();
+    await scaleText(page, 2);
+    await page.screenshot({ path: shot('brands-200.png') });
+    const brands = seedCategories.category[0].brand;
+    for (const i of [0, 1, 2, 3]) {
+      const lines = await lineTexts(page.getByTestId(`brand-hall-name-${i}`));
+      expect(lines.join(' ')).toBe(brands[i].brand_hall);
+      // No line is a number alone, or ends in one cut from the rest ("Hall No. 1" over "5").
+      for (const line of lines) expect(line, lines.join(' / ')).toMatch(/[A-Za-z]/);
+      const strip = (await page.getByTestId(`brand-hall-${i}`).boundingBox())!;
+      const name = (await page.getByTestId(`brand-hall-name-${i}`).boundingBox())!;
+      expect(name.y + name.height).toBeLessThanOrEqual(strip.y + strip.height + 0.5);
+    }
+  });
 });

@@ -50,15 +50,17 @@ test.describe('keyboard', () => {
     await offline(page);
   });
 
-  test('home: Tab goes search, heart, slides, then the six tiles in reading order, each with a ring; Enter and Space open a tile', async ({
+  test('home: Tab goes search, heart, the slide in view, then the six tiles in reading order, each with a ring; Enter and Space open a tile', async ({
     page,
   }) => {
     await openHome(page);
-    const seen = await tabThrough(page, 8 + seedCarousel.carousel.length);
+    expect(seedCarousel.carousel.length).toBeGreaterThan(2);
+    const seen = await tabThrough(page, 9);
+    // The slides beside the one in view (and those further off) are no Tab stops.
     expect(seen.map((f) => f.testId)).toEqual([
       'home-search',
       'home-heart',
-      ...seedCarousel.carousel.map((_, i) => `carousel-slide-${i}`),
+      'carousel-slide-1',
       'tile-explore',
       'tile-exhibitors',
       'tile-book-ticket',
@@ -82,7 +84,7 @@ test.describe('keyboard', () => {
 
     // Enter on a slide opens the ticket seller outside the app.
     await page.getByTestId('header-back').click();
-    await page.getByTestId('carousel-slide-0').focus();
+    await page.getByTestId('carousel-slide-1').focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => openedUrls(page)).toEqual([defaults.TICKET_PAGE_URL]);
   });

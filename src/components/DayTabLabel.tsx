@@ -11,16 +11,34 @@ export type DayTabLabelProps = {
 };
 
 /**
+ * Each line of the label is one line: "09 Feb" never breaks into "09" over "Feb". Where a line is
+ * wider than its tab (a large system font size on a narrow phone) the phone draws it smaller to
+ * fit rather than break or cut it; a browser keeps it on one line.
+ */
+const ONE_LINE = { numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.7 } as const;
+
+/**
  * The two-line label of a day tab: day and month over the day's name. Its box is 60 high and grows
- * with a larger system font size, the lines wrapping inside the tab rather than being cut.
+ * with a larger system font size (up to the cap below); each line stays whole inside the tab
+ * (six tabs share a phone's width).
  */
 export default function DayTabLabel({ title, titleSubscript }: DayTabLabelProps) {
   return (
     <View style={styles.column} testID="day-tab-label">
-      <Text style={[regularFontStyle, styles.upper]} maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}>
+      <Text
+        style={[regularFontStyle, styles.upper]}
+        maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}
+        {...ONE_LINE}
+        testID="day-tab-date"
+      >
         {titleSubscript}
       </Text>
-      <Text style={[boldFontStyle, styles.lower]} maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}>
+      <Text
+        style={[boldFontStyle, styles.lower]}
+        maxFontSizeMultiplier={DAY_TAB_MAX_FONT_SCALE}
+        {...ONE_LINE}
+        testID="day-tab-day"
+      >
         {title}
       </Text>
     </View>

@@ -2,11 +2,13 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import CachedImage from './CachedImage';
+import DirectionIcon from './DirectionIcon';
 import { boldFontStyle, regularFontStyle } from './fonts';
 import { mapSearchUrl } from './mapSearch';
-import { useSafeInsets } from './safeArea';
+import { RED_BUTTON_COLOR, RED_BUTTON_LABEL_COLOR, redButton } from './redButton';
+import { bottomClear, useSafeInsets } from './safeArea';
 import { TOUCH_TARGET } from './touchTarget';
-import { directionPicture, heartFilledPicture, heartOutlinePicture, localPicture } from './pictures';
+import { heartFilledPicture, heartOutlinePicture, localPicture } from './pictures';
 import { useWishList } from './useWishList';
 import { checkIfFavourite, type WishList } from './wishList';
 import type { FeatureRecord } from '@/data/types';
@@ -33,6 +35,8 @@ export type DetailViewProps = {
   item?: FeatureRecord | null;
   /** A control of the showing screen at the right of the hall line, where an exhibit has its heart. */
   venueAction?: ReactNode;
+  /** Further buttons of the screen, under the direction button, as wide as it is. */
+  moreActions?: ReactNode;
 };
 
 export { mapSearchUrl };
@@ -60,7 +64,7 @@ export default function DetailView(props: DetailViewProps) {
 
   return (
     <View style={styles.page} testID="detail-view">
-      <ScrollView style={directionShow ? styles.scrollShort : styles.scrollFull}>
+      <ScrollView style={styles.scroll}>
         <View style={styles.banner}>
           <Banner uri={imageUrl} name={itemName ?? ''} />
           <Text style={[boldFontStyle, styles.itemName]} testID="detail-name">
@@ -93,16 +97,26 @@ export default function DetailView(props: DetailViewProps) {
         </Text>
       </ScrollView>
       {directionShow ? (
-        <View style={[styles.directionStrip, { paddingBottom: insets.bottom }]}>
+        <View
+          style={[styles.directionStrip, { paddingBottom: bottomClear(insets, STRIP_SPACE) }]}
+          testID="detail-actions"
+        >
           <TouchableOpacity
-            style={styles.directionButton}
+            style={redButton.panel}
             onPress={() => openMap(latitude, longitude)}
             testID="detail-direction"
             accessibilityRole="button"
           >
-            <Text style={[boldFontStyle, styles.directionText]}>GET DIRECTION </Text>
-            <CachedImage source={directionPicture} style={styles.directionIcon} contentFit="contain" />
+            <Text style={[boldFontStyle, redButton.label]}>GET DIRECTION </Text>
+            <View style={redButton.icon}>
+              <DirectionIcon
+                color={RED_BUTTON_LABEL_COLOR}
+                arrowColor={RED_BUTTON_COLOR}
+                testID="detail-direction-icon"
+              />
+            </View>
           </TouchableOpacity>
+          {props.moreActions}
         </View>
       ) : null}
     </View>
@@ -134,10 +148,12 @@ function Heart({ filled }: { filled: boolean }) {
   );
 }
 
+/** Space around the buttons under the body, and above the window's bottom edge. */
+const STRIP_SPACE = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f2f2f2' },
-  scrollFull: { height: '100%' },
-  scrollShort: { height: '88%', flexGrow: 0 },
+  scroll: { flex: 1 },
   banner: { height: 200, width: '100%', justifyContent: 'flex-end', overflow: 'hidden' },
   itemName: { fontSize: 20, color: '#fff', padding: 10 },
   venueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
@@ -152,16 +168,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingBottom: 16,
   },
-  directionStrip: { height: '12%', alignItems: 'center', justifyContent: 'center' },
-  directionButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#c60019',
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    minHeight: TOUCH_TARGET,
-    borderRadius: 4,
+  // The buttons stretch to one width, with the page's side margin and a gap between them.
+  directionStrip: {
+    alignItems: 'stretch',
+    gap: STRIP_SPACE,
+    paddingHorizontal: 16,
+    paddingTop: STRIP_SPACE,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
   },
-  directionText: { fontSize: 16, color: '#fff' },
-  directionIcon: { width: 18, height: 18, marginLeft: 6 },
 });

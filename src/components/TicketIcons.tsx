@@ -42,7 +42,11 @@ export function TicketIcon({ name, size = 20 }: { name: TicketIconName | string;
   return null;
 }
 
-/** The ticket seller's mark: fitted into the box it is given, never cropped. */
+/**
+ * The ticket seller's mark: fitted into the box it is given, never cropped. It is drawn as an
+ * outlined ticket in red on white, so that it reads as the seller's logo and not as a second red
+ * button beside the filled BOOK TICKET under it.
+ */
 export function TicketSellerLogo({ height = 60, testID }: { height?: number; testID?: string }) {
   return (
     <Svg
@@ -51,17 +55,24 @@ export function TicketSellerLogo({ height = 60, testID }: { height?: number; tes
       viewBox="0 0 240 60"
       preserveAspectRatio="xMidYMid meet"
       testID={testID}
+      accessibilityRole="image"
+      accessibilityLabel="TICKETS ONLINE"
     >
       <G>
-        <Rect x={4} y={8} width={232} height={44} rx={8} fill="#c4242b" />
-        <Circle cx={4} cy={30} r={7} fill="#fff" />
-        <Circle cx={236} cy={30} r={7} fill="#fff" />
-        <Path d="M62 14v32" stroke="#fff" strokeWidth={1.5} strokeDasharray="3 3" />
-        <Path d="M26 24h22v12H26z" fill="none" stroke="#fff" strokeWidth={2} />
-        <SvgText x={149} y={36} fill="#fff" fontSize={15} fontFamily={BOLD_FONT} textAnchor="middle">
+        <Path
+          d="M12 8h216a4 4 0 0 1 4 4v11a7 7 0 0 0 0 14v11a4 4 0 0 1-4 4H12a4 4 0 0 1-4-4V37a7 7 0 0 0 0-14V12a4 4 0 0 1 4-4z"
+          fill="#fff"
+          stroke={SELLER_RED}
+          strokeWidth={2}
+        />
+        <Path d="M62 14v32" stroke={SELLER_RED} strokeWidth={1.5} strokeDasharray="3 3" />
+        <Rect x={26} y={24} width={22} height={12} fill="none" stroke={SELLER_RED} strokeWidth={2} />
+        <SvgText x={149} y={36} fill={SELLER_RED} fontSize={15} fontFamily={BOLD_FONT} textAnchor="middle">
           TICKETS ONLINE
         </SvgText>
       </G>
     </Svg>
   );
 }
+
+const SELLER_RED = '#c4242b';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { boldFontStyle } from '@/components/fonts';
-import { TOUCH_TARGET } from '@/components/touchTarget';
+import { redButton } from '@/components/redButton';
 
 export type WideButtonProps = {
   onPress: () => void;
@@ -15,25 +15,16 @@ export default function WideButton({ onPress, text, testID }: WideButtonProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={({ pressed }) => [styles.panel, pressed && styles.pressed]}
+      style={({ pressed }) => [redButton.panel, styles.wide, pressed && styles.pressed]}
       accessibilityRole="button"
       testID={testID}
     >
-      <Text style={[boldFontStyle, styles.label]}>{text}</Text>
+      <Text style={[boldFontStyle, redButton.label]}>{text}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    alignSelf: 'stretch',
-    backgroundColor: '#d32f2f',
-    borderRadius: 6,
-    paddingVertical: 12,
-    minHeight: TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  wide: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
-  label: { color: '#fff', fontSize: 16, textAlign: 'center' },
 });

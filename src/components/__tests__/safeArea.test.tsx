@@ -109,12 +109,16 @@ describe('ticket hours and fees', () => {
         testID="ticket-fee"
       />,
     );
+    // The item starts from its texts' width and grows or gives way with the row.
     const row = StyleSheet.flatten(screen.getByTestId('ticket-fee').props.style);
-    expect(row).toMatchObject({ flex: 1, minWidth: 0 });
+    expect(row).toMatchObject({ flexGrow: 1, flexShrink: 1, flexBasis: 'auto', minWidth: 0 });
     const value = screen.getByTestId('ticket-fee-value');
     expect(value).toHaveTextContent('₹ 750 (₹ 500 for students)');
     expect(value.props.numberOfLines).toBeUndefined();
-    expect(StyleSheet.flatten(value.parent?.parent?.props.style)).toMatchObject({ flex: 1, minWidth: 0 });
+    expect(StyleSheet.flatten(value.parent?.parent?.props.style)).toMatchObject({
+      flexShrink: 1,
+      minWidth: 0,
+    });
   });
 });
 

@@ -80,8 +80,8 @@ function BuzzDetail({ route }: ScreenProps<'BuzzDetail'>) {
         venueAction={
           day && item.key !== null ? <EventStar event={item} day={day} testID="detail-star" /> : null
         }
+        moreActions={day ? <CalendarStrip onPress={() => addToCalendar(item, day)} /> : null}
       />
-      {day ? <CalendarStrip onPress={() => addToCalendar(item, day)} /> : null}
     </View>
   );
 }

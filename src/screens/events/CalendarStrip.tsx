@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { boldFontStyle } from '@/components/fonts';
+import { RED_BUTTON_LABEL_COLOR, redButton } from '@/components/redButton';
 
 /** A small white calendar page, drawn beside the strip's label. */
 function CalendarIcon() {
@@ -13,8 +14,22 @@ function CalendarIcon() {
       accessibilityElementsHidden
       importantForAccessibility="no"
     >
-      <Rect x={3} y={5} width={18} height={16} rx={2} fill="none" stroke="#fff" strokeWidth={2} />
-      <Path d="M3 10h18M8 3v4M16 3v4M11 15h2v2h-2z" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+      <Rect
+        x={3}
+        y={5}
+        width={18}
+        height={16}
+        rx={2}
+        fill="none"
+        stroke={RED_BUTTON_LABEL_COLOR}
+        strokeWidth={2}
+      />
+      <Path
+        d="M3 10h18M8 3v4M16 3v4M11 15h2v2h-2z"
+        stroke={RED_BUTTON_LABEL_COLOR}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -27,7 +42,10 @@ type Props = {
   testID?: string;
 };
 
-/** The strip under an event's detail that puts the event into the visitor's own calendar. */
+/**
+ * The button that puts events into the visitor's own calendar: under an event's detail a red button
+ * of the detail's button strip, as wide as GET DIRECTION above it; under the plan, for all of it.
+ */
 export default function CalendarStrip({
   onPress,
   text = 'ADD TO CALENDAR',
@@ -35,31 +53,17 @@ export default function CalendarStrip({
   testID = 'detail-calendar',
 }: Props) {
   return (
-    <View style={styles.strip} testID="calendar-strip">
-      <Pressable
-        style={styles.button}
-        onPress={onPress}
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        <Text style={[boldFontStyle, styles.text]}>{text}</Text>
+    <Pressable
+      style={redButton.panel}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={[boldFontStyle, redButton.label]}>{text}</Text>
+      <View style={redButton.icon}>
         <CalendarIcon />
-      </Pressable>
-    </View>
+      </View>
+    </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  strip: { height: 64, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f2f2f2' },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#c60019',
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 4,
-    gap: 6,
-  },
-  text: { fontSize: 16, color: '#fff' },
-});

@@ -138,7 +138,7 @@ function MyPlan({ navigation }: ScreenProps<'MyPlan'>) {
         }}
         testID="plan-sections"
       />
-      <View style={withBottomInset({}, insets)}>
+      <View style={withBottomInset(styles.calendar, insets)}>
         <CalendarStrip
           onPress={() => addAllToCalendar(groups)}
           text={PLAN_CALENDAR_TEXT}
@@ -152,6 +152,8 @@ function MyPlan({ navigation }: ScreenProps<'MyPlan'>) {
 
 const styles = StyleSheet.create({
   page: { ...dayPage.page },
+  // The red button stands clear of the list and of the window's edges, as under an event's detail.
+  calendar: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 12 },
   content: dayPage.content,
   heading: {
     fontSize: 14,

@@ -35,6 +35,14 @@ export function navigateToMap(navigation: Pick<Nav, 'push'>, brand: BrandRecord)
   navigation.push('ExhibitionMap', { param: brand.map_navigation_key });
 }
 
+/**
+ * A hall's name as drawn: the number stays with its "No." or "Hall" ("Hall No." over "15", never
+ * "Hall No. 1" over "5" or a lone "15"), so that a name too long for the strip wraps cleanly.
+ */
+export function hallLine(hall: string | null | undefined): string {
+  return (hall ?? '').replace(/(\S)\s+(?=\d)/g, '$1\u00a0');
+}
+
 function categoryOf(params: unknown): CategoryRecord | null {
   return readCategory(field(params, 'categoryItem'));
 }
@@ -43,10 +51,10 @@ type BrandCardProps = { brand: BrandRecord; height: number; index: number; navig
 
 function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
   return (
-    <View style={[styles.card, { height }]} testID={`brand-card-${index}`}>
+    <View style={[styles.card, { minHeight: height }]} testID={`brand-card-${index}`}>
       <Pressable
         onPress={() => gotoDetail(navigation, brand)}
-        style={styles.imageArea}
+        style={[styles.imageArea, { height: height * 0.75 - SEPARATOR / 2 }]}
         testID={`brand-image-${index}`}
         accessibilityRole="button"
         accessibilityLabel={brand.brand_name}
@@ -61,16 +69,17 @@ function BrandCard({ brand, height, index, navigation }: BrandCardProps) {
       <View style={styles.separator} />
       <Pressable
         onPress={() => navigateToMap(navigation, brand)}
-        style={styles.hallStrip}
-        // The strip is a quarter of the card, as the grid is laid out; its touch area reaches down
+        style={[styles.hallStrip, { minHeight: height * 0.25 - SEPARATOR / 2 }]}
+        // The strip is a quarter of the card, as the grid is laid out (taller when a large system
+        // font size wraps the hall's name onto two lines); its touch area reaches down
         // into the gap under the card, so that a finger finds 48 units of it.
         hitSlop={HALL_STRIP_REACH}
         testID={`brand-hall-${index}`}
         accessibilityRole="button"
         accessibilityLabel={`${brand.brand_hall ?? ''}, show ${brand.brand_name ?? ''} on the map`}
       >
-        <Text style={[boldFontStyle, styles.hall]} numberOfLines={1}>
-          {brand.brand_hall}
+        <Text style={[boldFontStyle, styles.hall]} testID={`brand-hall-name-${index}`}>
+          {hallLine(brand.brand_hall)}
         </Text>
         <CachedImage source={directionPicture} style={styles.direction} contentFit="contain" />
       </Pressable>
@@ -106,6 +115,7 @@ function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) 
       )}
       initialNumToRender={firstRows}
       windowSize={5}
+      itemContainerStyle={styles.cell}
       testID="brand-grid"
     />
   );
@@ -115,22 +125,29 @@ CategoriesBrand.screenOptions = headerOptions((params) => categoryOf(params)?.ca
 
 export default CategoriesBrand;
 
+/** The line between the picture and the hall strip: half of it is taken from each. */
+const SEPARATOR = 1;
+
 /** How far the hall strip's touch area reaches below it: into the grid's gap, not beyond. */
 const HALL_STRIP_REACH = { bottom: GRID_SPACING - 1 };
 
 const styles = StyleSheet.create({
   grid: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },
+  cell: { justifyContent: 'flex-start' },
+  // Cards of a row are one height: the taller one's (a hall name on two lines) sets it.
   card: {
+    flexGrow: 1,
     backgroundColor: '#fff',
     borderRadius: 6,
     overflow: 'hidden',
     ...cardShadow(0.2, 3, 1, 3),
   },
-  imageArea: { height: '75%', alignItems: 'center', justifyContent: 'center', padding: 6 },
+  imageArea: { alignItems: 'center', justifyContent: 'center', padding: 6 },
   image: { width: '100%', height: '100%' },
-  separator: { height: 1, backgroundColor: '#ddd' },
+  separator: { height: SEPARATOR, backgroundColor: '#ddd' },
   hallStrip: {
-    height: '25%',
+    flexGrow: 1,
+    paddingVertical: 2,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CachedImage from '@/components/CachedImage';
+import { tileFocusRing } from '@/components/focusRing';
 import { regularFontStyle } from '@/components/fonts';
 import { pictures } from '@/components/pictures';
 import type { PictureSource } from '@/platform/image.types';
@@ -45,7 +46,13 @@ export default function HomeTiles({ onOpen }: { onOpen: (route: TileRoute) => vo
             <Pressable
               key={tile.route}
               onPress={() => onOpen(tile.route)}
-              style={[styles.tile, c > 0 && styles.columnGap]}
+              // A clear ring all round the tile that has the keyboard's focus (the browser's
+              // Pressable tells its focus along with the press).
+              style={(state) => [
+                styles.tile,
+                c > 0 && styles.columnGap,
+                (state as { focused?: boolean }).focused && tileFocusRing,
+              ]}
               testID={tile.testID}
               accessibilityRole="button"
             >

@@ -1,12 +1,23 @@
-/** Sizes of the home carousel for a window width. */
-export function carouselGeometry(windowWidth: number) {
+/** Width over height of the show's slide pictures (drawn as 600 × 900 posters). */
+export const SLIDE_ASPECT = 2 / 3;
+
+/**
+ * Sizes of the home carousel for a window width and, once it is laid out, the height a card may
+ * take. A card has the shape of a slide picture and is as large as fits both 85 % of the width and
+ * that height, so the whole picture shows at every aspect: on a phone held upright the width
+ * decides (as before), in landscape and in a wide window the height does and the cards grow
+ * narrower, with more of the neighbours in view.
+ */
+export function carouselGeometry(windowWidth: number, roomHeight = Infinity) {
   const sideSpace = Math.round(0.01 * windowWidth);
-  const cardWidth = Math.round(0.85 * windowWidth);
+  const cardWidth = Math.max(0, Math.round(Math.min(0.85 * windowWidth, roomHeight * SLIDE_ASPECT)));
+  const cardHeight = Math.round(cardWidth / SLIDE_ASPECT);
   const slideWidth = cardWidth + 2 * sideSpace;
   return {
     carouselWidth: windowWidth,
     slideWidth,
     cardWidth,
+    cardHeight,
     sideSpace,
     /** Space before the first and after the last slide, so the current slide sits centred. */
     inset: Math.max(0, (windowWidth - slideWidth) / 2),

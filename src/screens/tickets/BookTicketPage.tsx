@@ -41,6 +41,9 @@ export function renderTicketTimingInfor(tickets: readonly TicketRecord[]) {
               imageName="timing"
               textTitle={ticket.timingValue}
               subTitle={ticket.timingtext}
+              // Where both do not fit, the hours give up width first and wrap after their dash:
+              // a fee is a few short words ("₹ 750") that would otherwise break inside a number.
+              shrink={HOURS_SHRINK}
               testID="ticket-timing"
             />
             <TicketInfoItem
@@ -60,9 +63,12 @@ export function renderTicketTimingInfor(tickets: readonly TicketRecord[]) {
 export function renderSectionBookMyShow() {
   return (
     <View style={styles.card} testID="ticket-seller-card">
-      <Text style={[regularFontStyle, styles.sellerText]}> You can book your ticket at </Text>
-      <View style={styles.logo}>
-        <TicketSellerLogo height={60} testID="ticket-seller-logo" />
+      {/* Who sells the tickets, set apart from the button that leads there by a rule and a gap. */}
+      <View style={styles.seller} testID="ticket-seller">
+        <Text style={[regularFontStyle, styles.sellerText]}> You can book your ticket at </Text>
+        <View style={styles.logo}>
+          <TicketSellerLogo height={60} testID="ticket-seller-logo" />
+        </View>
       </View>
       <WideButton text="BOOK TICKET" onPress={bookTicketButtonClick} testID="book-ticket-button" />
     </View>
@@ -119,6 +125,9 @@ export function BookTicket({ bookingTicketData }: BookTicketProps) {
   );
 }
 
+/** How much more readily the hours give up width than the fee beside them. */
+const HOURS_SHRINK = 3;
+
 const styles = StyleSheet.create({
   page: dayPage.page,
   content: dayPage.content,
@@ -126,10 +135,16 @@ const styles = StyleSheet.create({
   block: {},
   blockGap: { marginTop: 16 },
   heading: { fontSize: 18, color: THEME.$navigationColor, marginBottom: 10 },
-  // The hours and the fee share the row in equal halves, with a gap between them.
+  // The hours and the fee at the two ends of the row, each as wide as its texts and the rest shared.
   itemsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   sellerText: { fontSize: 15, color: '#333', textAlign: 'center' },
-  logo: { width: '100%', height: 60, marginVertical: 12 },
+  seller: {
+    paddingBottom: 14,
+    marginBottom: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  logo: { width: '100%', height: 60, marginTop: 10 },
   bullet: { fontSize: 14, color: '#767676', textAlign: 'left', marginBottom: 6 },
   footer: { fontSize: 14, color: '#000', textAlign: 'left', marginTop: 6 },
 });

@@ -131,13 +131,15 @@ describe('CategoriesBrand', () => {
         const cell = styledParent(card).style;
         expect(cell.width).toBeCloseTo(column - 10, 6);
         expect(cell.marginRight).toBe(10);
-        expect(StyleSheet.flatten(card.props.style).height).toBeCloseTo(item, 6);
+        // At least as tall as the item (taller only when a large font wraps the hall's name).
+        expect(StyleSheet.flatten(card.props.style).minHeight).toBeCloseTo(item, 6);
         // The picture takes three quarters of the card and the hall strip the last quarter.
         const areas = within(card);
         const [image] = areas.getAllByTestId(/^brand-image-\d+$/);
         const [hall] = areas.getAllByTestId(/^brand-hall-\d+$/);
-        expect(StyleSheet.flatten(image.props.style).height).toBe('75%');
-        expect(StyleSheet.flatten(hall.props.style).height).toBe('25%');
+        // (the line between them takes half its width from each)
+        expect(StyleSheet.flatten(image.props.style).height).toBeCloseTo(item * 0.75 - 0.5, 6);
+        expect(StyleSheet.flatten(hall.props.style).minHeight).toBeCloseTo(item * 0.25 - 0.5, 6);
       }
       // Rows of two, two and one, the last card at the left of its row.
       const rowOf = (i: number) => styledParent(styledParent(cards[i]).node).node;

@@ -24,8 +24,8 @@ async function settle(ms = 50) {
   });
 }
 
-/** Gives the carousel its height, as the layout pass would. */
-function layOutCarousel(height = 500) {
+/** Gives the carousel its height, as the layout pass would (two thirds of a 750 × 1334 window's body). */
+function layOutCarousel(height = 850) {
   fireEvent(screen.getByTestId('home-carousel', { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 750, height } },
   });
@@ -115,6 +115,19 @@ describe('home carousel', () => {
     expect(carouselGeometry(width)).toMatchObject({ carouselWidth: width, slideWidth, sideSpace: side });
   });
 
+  // A card has a slide picture's shape (2 : 3) and is as large as the width and the room allow.
+  it.each([
+    ['a phone held upright: the width decides, as before', 390, 500, 332, 498],
+    ['a phone in landscape: the height decides', 844, 199, 133, 200],
+    ['a desktop window', 1280, 472, 315, 473],
+    ['no room yet', 390, 0, 0, 0],
+  ])('%s (%s wide, %s high room)', (_label, width, room, cardWidth, cardHeight) => {
+    const g = carouselGeometry(width, room);
+    expect(g).toMatchObject({ cardWidth, cardHeight });
+    expect(g.cardHeight).toBeLessThanOrEqual(Math.max(room, 0) + 1);
+    expect(g.slideWidth).toBe(cardWidth + 2 * g.sideSpace);
+  });
+
   it.each([
     [1, 0],
     [2, 1],
@@ -161,21 +174,27 @@ describe('home carousel', () => {
       ],
     });
     await openHome();
-    expect(screen.getByTestId('carousel-picture-0').props.source).toEqual([
+    // The slides off to the sides are drawn but kept from the screen reader; the one in view is not.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('carousel-picture-0', hidden).props.source).toEqual([
       { uri: 'https://cdn.example/1.jpg' },
     ]);
     expect(screen.getByTestId('carousel-picture-1').props.source).toEqual([
       { uri: 'https://cdn.example/2.jpg' },
     ]);
-    expect(screen.getByTestId('carousel-picture-2')).toBeTruthy();
+    expect(screen.getByTestId('carousel-picture-2', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('carousel-slide-0')).toBeNull();
+    expect(screen.queryByTestId('carousel-slide-2')).toBeNull();
+    expect(screen.getByTestId('carousel-slide-1')).toBeTruthy();
 
-    // the test window is 750 wide: slides of 638 + 2 × 8
-    const scroller = screen.UNSAFE_getByProps({ snapToInterval: 654 });
+    // the test window is 750 wide and the carousel 850 high: a card fits the 826 of room in the
+    // slides' 2 : 3 shape, 551 wide (85 % of the width would be 638), and moves by 551 + 2 × 8
+    const scroller = screen.UNSAFE_getByProps({ snapToInterval: 567 });
     expect(scroller.props).toMatchObject({
       horizontal: true,
       decelerationRate: 'fast',
       disableIntervalMomentum: true,
-      contentOffset: { x: 654, y: 0 },
+      contentOffset: { x: 567, y: 0 },
     });
     expect(scroller.props.pagingEnabled).toBeFalsy();
 
@@ -187,7 +206,7 @@ describe('home carousel', () => {
 
   it('opens the ticket page on a tap and stays on home', async () => {
     await openHome();
-    fireEvent.press(screen.getByTestId('carousel-slide-0'));
+    fireEvent.press(screen.getByTestId('carousel-slide-0', { includeHiddenElements: true }));
     expect(openUrl).toHaveBeenCalledWith(settings.TICKET_PAGE_URL);
     expect(stackRoutes()).toEqual(['HomeView']);
   });

@@ -63,16 +63,19 @@ const screens = { BookTicketDashboard, BookTicket };
 
 const { open: openTickets, tab, page, selectDay } = dayTabs('ticket-tabs', 'open-tickets');
 
+/** A text as read: a blank the line may not break at reads as a blank. */
+const read = (text: unknown) => (typeof text === 'string' ? text.replace(/\u00a0/g, ' ') : text);
+
 /** The timing card of a day as text blocks: heading, hours, caption, fee, caption. */
 const timingBlocks = (i: number) =>
   page(i)
     .queryAllByTestId(/^ticket-block-\d+$/)
     .map((block) => [
-      within(block).getByTestId('ticket-block-title').props.children,
-      within(block).getByTestId('ticket-timing-value').props.children,
-      within(block).getByTestId('ticket-timing-caption').props.children,
-      within(block).getByTestId('ticket-fee-value').props.children,
-      within(block).getByTestId('ticket-fee-caption').props.children,
+      read(within(block).getByTestId('ticket-block-title').props.children),
+      read(within(block).getByTestId('ticket-timing-value').props.children),
+      read(within(block).getByTestId('ticket-timing-caption').props.children),
+      read(within(block).getByTestId('ticket-fee-value').props.children),
+      read(within(block).getByTestId('ticket-fee-caption').props.children),
     ]);
 
 describe('BookTicketDashboard', () => {
@@ -87,7 +90,7 @@ describe('BookTicketDashboard', () => {
     expect(
       within(tab(1))
         .getAllByText(/.*/)
-        .map((t) => t.props.children),
+        .map((t) => read(t.props.children)),
     ).toEqual(['10 Feb', 'Sat']);
     expect(tab(0)).toBeSelected();
     expect(sentScreenHits(fresh.fetchMock)).toEqual(['BookTicketView Screen']);
