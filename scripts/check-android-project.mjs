@@ -12,6 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compileKotlin, kotlinSyntaxErrors, packageListBlock } from './android-boot/kotlin/compile.mjs';
 import { grid, gridDistance, readPng } from './png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -338,6 +339,33 @@ async function checkProject({ android, main, output }) {
     );
     expect(visible, 'the manifest does not make Play services visible (<queries>)');
   });
+
+  await check(
+    "the code-SMS reader and MainApplication's package list compile against React Native's own sources",
+    () => {
+      const appDir = path.join(main, 'java', ...exp.android.package.split('.'));
+      const mainApplication = path.join(appDir, 'MainApplication.kt');
+      const syntax = kotlinSyntaxErrors(mainApplication);
+      expect(syntax.length === 0, `MainApplication.kt does not parse:\n${syntax.join('\n')}`);
+      const block = packageListBlock(readFileSync(mainApplication, 'utf8'));
+      expect(block, 'MainApplication.kt has no PackageList(this).packages.apply { } block');
+      // The package list as MainApplication builds it, on its own: what it adds must be a ReactPackage.
+      const wrapper = path.join(work, 'PackageListOfMainApplication.kt');
+      writeFileSync(
+        wrapper,
+        `package ${exp.android.package}\n\nimport android.app.Application\nimport com.facebook.react.PackageList\n` +
+          `import com.facebook.react.ReactPackage\n\nfun Application.packageListOfMainApplication(): List<ReactPackage> =\n  ${block}\n`,
+      );
+      const sms = path.join(main, 'java', 'com', 'kelvora', 'sms');
+      const result = compileKotlin([
+        path.join(sms, 'KelvoraSmsModule.kt'),
+        path.join(sms, 'KelvoraSmsPackage.kt'),
+        wrapper,
+      ]);
+      expect(result.ok, `kotlinc:\n${result.errors.slice(0, 20).join('\n')}`);
+      return result.cached ? 'compiled before with the same inputs' : `${result.seconds.toFixed(1)} s`;
+    },
+  );
 
   await check("only the app's own dependencies are linked into the build, none of the build tools'", () => {
     const json = (args) => {
