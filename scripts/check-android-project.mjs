@@ -63,8 +63,16 @@ function expect(condition, message) {
 
 const started = Date.now();
 const work = mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'android-project-'));
+// Upload-key settings as a show's release machine has them: the prebuild must not write them out.
+const signingEnv = {
+  ANDROID_UPLOAD_STORE_FILE: '/keys/check-upload-8f3a.jks',
+  ANDROID_UPLOAD_STORE_PASSWORD: 'check-store-secret-51c2',
+  ANDROID_UPLOAD_KEY_ALIAS: 'check-alias-77d0',
+  ANDROID_UPLOAD_KEY_PASSWORD: 'check-key-secret-a9e4',
+};
 const env = {
   ...process.env,
+  ...signingEnv,
   SERVER_HOST: CHECK_SERVER_HOST,
   SERVER_PORT,
   GOOGLE_MAPS_API_KEY: '',
@@ -190,6 +198,8 @@ async function checkProject({ android, main, output }) {
     ['android.permission.RECEIVE_SMS', 'codes come through the consent prompt'],
     ['android.permission.READ_SMS', 'codes come through the consent prompt'],
     ['android.permission.SYSTEM_ALERT_WINDOW', 'the app never draws over other apps'],
+    ['android.permission.READ_EXTERNAL_STORAGE', 'the app keeps its files in its own storage'],
+    ['android.permission.WRITE_EXTERNAL_STORAGE', 'the app keeps its files in its own storage'],
   ]) {
     await check(
       `${name.split('.').pop()} is in no build, and removed from what libraries bring (${why})`,
@@ -273,7 +283,7 @@ async function checkProject({ android, main, output }) {
       !application.$['android:networkSecurityConfig'],
       'the release manifest has a network security config',
     );
-    const expected = ['127.0.0.1', 'localhost', CHECK_SERVER_HOST];
+    const expected = ['127.0.0.1', 'localhost', '10.0.2.2', '10.0.3.2', CHECK_SERVER_HOST];
     for (const set of ['debug', 'debugOptimized']) {
       const app = manifests[set]?.application?.[0]?.$ ?? {};
       expect(
@@ -310,6 +320,64 @@ async function checkProject({ android, main, output }) {
     );
     return expected.join(', ');
   });
+
+  await check('a release is signed with the upload key, never the debug key, and stops without it', () => {
+    const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+    const block = (text, name) => {
+      const at = text.search(new RegExp(`\\n\\s*${name} \\{\\n`));
+      if (at < 0) return null;
+      let depth = 0;
+      for (let i = text.indexOf('{', at); i < text.length; i++) {
+        if (text[i] === '{') depth++;
+        else if (text[i] === '}' && --depth === 0) return text.slice(at, i + 1);
+      }
+      return null;
+    };
+    const releaseType = block(block(gradle, 'buildTypes') ?? '', 'release');
+    expect(releaseType, 'app/build.gradle has no release build type');
+    const signedWith = [...releaseType.matchAll(/signingConfig signingConfigs\.(\w+)/g)].map((m) => m[1]);
+    expect(
+      JSON.stringify(signedWith) === '["release"]',
+      `the release build type is signed with ${signedWith.join(', ') || 'nothing'}`,
+    );
+    const releaseConfig = block(block(gradle, 'signingConfigs') ?? '', 'release');
+    expect(releaseConfig, 'app/build.gradle has no release signing config');
+    expect(
+      !/debug\.keystore|'android'|androiddebugkey/.test(releaseConfig),
+      'the release signing config uses the debug key',
+    );
+    for (const name of [
+      'ANDROID_UPLOAD_STORE_FILE',
+      'ANDROID_UPLOAD_STORE_PASSWORD',
+      'ANDROID_UPLOAD_KEY_ALIAS',
+      'ANDROID_UPLOAD_KEY_PASSWORD',
+    ])
+      expect(gradle.includes(`${name}:`), `app/build.gradle does not read ${name}`);
+    expect(
+      /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release signing: /.test(gradle),
+      'a release task without the upload key does not stop the build',
+    );
+    // No setting given to this prebuild may show up in the project: it is read when Gradle signs.
+    for (const [name, value] of Object.entries(signingEnv))
+      expect(!gradle.includes(value), `app/build.gradle holds the value of ${name}`);
+  });
+
+  await check(
+    "the template's leftovers are gone: expo-updates meta-data, jitpack, the network inspector",
+    () => {
+      const updates = (application['meta-data'] ?? [])
+        .map((m) => m.$['android:name'])
+        .filter((name) => name.startsWith('expo.modules.updates.'));
+      expect(updates.length === 0, `the manifest holds ${updates.join(', ')}`);
+      const root = readFileSync(path.join(android, 'build.gradle'), 'utf8');
+      expect(!/jitpack/i.test(root), 'build.gradle still lists the jitpack repository');
+      const properties = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+      expect(
+        !/EX_DEV_CLIENT_NETWORK_INSPECTOR/.test(properties),
+        'gradle.properties still enables the network inspector',
+      );
+    },
+  );
 
   await check('the code-SMS reader is in the app, on Play services, with Play services visible', () => {
     const sources = path.join(main, 'java', 'com', 'kelvora', 'sms');
