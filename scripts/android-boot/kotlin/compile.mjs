@@ -8,7 +8,16 @@
 // cache in the temporary folder, so `npm test` pays the ~10 s of the compiler only after a change.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -91,7 +100,11 @@ function filesUnder(dir) {
 function cacheKey(inputs) {
   const hash = createHash('sha256');
   hash.update(readFileSync(path.join(root, 'node_modules', 'kotlin-compiler', 'package.json')));
-  for (const file of inputs) hash.update(`${path.basename(file)}\0`).update(readFileSync(file)).update('\0');
+  for (const file of inputs)
+    hash
+      .update(`${path.basename(file)}\0`)
+      .update(readFileSync(file))
+      .update('\0');
   return hash.digest('hex');
 }
 
@@ -110,7 +123,8 @@ function errorsOf(output, shown) {
  */
 export function compileKotlin(sources, { javaRoots = [], cache = true } = {}) {
   for (const file of [KOTLINC, ...REACT_NATIVE_KOTLIN])
-    if (!existsSync(file)) return { ok: false, errors: [`missing ${path.relative(root, file)}`], cached: false };
+    if (!existsSync(file))
+      return { ok: false, errors: [`missing ${path.relative(root, file)}`], cached: false };
   const inputs = [...sources, ...javaRoots.flatMap(filesUnder), ...filesUnder(STUBS), ...REACT_NATIVE_KOTLIN];
   const cacheDir = path.join(os.tmpdir(), 'kelvora-kotlin-cache');
   const stamp = path.join(cacheDir, `${cacheKey(inputs)}.ok`);
@@ -132,7 +146,8 @@ export function compileKotlin(sources, { javaRoots = [], cache = true } = {}) {
       { encoding: 'utf8', env: { ...process.env, JAVA_OPTS: process.env.JAVA_OPTS ?? '-Xmx1g' } },
     );
     const seconds = (Date.now() - started) / 1000;
-    const shown = (line) => line.replace(REACT_NATIVE + path.sep, 'react-native:').replace(/^.*\/(?=[^/]+\.kt:)/, '');
+    const shown = (line) =>
+      line.replace(REACT_NATIVE + path.sep, 'react-native:').replace(/^.*\/(?=[^/]+\.kt:)/, '');
     const errors = errorsOf(`${r.stdout}${r.stderr}`, shown);
     if (r.error) errors.push(String(r.error));
     const ok = r.status === 0 && errors.length === 0;
