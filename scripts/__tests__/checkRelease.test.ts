@@ -50,7 +50,7 @@ function checkRelease(
   const r = spawnSync(process.execPath, [SCRIPT, ...fileArgs, ...args], {
     cwd: dir,
     encoding: 'utf8',
-    env: { PATH: process.env.PATH ?? '', ...env },
+    env: { PATH: process.env.PATH ?? '', ...env } as unknown as NodeJS.ProcessEnv,
   });
   return { status: r.status, lines: r.stderr.split('\n').filter(Boolean), out: r.stdout };
 }
