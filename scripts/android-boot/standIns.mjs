@@ -10,7 +10,16 @@ import { defaultOf } from './nativeShapes.mjs';
 const require = createRequire(import.meta.url);
 
 /** The phone the check plays: a 390×844 point screen at 3× on Android 15. */
-export const PHONE = { width: 390, height: 844, scale: 3, fontScale: 1, densityDpi: 480, androidVersion: 35 };
+export const PHONE = {
+  width: 390,
+  height: 844,
+  scale: 3,
+  fontScale: 1,
+  densityDpi: 480,
+  androidVersion: 35,
+  // What the system bars and a display cutout take of the window (a boot run may give its own).
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /**
  * The few constants whose zero value is not a phone: the screen's size and the platform's
@@ -46,7 +55,7 @@ function constantsFor(name, constants) {
   if (name === 'RNCSafeAreaContext')
     Object.assign(constants, {
       initialWindowMetrics: {
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        insets: { ...PHONE.insets },
         frame: { x: 0, y: 0, width: PHONE.width, height: PHONE.height },
       },
     });
