@@ -71,6 +71,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.kelvora.gearfest',
+    // The launcher's own shape: the show's K over its gradient, masked by the launcher.
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon_foreground.png',
+      backgroundImage: './assets/images/adaptive_icon_background.png',
+    },
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'resize',
     // The template's overlay permission is never used; SMS codes come through the consent prompt,
@@ -106,7 +111,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withReleaseBuild',
     ['./plugins/withLocalServicesCleartext', { hosts: debugCleartextHosts }],
     // Notifications arriving through Firebase use the app's own channel (see src/platform/push.ts).
-    ['expo-notifications', { color: '#015bab', defaultChannel: 'show-news' }],
+    // The status bar draws only the icon's shape: a white K on nothing, tinted with the show's blue.
+    [
+      'expo-notifications',
+      { icon: './assets/images/notification_icon.png', color: '#015bab', defaultChannel: 'show-news' },
+    ],
   ],
   extra,
 });

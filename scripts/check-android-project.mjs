@@ -274,6 +274,68 @@ async function checkProject({ android, main, output }) {
     },
   );
 
+  await check(
+    "the launcher icon is adaptive, and notifications show a white-on-nothing icon in the show's blue",
+    async () => {
+      const res = path.join(main, 'res');
+      const adaptive = readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+      expect(
+        /<adaptive-icon[\s\S]*<background android:drawable="@(?:mipmap|drawable|color)\/[\w]+"\/>[\s\S]*<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(
+          adaptive,
+        ),
+        'mipmap-anydpi-v26/ic_launcher.xml is not an adaptive icon with a background and a foreground',
+      );
+      const alphaAt = (png, x, y) => png.rgba[(y * png.width + x) * 4 + 3];
+      const foreground = // Expo writes the mipmaps as PNG data under a .webp name.
+        readPng(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'));
+      // What the launcher's mask may cut: outside the middle 61 % nothing of the picture may lie.
+      const safe = 0.61 / 2;
+      let outside = 0;
+      let drawn = 0;
+      for (let y = 0; y < foreground.height; y++)
+        for (let x = 0; x < foreground.width; x++) {
+          if (alphaAt(foreground, x, y) < 16) continue;
+          drawn++;
+          const dx = (x + 0.5) / foreground.width - 0.5;
+          const dy = (y + 0.5) / foreground.height - 0.5;
+          if (Math.hypot(dx, dy) > safe) outside++;
+        }
+      expect(drawn > 0, 'the launcher foreground is empty');
+      expect(outside === 0, `${outside} pixels of the launcher foreground lie where a launcher mask cuts`);
+
+      const icons = (application['meta-data'] ?? []).filter((m) =>
+        /default_notification_(icon|color)$/.test(m.$['android:name']),
+      );
+      const icon = icons.find((m) => m.$['android:name'].endsWith('icon'))?.$['android:resource'];
+      const colour = icons.find((m) => m.$['android:name'].endsWith('color'))?.$['android:resource'];
+      expect(icon === '@drawable/notification_icon', `the notification icon is ${icon}`);
+      expect(colour === '@color/notification_icon_color', `the notification colour is ${colour}`);
+      const colours = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+      const value = /<color name="notification_icon_color">(#[0-9a-fA-F]{6})<\/color>/.exec(colours)?.[1];
+      expect(value?.toLowerCase() === SHOW_BLUE, `the notification colour is ${value}, not ${SHOW_BLUE}`);
+      for (const density of ['mdpi', 'xxxhdpi']) {
+        const png = readPng(path.join(res, `drawable-${density}`, 'notification_icon.png'));
+        let opaque = 0;
+        let coloured = 0;
+        for (let i = 0; i < png.rgba.length; i += 4) {
+          if (png.rgba[i + 3] < 16) continue;
+          opaque++;
+          if (Math.min(png.rgba[i], png.rgba[i + 1], png.rgba[i + 2]) < 240) coloured++;
+        }
+        const share = opaque / (png.width * png.height);
+        // A status bar icon is a shape: some of it drawn, not all of it (an opaque square is a white box).
+        expect(
+          share > 0.05 && share < 0.8,
+          `drawable-${density}/notification_icon.png covers ${Math.round(share * 100)} %`,
+        );
+        expect(
+          coloured === 0,
+          `drawable-${density}/notification_icon.png has ${coloured} pixels that are not white`,
+        );
+      }
+    },
+  );
+
   await check('plain http only in debug builds, and only to the local services', async () => {
     expect(
       application.$['android:usesCleartextTraffic'] !== 'true',
