@@ -25,7 +25,11 @@ const extra = Object.fromEntries(
 // The Firebase project file (google-services.json) gives the phone its push token; without it the
 // build has none and device tags still go to PUSH_HOST. Its path is a build machine's and stays out
 // of the app: the app only learns whether there is one.
+// Only the prebuild (scripts/prebuild-android.mjs) is handed the path, to copy the file into
+// android/; the config the app embeds (and anyone reads with `expo config`) names no folder of the
+// build machine.
 const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? '';
+const googleServicesFileForPrebuild = process.env.KELVORA_PREBUILD === '1' ? googleServicesFile : '';
 extra.GOOGLE_SERVICES_FILE = googleServicesFile ? 'set' : '';
 
 // The native road map needs a Google Maps key on Android; it is given at build time and never committed.
@@ -91,7 +95,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
-    ...(googleServicesFile ? { googleServicesFile } : {}),
+    ...(googleServicesFileForPrebuild ? { googleServicesFile: googleServicesFileForPrebuild } : {}),
   },
   ios: { bundleIdentifier: 'com.kelvora.gearfest', supportsTablet: false },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', name: 'Kelvora 2018' },

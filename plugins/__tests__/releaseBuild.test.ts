@@ -1,3 +1,4 @@
+import type { ExpoConfig } from 'expo/config';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -120,5 +121,51 @@ describe('the upload key settings', () => {
   ])('%s', (_name, env: Record<string, string>, properties: string | null, missing: string[]) => {
     if (properties !== null) writeFileSync(path.join(project, 'keystore.properties'), properties);
     expect(missingSigningSettings(env, project)).toEqual(missing);
+  });
+});
+
+describe('the Firebase project file in the app config', () => {
+  const saved = { file: process.env.GOOGLE_SERVICES_FILE, prebuild: process.env.KELVORA_PREBUILD };
+  afterEach(() => {
+    for (const [name, value] of [
+      ['GOOGLE_SERVICES_FILE', saved.file],
+      ['KELVORA_PREBUILD', saved.prebuild],
+    ] as const)
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+  });
+  function configWith(file: string | undefined, prebuild: boolean): ExpoConfig {
+    if (file === undefined) delete process.env.GOOGLE_SERVICES_FILE;
+    else process.env.GOOGLE_SERVICES_FILE = file;
+    if (prebuild) process.env.KELVORA_PREBUILD = '1';
+    else delete process.env.KELVORA_PREBUILD;
+    let config!: ExpoConfig;
+    jest.isolateModules(() => {
+      const make = (jest.requireActual('../../app.config') as { default: (c: unknown) => ExpoConfig })
+        .default;
+      config = make({ config: {} });
+    });
+    return config;
+  }
+  const FILE = '/home/builder-7c1e/secrets/google-services.json';
+
+  it('tells the app only whether there is one: its path is in no config the app embeds', () => {
+    const config = configWith(FILE, false);
+    expect(config.extra?.GOOGLE_SERVICES_FILE).toBe('set');
+    expect(JSON.stringify(config)).not.toContain('builder-7c1e');
+  });
+
+  it('hands the path to the prebuild, which copies the file into the project', () => {
+    const config = configWith(FILE, true);
+    expect(config.android?.googleServicesFile).toBe(FILE);
+    expect(config.extra?.GOOGLE_SERVICES_FILE).toBe('set');
+  });
+
+  it('without one, the app knows it has none', () => {
+    for (const prebuild of [false, true]) {
+      const config = configWith(undefined, prebuild);
+      expect(config.extra?.GOOGLE_SERVICES_FILE).toBe('');
+      expect(config.android?.googleServicesFile).toBeUndefined();
+    }
   });
 });
