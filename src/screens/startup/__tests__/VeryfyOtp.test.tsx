@@ -152,7 +152,7 @@ describe('the code screen', () => {
     for (const i of [1, 2, 3, 4]) {
       const input = StyleSheet.flatten(field(i).props.style);
       let cellNode = field(i).parent;
-      while (cellNode && cellNode.type !== 'View') cellNode = cellNode.parent;
+      while (cellNode && (cellNode.type as unknown) !== 'View') cellNode = cellNode.parent;
       const cell = StyleSheet.flatten(cellNode!.props.style);
       expect(input.fontSize).toBe(24);
       // Neither the cell nor its field is held to a height or stretched into one.
