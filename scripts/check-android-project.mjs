@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { compileKotlin, kotlinSyntaxErrors, packageListBlock } from './android-boot/kotlin/compile.mjs';
+import { braceBlock } from './android-boot/sourceText.mjs';
 import { grid, gridDistance, readPng } from './png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -387,13 +388,7 @@ async function checkProject({ android, main, output }) {
     const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
     const block = (text, name) => {
       const at = text.search(new RegExp(`\\n\\s*${name} \\{\\n`));
-      if (at < 0) return null;
-      let depth = 0;
-      for (let i = text.indexOf('{', at); i < text.length; i++) {
-        if (text[i] === '{') depth++;
-        else if (text[i] === '}' && --depth === 0) return text.slice(at, i + 1);
-      }
-      return null;
+      return at < 0 ? null : braceBlock(text, at);
     };
     const releaseType = block(block(gradle, 'buildTypes') ?? '', 'release');
     expect(releaseType, 'app/build.gradle has no release build type');

@@ -2,23 +2,11 @@
 // has, the ones each linked library declares in its codegen specs and implements on Android, and
 // the views of the linked Expo modules. A name outside this list is a view nothing links: on a
 // phone it draws as an "Unimplemented component" box.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
-function* filesUnder(dir, extensions) {
-  let entries;
-  try {
-    entries = readdirSync(dir);
-  } catch {
-    return;
-  }
-  for (const entry of entries) {
-    const file = path.join(dir, entry);
-    if (statSync(file).isDirectory()) yield* filesUnder(file, extensions);
-    else if (extensions.some((e) => entry.endsWith(e))) yield file;
-  }
-}
+import { filesUnder } from './sourceText.mjs';
 
 /** React Native's own Android views: its view managers' names, and the text pieces Fabric draws itself. */
 function reactNativeViews(reactNative) {
@@ -62,7 +50,7 @@ function libraryViews(dir, pkg) {
   const views = new Set();
   const specs = pkg.codegenConfig?.jsSrcsDir;
   if (!specs || !existsSync(path.join(dir, 'android'))) return views;
-  const androidText = [...filesUnder(path.join(dir, 'android'), ['.kt', '.java'])]
+  const androidText = filesUnder(path.join(dir, 'android'), ['.kt', '.java'])
     .map((f) => readFileSync(f, 'utf8'))
     .join('\n');
   for (const file of filesUnder(path.join(dir, specs), ['.ts', '.tsx', '.js'])) {

@@ -8,19 +8,12 @@
 // cache in the temporary folder, so `npm test` pays the ~10 s of the compiler only after a change.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { braceBlock, filesUnder } from '../sourceText.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..', '..');
@@ -88,15 +81,6 @@ const REACT_NATIVE_KOTLIN = [
   ].map((name) => `uimanager/events/${name}`),
 ].map((name) => path.join(REACT_NATIVE, 'com', 'facebook', 'react', `${name}.kt`));
 
-function filesUnder(dir) {
-  return readdirSync(dir)
-    .flatMap((name) => {
-      const file = path.join(dir, name);
-      return statSync(file).isDirectory() ? filesUnder(file) : [file];
-    })
-    .sort();
-}
-
 function cacheKey(inputs) {
   const hash = createHash('sha256');
   hash.update(readFileSync(path.join(root, 'node_modules', 'kotlin-compiler', 'package.json')));
@@ -125,7 +109,12 @@ export function compileKotlin(sources, { javaRoots = [], cache = true } = {}) {
   for (const file of [KOTLINC, ...REACT_NATIVE_KOTLIN])
     if (!existsSync(file))
       return { ok: false, errors: [`missing ${path.relative(root, file)}`], cached: false };
-  const inputs = [...sources, ...javaRoots.flatMap(filesUnder), ...filesUnder(STUBS), ...REACT_NATIVE_KOTLIN];
+  const inputs = [
+    ...sources,
+    ...javaRoots.flatMap((dir) => filesUnder(dir)),
+    ...filesUnder(STUBS),
+    ...REACT_NATIVE_KOTLIN,
+  ];
   const cacheDir = path.join(os.tmpdir(), 'kelvora-kotlin-cache');
   const stamp = path.join(cacheDir, `${cacheKey(inputs)}.ok`);
   if (cache && existsSync(stamp)) return { ok: true, errors: [], cached: true, seconds: 0 };
@@ -184,11 +173,5 @@ export function kotlinSyntaxErrors(file) {
  */
 export function packageListBlock(source) {
   const start = source.indexOf('PackageList(this).packages.apply {');
-  if (start < 0) return null;
-  let depth = 0;
-  for (let i = source.indexOf('{', start); i < source.length; i++) {
-    if (source[i] === '{') depth++;
-    else if (source[i] === '}' && --depth === 0) return source.slice(start, i + 1);
-  }
-  return null;
+  return start < 0 ? null : braceBlock(source, start);
 }
