@@ -22,16 +22,24 @@ const extra = Object.fromEntries(
   ]),
 ) as Record<SettingName, string>;
 
+// The Firebase project file (google-services.json) gives the phone its push token; without it the
+// build has none and device tags still go to PUSH_HOST. Its path is a build machine's and stays out
+// of the app: the app only learns whether there is one.
+// Only the prebuild (scripts/prebuild-android.mjs) is handed the path, to copy the file into
+// android/; the config the app embeds (and anyone reads with `expo config`) names no folder of the
+// build machine.
+const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? '';
+const googleServicesFileForPrebuild = process.env.KELVORA_PREBUILD === '1' ? googleServicesFile : '';
+extra.GOOGLE_SERVICES_FILE = googleServicesFile ? 'set' : '';
+
 // The native road map needs a Google Maps key on Android; it is given at build time and never committed.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY ?? '';
-// The Firebase project file (google-services.json) gives the phone its push token; without it the
-// build has none and device tags still go to PUSH_HOST.
-const googleServicesFile = process.env.GOOGLE_SERVICES_FILE ?? '';
-
 // The hosts a debug build may reach over plain http: the local show services wherever they listen
 // (SERVER_HOST; 127.0.0.1 and localhost are the phone itself, which `adb reverse` forwards to the
-// developer's machine), and the host of every address setting that was given as http://. A release
-// build allows no plain http at all.
+// developer's machine), the developer's machine as an emulator sees it (10.0.2.2; 10.0.3.2 on
+// Genymotion), and the host of every address setting that was given as http://. A release build
+// allows no plain http at all.
+const EMULATOR_HOSTS = ['10.0.2.2', '10.0.3.2'];
 const hostOf = (url: string): string | null => {
   try {
     const parsed = new URL(url);
@@ -42,9 +50,13 @@ const hostOf = (url: string): string | null => {
 };
 const debugCleartextHosts = [
   ...new Set(
-    ['127.0.0.1', 'localhost', extra.SERVER_HOST, ...Object.values(extra).map(hostOf)].filter(
-      (host): host is string => !!host,
-    ),
+    [
+      '127.0.0.1',
+      'localhost',
+      ...EMULATOR_HOSTS,
+      extra.SERVER_HOST,
+      ...Object.values(extra).map(hostOf),
+    ].filter((host): host is string => !!host),
   ),
 ];
 
@@ -63,6 +75,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.kelvora.gearfest',
+    // The launcher's own shape: the show's K over its gradient, masked by the launcher.
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon_foreground.png',
+      backgroundImage: './assets/images/adaptive_icon_background.png',
+    },
     predictiveBackGestureEnabled: false,
     softwareKeyboardLayoutMode: 'resize',
     // The template's overlay permission is never used; SMS codes come through the consent prompt,
@@ -73,9 +90,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECEIVE_SMS',
       'android.permission.READ_SMS',
+      // The app keeps its files in its own storage.
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
-    ...(googleServicesFile ? { googleServicesFile } : {}),
+    ...(googleServicesFileForPrebuild ? { googleServicesFile: googleServicesFileForPrebuild } : {}),
   },
   ios: { bundleIdentifier: 'com.kelvora.gearfest', supportsTablet: false },
   web: { favicon: './assets/images/favicon.png', bundler: 'metro', output: 'single', name: 'Kelvora 2018' },
@@ -92,9 +112,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     './plugins/withMapPage',
     './plugins/withSmsConsent',
+    './plugins/withReleaseBuild',
     ['./plugins/withLocalServicesCleartext', { hosts: debugCleartextHosts }],
     // Notifications arriving through Firebase use the app's own channel (see src/platform/push.ts).
-    ['expo-notifications', { color: '#015bab', defaultChannel: 'show-news' }],
+    // The status bar draws only the icon's shape: a white K on nothing, tinted with the show's blue.
+    [
+      'expo-notifications',
+      { icon: './assets/images/notification_icon.png', color: '#015bab', defaultChannel: 'show-news' },
+    ],
   ],
   extra,
 });

@@ -12,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { compileKotlin, kotlinSyntaxErrors, packageListBlock } from './android-boot/kotlin/compile.mjs';
+import { braceBlock } from './android-boot/sourceText.mjs';
 import { grid, gridDistance, readPng } from './png.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -62,8 +64,16 @@ function expect(condition, message) {
 
 const started = Date.now();
 const work = mkdtempSync(path.join(process.env.TMPDIR || os.tmpdir(), 'android-project-'));
+// Upload-key settings as a show's release machine has them: the prebuild must not write them out.
+const signingEnv = {
+  ANDROID_UPLOAD_STORE_FILE: '/keys/check-upload-8f3a.jks',
+  ANDROID_UPLOAD_STORE_PASSWORD: 'check-store-secret-51c2',
+  ANDROID_UPLOAD_KEY_ALIAS: 'check-alias-77d0',
+  ANDROID_UPLOAD_KEY_PASSWORD: 'check-key-secret-a9e4',
+};
 const env = {
   ...process.env,
+  ...signingEnv,
   SERVER_HOST: CHECK_SERVER_HOST,
   SERVER_PORT,
   GOOGLE_MAPS_API_KEY: '',
@@ -189,6 +199,8 @@ async function checkProject({ android, main, output }) {
     ['android.permission.RECEIVE_SMS', 'codes come through the consent prompt'],
     ['android.permission.READ_SMS', 'codes come through the consent prompt'],
     ['android.permission.SYSTEM_ALERT_WINDOW', 'the app never draws over other apps'],
+    ['android.permission.READ_EXTERNAL_STORAGE', 'the app keeps its files in its own storage'],
+    ['android.permission.WRITE_EXTERNAL_STORAGE', 'the app keeps its files in its own storage'],
   ]) {
     await check(
       `${name.split('.').pop()} is in no build, and removed from what libraries bring (${why})`,
@@ -263,6 +275,68 @@ async function checkProject({ android, main, output }) {
     },
   );
 
+  await check(
+    "the launcher icon is adaptive, and notifications show a white-on-nothing icon in the show's blue",
+    async () => {
+      const res = path.join(main, 'res');
+      const adaptive = readFileSync(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
+      expect(
+        /<adaptive-icon[\s\S]*<background android:drawable="@(?:mipmap|drawable|color)\/[\w]+"\/>[\s\S]*<foreground android:drawable="@mipmap\/ic_launcher_foreground"\/>/.test(
+          adaptive,
+        ),
+        'mipmap-anydpi-v26/ic_launcher.xml is not an adaptive icon with a background and a foreground',
+      );
+      const alphaAt = (png, x, y) => png.rgba[(y * png.width + x) * 4 + 3];
+      const foreground = // Expo writes the mipmaps as PNG data under a .webp name.
+        readPng(path.join(res, 'mipmap-xxxhdpi', 'ic_launcher_foreground.webp'));
+      // What the launcher's mask may cut: outside the middle 61 % nothing of the picture may lie.
+      const safe = 0.61 / 2;
+      let outside = 0;
+      let drawn = 0;
+      for (let y = 0; y < foreground.height; y++)
+        for (let x = 0; x < foreground.width; x++) {
+          if (alphaAt(foreground, x, y) < 16) continue;
+          drawn++;
+          const dx = (x + 0.5) / foreground.width - 0.5;
+          const dy = (y + 0.5) / foreground.height - 0.5;
+          if (Math.hypot(dx, dy) > safe) outside++;
+        }
+      expect(drawn > 0, 'the launcher foreground is empty');
+      expect(outside === 0, `${outside} pixels of the launcher foreground lie where a launcher mask cuts`);
+
+      const icons = (application['meta-data'] ?? []).filter((m) =>
+        /default_notification_(icon|color)$/.test(m.$['android:name']),
+      );
+      const icon = icons.find((m) => m.$['android:name'].endsWith('icon'))?.$['android:resource'];
+      const colour = icons.find((m) => m.$['android:name'].endsWith('color'))?.$['android:resource'];
+      expect(icon === '@drawable/notification_icon', `the notification icon is ${icon}`);
+      expect(colour === '@color/notification_icon_color', `the notification colour is ${colour}`);
+      const colours = readFileSync(path.join(res, 'values', 'colors.xml'), 'utf8');
+      const value = /<color name="notification_icon_color">(#[0-9a-fA-F]{6})<\/color>/.exec(colours)?.[1];
+      expect(value?.toLowerCase() === SHOW_BLUE, `the notification colour is ${value}, not ${SHOW_BLUE}`);
+      for (const density of ['mdpi', 'xxxhdpi']) {
+        const png = readPng(path.join(res, `drawable-${density}`, 'notification_icon.png'));
+        let opaque = 0;
+        let coloured = 0;
+        for (let i = 0; i < png.rgba.length; i += 4) {
+          if (png.rgba[i + 3] < 16) continue;
+          opaque++;
+          if (Math.min(png.rgba[i], png.rgba[i + 1], png.rgba[i + 2]) < 240) coloured++;
+        }
+        const share = opaque / (png.width * png.height);
+        // A status bar icon is a shape: some of it drawn, not all of it (an opaque square is a white box).
+        expect(
+          share > 0.05 && share < 0.8,
+          `drawable-${density}/notification_icon.png covers ${Math.round(share * 100)} %`,
+        );
+        expect(
+          coloured === 0,
+          `drawable-${density}/notification_icon.png has ${coloured} pixels that are not white`,
+        );
+      }
+    },
+  );
+
   await check('plain http only in debug builds, and only to the local services', async () => {
     expect(
       application.$['android:usesCleartextTraffic'] !== 'true',
@@ -272,7 +346,7 @@ async function checkProject({ android, main, output }) {
       !application.$['android:networkSecurityConfig'],
       'the release manifest has a network security config',
     );
-    const expected = ['127.0.0.1', 'localhost', CHECK_SERVER_HOST];
+    const expected = ['127.0.0.1', 'localhost', '10.0.2.2', '10.0.3.2', CHECK_SERVER_HOST];
     for (const set of ['debug', 'debugOptimized']) {
       const app = manifests[set]?.application?.[0]?.$ ?? {};
       expect(
@@ -310,6 +384,58 @@ async function checkProject({ android, main, output }) {
     return expected.join(', ');
   });
 
+  await check('a release is signed with the upload key, never the debug key, and stops without it', () => {
+    const gradle = readFileSync(path.join(android, 'app', 'build.gradle'), 'utf8');
+    const block = (text, name) => {
+      const at = text.search(new RegExp(`\\n\\s*${name} \\{\\n`));
+      return at < 0 ? null : braceBlock(text, at);
+    };
+    const releaseType = block(block(gradle, 'buildTypes') ?? '', 'release');
+    expect(releaseType, 'app/build.gradle has no release build type');
+    const signedWith = [...releaseType.matchAll(/signingConfig signingConfigs\.(\w+)/g)].map((m) => m[1]);
+    expect(
+      JSON.stringify(signedWith) === '["release"]',
+      `the release build type is signed with ${signedWith.join(', ') || 'nothing'}`,
+    );
+    const releaseConfig = block(block(gradle, 'signingConfigs') ?? '', 'release');
+    expect(releaseConfig, 'app/build.gradle has no release signing config');
+    expect(
+      !/debug\.keystore|'android'|androiddebugkey/.test(releaseConfig),
+      'the release signing config uses the debug key',
+    );
+    for (const name of [
+      'ANDROID_UPLOAD_STORE_FILE',
+      'ANDROID_UPLOAD_STORE_PASSWORD',
+      'ANDROID_UPLOAD_KEY_ALIAS',
+      'ANDROID_UPLOAD_KEY_PASSWORD',
+    ])
+      expect(gradle.includes(`${name}:`), `app/build.gradle does not read ${name}`);
+    expect(
+      /gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException\("Release signing: /.test(gradle),
+      'a release task without the upload key does not stop the build',
+    );
+    // No setting given to this prebuild may show up in the project: it is read when Gradle signs.
+    for (const [name, value] of Object.entries(signingEnv))
+      expect(!gradle.includes(value), `app/build.gradle holds the value of ${name}`);
+  });
+
+  await check(
+    "the template's leftovers are gone: expo-updates meta-data, jitpack, the network inspector",
+    () => {
+      const updates = (application['meta-data'] ?? [])
+        .map((m) => m.$['android:name'])
+        .filter((name) => name.startsWith('expo.modules.updates.'));
+      expect(updates.length === 0, `the manifest holds ${updates.join(', ')}`);
+      const root = readFileSync(path.join(android, 'build.gradle'), 'utf8');
+      expect(!/jitpack/i.test(root), 'build.gradle still lists the jitpack repository');
+      const properties = readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+      expect(
+        !/EX_DEV_CLIENT_NETWORK_INSPECTOR/.test(properties),
+        'gradle.properties still enables the network inspector',
+      );
+    },
+  );
+
   await check('the code-SMS reader is in the app, on Play services, with Play services visible', () => {
     const sources = path.join(main, 'java', 'com', 'kelvora', 'sms');
     for (const name of ['KelvoraSmsModule.kt', 'KelvoraSmsPackage.kt'])
@@ -338,6 +464,33 @@ async function checkProject({ android, main, output }) {
     );
     expect(visible, 'the manifest does not make Play services visible (<queries>)');
   });
+
+  await check(
+    "the code-SMS reader and MainApplication's package list compile against React Native's own sources",
+    () => {
+      const appDir = path.join(main, 'java', ...exp.android.package.split('.'));
+      const mainApplication = path.join(appDir, 'MainApplication.kt');
+      const syntax = kotlinSyntaxErrors(mainApplication);
+      expect(syntax.length === 0, `MainApplication.kt does not parse:\n${syntax.join('\n')}`);
+      const block = packageListBlock(readFileSync(mainApplication, 'utf8'));
+      expect(block, 'MainApplication.kt has no PackageList(this).packages.apply { } block');
+      // The package list as MainApplication builds it, on its own: what it adds must be a ReactPackage.
+      const wrapper = path.join(work, 'PackageListOfMainApplication.kt');
+      writeFileSync(
+        wrapper,
+        `package ${exp.android.package}\n\nimport android.app.Application\nimport com.facebook.react.PackageList\n` +
+          `import com.facebook.react.ReactPackage\n\nfun Application.packageListOfMainApplication(): List<ReactPackage> =\n  ${block}\n`,
+      );
+      const sms = path.join(main, 'java', 'com', 'kelvora', 'sms');
+      const result = compileKotlin([
+        path.join(sms, 'KelvoraSmsModule.kt'),
+        path.join(sms, 'KelvoraSmsPackage.kt'),
+        wrapper,
+      ]);
+      expect(result.ok, `kotlinc:\n${result.errors.slice(0, 20).join('\n')}`);
+      return result.cached ? 'compiled before with the same inputs' : `${result.seconds.toFixed(1)} s`;
+    },
+  );
 
   await check("only the app's own dependencies are linked into the build, none of the build tools'", () => {
     const json = (args) => {

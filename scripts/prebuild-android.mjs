@@ -44,7 +44,14 @@ const run = (cmd, cmdArgs, options = {}) =>
     encoding: 'utf8',
     stdio: 'inherit',
     ...options,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...options.env },
+    // KELVORA_PREBUILD: app.config.ts hands the Firebase file's path to this run only.
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: process.env.CI ?? '1',
+      KELVORA_PREBUILD: '1',
+      ...options.env,
+    },
   });
 
 function fail(what, r) {

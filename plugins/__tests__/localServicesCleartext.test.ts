@@ -109,11 +109,12 @@ describe('the hosts the app config allows', () => {
   }
 
   it.each([
-    ['the defaults', {}, ['127.0.0.1', 'localhost']],
+    // The developer's machine as an emulator sees it (Genymotion: 10.0.3.2) comes with every debug build.
+    ['the defaults', {}, ['127.0.0.1', 'localhost', '10.0.2.2', '10.0.3.2']],
     [
       'services on the machine address',
       { SERVER_HOST: '192.168.1.20' },
-      ['127.0.0.1', 'localhost', '192.168.1.20'],
+      ['127.0.0.1', 'localhost', '10.0.2.2', '10.0.3.2', '192.168.1.20'],
     ],
     [
       'an http content server elsewhere, an https password service',
@@ -121,7 +122,7 @@ describe('the hosts the app config allows', () => {
         REST_HOST: 'http://content.lan:9000/kelvora2018/api/web/v1/',
         OTP_HOST: 'https://otp.example.com/v1/',
       },
-      ['127.0.0.1', 'localhost', 'content.lan'],
+      ['127.0.0.1', 'localhost', '10.0.2.2', '10.0.3.2', 'content.lan'],
     ],
   ])('%s', (_name, env: Record<string, string>, expected) => {
     expect(hostsFor(env)).toEqual(expected);

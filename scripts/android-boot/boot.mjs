@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
 import { loadAndroidFeatureFlags, loadModuleShapes } from './nativeShapes.mjs';
+import { loadNativeViews } from './nativeViews.mjs';
 import { routeParams } from './routeParams.mjs';
 import { PHONE, expoModule, fabricHost, loadExpoModules, declaredModule, walk } from './standIns.mjs';
 
@@ -35,6 +36,12 @@ const given = arg('--bundle');
 /** A launch with a link: the link the Android intent carries and the route it must open. */
 const launchLink = arg('--link');
 const launchExpect = arg('--expect');
+// The window's insets for this run, `top,right,bottom,left` (a phone with a cutout and gesture bar).
+const insetsArg = arg('--insets');
+if (insetsArg) {
+  const [top, right, bottom, left] = insetsArg.split(',').map(Number);
+  Object.assign(PHONE.insets, { top, right, bottom, left });
+}
 // The build a visitor gets with every setting at its default (no Google Maps key), unless a bundle
 // made elsewhere is given: then the settings of the environment it was made in.
 const buildEnv = given
@@ -103,6 +110,17 @@ const featureFlags = loadAndroidFeatureFlags(root);
 const appConfig = publicConfig();
 const extra = appConfig.extra ?? {};
 const fabric = fabricHost(realm, later);
+// The native views the build links; a view outside them draws as "Unimplemented component" on a phone.
+const nativeViews = loadNativeViews(root);
+const unlinkedDrawn = new Set();
+const createNode = fabric.manager.createNode;
+fabric.manager.createNode = (tag, viewName, ...rest) => {
+  if (!nativeViews.has(viewName) && !unlinkedDrawn.has(viewName)) {
+    unlinkedDrawn.add(viewName);
+    problems.push(`drew ${viewName}, a native view no linked library declares`);
+  }
+  return createNode(tag, viewName, ...rest);
+};
 const callables = new Map();
 
 // Expo's module base classes live in the realm itself, so the app's classes can extend them.
@@ -279,7 +297,7 @@ Object.assign(context, {
   nativeModuleProxy: new Proxy({}, { get: (_t, name) => nativeModule(name) }),
   nativeFabricUIManager: fabric.manager,
   RN$registerCallableModule: (name, factory) => callables.set(name, factory),
-  __nativeComponentRegistry__hasComponent: () => true,
+  __nativeComponentRegistry__hasComponent: (name) => nativeViews.has(name),
   RN$LegacyInterop_UIManager_getConstants: () => new realm.Object(),
   RN$LegacyInterop_UIManager_getConstantsForViewManager: () => ({
     NativeProps: {},
@@ -419,28 +437,42 @@ const start = () => {
 if (launchLink) {
   // A later launch (the brand picker was left before) by a tapped link.
   storage.set('FavBrand', 'true');
-  await check(`a launch by ${launchLink} opens ${launchExpect} over home`, async () => {
-    start();
-    // Home is drawn ahead beneath the splash: transparent, out of the screen reader's reach and
-    // under the splash (drawn after it) until the splash leaves.
-    const path = await waitFor('home drawn ahead', () => pathTo(screenNodes(), 'home-screen'));
-    const order = [...walk(screenNodes())].map((n) => n.props.testID);
-    if (order.indexOf('splash-picture') < order.indexOf('home-screen'))
-      throw new Error('home drawn ahead is not beneath the splash');
-    if (!path.some((n) => n.props.opacity === 0 || n.props.style?.opacity === 0))
-      throw new Error('home drawn ahead shows through the splash');
-    if (!path.some((n) => n.props.importantForAccessibility === 'no-hide-descendants'))
-      throw new Error("home drawn ahead is within the screen reader's reach");
-    navigation = await waitFor('the splash screen', () => fabric.commits > 0 && navigationOf());
-    const route = await waitFor(`${launchExpect} on top`, () => {
-      const r = navigation.getCurrentRoute();
-      return r?.name === launchExpect ? r : null;
-    });
-    const stack = navigation.getRootState().routes.map((r) => r.name);
-    if (stack.join(' ') !== `HomeView ${launchExpect}`)
-      throw new Error(`the stack is ${stack.join(' > ')}, not HomeView > ${launchExpect}`);
-    await waitFor(`${launchExpect} drawn`, () => nodesOfRoute(route.key).length > 0);
-  });
+  await check(
+    `a launch by ${launchLink} opens ${launchExpect} over home${insetsArg ? ` (insets ${insetsArg})` : ''}`,
+    async () => {
+      start();
+      // Home is drawn ahead beneath the splash: transparent, out of the screen reader's reach and
+      // under the splash (drawn after it) until the splash leaves.
+      const path = await waitFor('home drawn ahead', () => pathTo(screenNodes(), 'home-screen'));
+      const order = [...walk(screenNodes())].map((n) => n.props.testID);
+      if (order.indexOf('splash-picture') < order.indexOf('home-screen'))
+        throw new Error('home drawn ahead is not beneath the splash');
+      if (!path.some((n) => n.props.opacity === 0 || n.props.style?.opacity === 0))
+        throw new Error('home drawn ahead shows through the splash');
+      if (!path.some((n) => n.props.importantForAccessibility === 'no-hide-descendants'))
+        throw new Error("home drawn ahead is within the screen reader's reach");
+      navigation = await waitFor('the splash screen', () => fabric.commits > 0 && navigationOf());
+      const route = await waitFor(`${launchExpect} on top`, () => {
+        const r = navigation.getCurrentRoute();
+        return r?.name === launchExpect ? r : null;
+      });
+      const stack = navigation.getRootState().routes.map((r) => r.name);
+      if (stack.join(' ') !== `HomeView ${launchExpect}`)
+        throw new Error(`the stack is ${stack.join(' > ')}, not HomeView > ${launchExpect}`);
+      await waitFor(`${launchExpect} drawn`, () => nodesOfRoute(route.key).length > 0);
+      if (insetsArg) {
+        // The header grows by the status bar: below the top inset it keeps a row of at least 44 for
+        // its back control (a header that ignores the inset puts the control under the status bar).
+        const way = await waitFor('the header back control', () => pathTo(screenNodes(), 'header-back'));
+        const frame = way.find((n) => typeof (n.props.height ?? n.props.style?.height) === 'number');
+        const height = frame ? Number(frame.props.height ?? frame.props.style?.height) : 0;
+        if (height - PHONE.insets.top < 44)
+          throw new Error(
+            `the header is ${height} high, ${height - PHONE.insets.top} below the ${PHONE.insets.top} status bar`,
+          );
+      }
+    },
+  );
   navigation = null;
 } else {
   await check('the app starts as the Android activity starts it and shows its first screens', async () => {
@@ -531,6 +563,70 @@ if (navigation) {
     navigation.resetRoot({ index: 0, routes: [{ name: 'HomeView', params: {} }] });
     await waitFor('home', () => navigation.getCurrentRoute()?.name === 'HomeView');
   });
+  const deviceEvents = () => callables.get('RCTDeviceEventEmitter')?.();
+  /** The Android back key, as the activity hands it to React Native. */
+  const backKey = () => deviceEvents().emit('hardwareBackPress');
+  /** A link tapped elsewhere while the app runs: Android hands the new intent's address. */
+  const warmLink = (url) => deviceEvents().emit('url', { url });
+  const stackNow = () =>
+    navigation
+      .getRootState()
+      .routes.map((r) => r.name)
+      .join(' > ');
+  const onTop = (name) => waitFor(`${name} on top`, () => navigation.getCurrentRoute()?.name === name);
+  /** A tap on the control of that test id: its press handler, as the responder would call it. */
+  const tap = (testID) => {
+    const target = nodesOfRoute(navigation.getCurrentRoute().key).find((n) => n.props.testID === testID);
+    if (!target) throw new Error(`no ${testID} on screen`);
+    const fiber = [...ancestors(target.handle)].find((f) => typeof f.memoizedProps?.onPress === 'function');
+    if (!fiber) throw new Error(`${testID} takes no press`);
+    fiber.memoizedProps.onPress({ nativeEvent: {} });
+  };
+  /** Drawn by the screen on top (a screen leaving may still be drawn beneath it). */
+  const drawnOn = (testID) =>
+    nodesOfRoute(navigation.getCurrentRoute().key).some((n) => n.props.testID === testID);
+  const openMapWithMenu = async () => {
+    navigation.navigate('ExhibitionMap');
+    await onTop('ExhibitionMap');
+    await waitFor('the map menu button', () => drawnOn('map-menu-button'));
+    tap('map-menu-button');
+    await waitFor('the map menu open', () => drawnOn('map-main-menu'));
+  };
+
+  await check('a link while the app runs opens its screen on top (warm link)', async () => {
+    if (!deviceEvents()) throw new Error('the bundle registered no RCTDeviceEventEmitter');
+    warmLink('kelvora://app/terms');
+    await onTop('TC');
+    if (stackNow() !== 'HomeView > TC') throw new Error(`the stack is ${stackNow()}`);
+    backKey();
+    await onTop('HomeView');
+  });
+
+  await check('the back key on the map with its menu open closes the menu, then leaves the map', async () => {
+    await openMapWithMenu();
+    backKey();
+    await waitFor('the map menu closed', () => !drawnOn('map-main-menu'));
+    if (navigation.getCurrentRoute()?.name !== 'ExhibitionMap')
+      throw new Error(`left the map for ${stackNow()}`);
+    backKey();
+    await onTop('HomeView');
+  });
+
+  await check(
+    'a link over the map with its menu open: the back key closes the linked screen first',
+    async () => {
+      await openMapWithMenu();
+      warmLink('kelvora://app/terms');
+      await onTop('TC');
+      backKey();
+      await waitFor(
+        `the map back on top (stack ${stackNow()})`,
+        () => navigation.getCurrentRoute()?.name === 'ExhibitionMap',
+      );
+      navigation.resetRoot({ index: 0, routes: [{ name: 'HomeView', params: {} }] });
+      await onTop('HomeView');
+    },
+  );
 }
 
 // Launches by a link, each in a phone of its own (a fresh realm), started at once.
@@ -538,10 +634,12 @@ const LAUNCH_LINKS = [
   ['kelvora://app/exhibitors/1/12/5', 'CategoryDetails'],
   ['kelvora://app/zones', 'AboutKelvora'],
   ['kelvora://app/events', 'EventDashboard'],
+  // A phone whose status bar and cutout take 48 at the top, with a 24 gesture bar.
+  ['kelvora://app/terms', 'TC', '48,0,24,0'],
 ];
 if (!launchLink) {
   const runs = LAUNCH_LINKS.map(
-    ([link, expect]) =>
+    ([link, expect, insets]) =>
       new Promise((resolve) => {
         const out = path.join(mkdtempSync(path.join(tmpdir(), 'kelvora-boot-')), 'link.json');
         const args = [
@@ -552,6 +650,7 @@ if (!launchLink) {
           link,
           '--expect',
           expect,
+          ...(insets ? ['--insets', insets] : []),
         ];
         const child = spawn(process.execPath, [...args, '--json', out], { env: buildEnv, stdio: 'ignore' });
         child.on('exit', () => {
@@ -563,7 +662,7 @@ if (!launchLink) {
           } catch {
             got = [
               {
-                name: `a launch by ${link} opens ${expect} over home`,
+                name: `a launch by ${link} opens ${expect} over home${insets ? ` (insets ${insets})` : ''}`,
                 ok: false,
                 error: 'the launch did not report',
               },

@@ -1,16 +1,26 @@
 // Generic stand-ins for what a phone gives the app's JavaScript: the TurboModules and Expo modules
 // (each call answered with a value of its declared shape), and a Fabric renderer host that keeps
 // the committed view tree so the check can read what a visitor would see.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { defaultOf } from './nativeShapes.mjs';
+import { filesUnder } from './sourceText.mjs';
 
 const require = createRequire(import.meta.url);
 
 /** The phone the check plays: a 390×844 point screen at 3× on Android 15. */
-export const PHONE = { width: 390, height: 844, scale: 3, fontScale: 1, densityDpi: 480, androidVersion: 35 };
+export const PHONE = {
+  width: 390,
+  height: 844,
+  scale: 3,
+  fontScale: 1,
+  densityDpi: 480,
+  androidVersion: 35,
+  // What the system bars and a display cutout take of the window (a boot run may give its own).
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /**
  * The few constants whose zero value is not a phone: the screen's size and the platform's
@@ -46,7 +56,7 @@ function constantsFor(name, constants) {
   if (name === 'RNCSafeAreaContext')
     Object.assign(constants, {
       initialWindowMetrics: {
-        insets: { top: 0, right: 0, bottom: 0, left: 0 },
+        insets: { ...PHONE.insets },
         frame: { x: 0, y: 0, width: PHONE.width, height: PHONE.height },
       },
     });
@@ -85,20 +95,6 @@ export function declaredModule(name, shape, realm, calls, later) {
   return module;
 }
 
-function* kotlinFiles(dir) {
-  let entries;
-  try {
-    entries = readdirSync(dir);
-  } catch {
-    return;
-  }
-  for (const entry of entries) {
-    const file = path.join(dir, entry);
-    if (statSync(file).isDirectory()) yield* kotlinFiles(file);
-    else if (entry.endsWith('.kt')) yield file;
-  }
-}
-
 /**
  * The Expo modules the Android build links (every expo package with an Android module) and what each
  * defines, read from its module definitions: Name, Function, AsyncFunction, Constant, Property.
@@ -120,7 +116,7 @@ export function loadExpoModules(root) {
     } catch {
       continue;
     }
-    for (const file of kotlinFiles(path.join(dir, 'android', 'src', 'main'))) {
+    for (const file of filesUnder(path.join(dir, 'android', 'src', 'main'), ['.kt'])) {
       const text = readFileSync(file, 'utf8');
       const moduleName = /\bName\("([^"]+)"\)/.exec(text)?.[1];
       if (!moduleName || !/ModuleDefinition\s*\{/.test(text)) continue;

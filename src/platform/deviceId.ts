@@ -1,13 +1,17 @@
+import { getRandomValues } from 'expo-crypto';
+
 import * as keyValue from './keyValue';
 
 const DEVICE_ID_KEY = 'deviceUniqueId';
 let idPromise: Promise<string> | null = null;
 
+/**
+ * 128 random bits as hex, from the system's secure random source: expo-crypto's native module on the
+ * phone (Hermes has no crypto.getRandomValues of its own), WebCrypto in the browser. Never
+ * Math.random: the id names this device to the analytics and push services.
+ */
 function randomId(): string {
-  const bytes = new Uint8Array(16);
-  const cryptoObj = (globalThis as { crypto?: Crypto }).crypto;
-  if (cryptoObj?.getRandomValues) cryptoObj.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  const bytes = getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
@@ -25,4 +29,9 @@ export function getUniqueId(): Promise<string> {
     return id;
   })();
   return idPromise;
+}
+
+/** Forgets the id read on this launch, as a new launch would (tests). */
+export function forgetForNextLaunch(): void {
+  idPromise = null;
 }

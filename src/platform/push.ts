@@ -159,19 +159,29 @@ export function getInFocusDisplaying(): number {
  * asks the visitor (POST_NOTIFICATIONS); before that leave is given without asking.
  */
 export function askNotificationPermission(): void {
+  if (asking) return;
+  asking = true;
   (async () => {
     if ((await keyValue.getItem(PERMISSION_ASKED_KEY).catch(() => null)) !== null) return;
-    await keyValue.setItem(PERMISSION_ASKED_KEY, 'true').catch(() => undefined);
     // Android shows the question only once the app has a channel.
     await channel;
     const current = await Notifications.getPermissionsAsync();
     const outcome =
       current.granted || !current.canAskAgain ? current : await Notifications.requestPermissionsAsync();
+    // Marked once the visitor has answered: a question that never showed (the app closed, the
+    // system refused to ask) is asked again on the next launch.
+    await keyValue.setItem(PERMISSION_ASKED_KEY, 'true').catch(() => undefined);
     emit('registered', { granted: outcome.granted });
-  })().catch((error: unknown) => {
-    console.log('Push: the notification permission could not be asked:', String(error));
-  });
+  })()
+    .catch((error: unknown) => {
+      console.log('Push: the notification permission could not be asked:', String(error));
+    })
+    .finally(() => {
+      asking = false;
+    });
 }
+/** Set while the question is on its way, so that a second NEXT does not ask twice. */
+let asking = false;
 
 export { sendTag };
 
@@ -182,6 +192,7 @@ export function resetForNextLaunch(): void {
   inFocusMode = 2;
   channel = Promise.resolve();
   arrivedInFront.length = 0;
+  asking = false;
 }
 
 export const pushClient = {

@@ -27,5 +27,10 @@ await renderPictures(dirname(fileURLToPath(import.meta.url)), {
   logo: [600, 220],
   slide_default: [800, 1200, true],
   icon: [1024, 1024, true],
+  // Android's adaptive launcher icon (the K over the show's gradient) and the status bar's
+  // white-on-nothing notification icon.
+  adaptive_icon_foreground: [1024, 1024],
+  adaptive_icon_background: [1024, 1024, true],
+  notification_icon: [96, 96],
   favicon: [48, 48],
 });

@@ -28,6 +28,8 @@ const mockLib = {
   channels: [] as string[],
   permission: { granted: false, canAskAgain: true },
   permissionRequests: 0,
+  /** The system's question never comes back (the app was closed while it showed). */
+  permissionRequestFails: false,
   tokenRequests: 0,
   token: 'fcm:APA91b-this-phone',
 };
@@ -56,6 +58,7 @@ jest.mock('expo-notifications', () => {
     getPermissionsAsync: async () => ({ ...mockLib.permission }),
     requestPermissionsAsync: async () => {
       mockLib.permissionRequests += 1;
+      if (mockLib.permissionRequestFails) throw new Error('the activity went away');
       mockLib.permission = { granted: true, canAskAgain: true };
       return { ...mockLib.permission };
     },
@@ -185,6 +188,7 @@ describe('the phone push client', () => {
     mockLib.channels = [];
     mockLib.permission = { granted: false, canAskAgain: true };
     mockLib.permissionRequests = 0;
+    mockLib.permissionRequestFails = false;
     mockLib.tokenRequests = 0;
   });
 
@@ -293,6 +297,25 @@ describe('the phone push client', () => {
     client.askNotificationPermission();
     await new Promise((r) => setTimeout(r, 50));
     expect(mockLib.permissionRequests).toBe(1);
+  });
+
+  it('marks the permission asked only once the visitor answered, so an unanswered question comes again', async () => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mockLib.permissionRequestFails = true;
+    client.configure();
+    client.askNotificationPermission();
+    await waitUntil(() => mockLib.permissionRequests === 1 && logged.mock.calls.length > 0);
+    expect(await AsyncStorage.getItem('pushPermissionAsked')).toBeNull();
+
+    // The next launch asks again; this time the visitor answers, and it is stored.
+    mockLib.permissionRequestFails = false;
+    const registered: unknown[] = [];
+    client.addListener('registered', (r) => registered.push(r));
+    client.askNotificationPermission();
+    await waitUntil(() => registered.length === 1);
+    expect(mockLib.permissionRequests).toBe(2);
+    expect(await AsyncStorage.getItem('pushPermissionAsked')).toBe('true');
+    logged.mockRestore();
   });
 
   it('asks nothing when the visitor has already answered for good', async () => {

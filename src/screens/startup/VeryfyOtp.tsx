@@ -282,8 +282,9 @@ const styles = StyleSheet.create({
   },
   editText: { color: '#fff', fontSize: 13 },
   codeRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, marginBottom: 32 },
-  codeCell: { height: 50, marginHorizontal: 8, justifyContent: 'flex-end' },
-  codeInput: { flex: 1, fontSize: 24, color: '#fff', textAlign: 'center', padding: 0 },
+  // At least 50 high, and taller with the system's font size (24 sp at 200 % needs about 70).
+  codeCell: { minHeight: 50, marginHorizontal: 8, justifyContent: 'flex-end' },
+  codeInput: { fontSize: 24, minHeight: 49, color: '#fff', textAlign: 'center', padding: 0 },
   rule: { height: 1, backgroundColor: '#fff' },
   button: {
     width: '90%',

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, TextInput } from 'react-native';
+import { Alert, StyleSheet, TextInput } from 'react-native';
 
 import {
   collectedScreens,
@@ -145,6 +145,28 @@ describe('the code screen', () => {
     expect(fieldValues()).toEqual(['', '', '', '']);
     expect([1, 2, 3, 4].map((i) => field(i).props.autoFocus)).toEqual([true, false, false, false]);
     await waitFor(async () => expect(await collectedScreens(services.url)).toContain('VeryfyOtp Screen'));
+  });
+
+  it('lets its code cells grow with the font size instead of clipping at a fixed height', async () => {
+    await showVerify();
+    for (const i of [1, 2, 3, 4]) {
+      const input = StyleSheet.flatten(field(i).props.style);
+      let cellNode = field(i).parent;
+      while (cellNode && (cellNode.type as unknown) !== 'View') cellNode = cellNode.parent;
+      const cell = StyleSheet.flatten(cellNode!.props.style);
+      expect(input.fontSize).toBe(24);
+      // Neither the cell nor its field is held to a height or stretched into one.
+      expect([cell.height, cell.maxHeight, input.height, input.maxHeight, input.flex]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect(cell.minHeight).toBeGreaterThanOrEqual(50);
+      // Android scales the text in sp and keeps it (allowFontScaling is on unless turned off).
+      expect(field(i).props.allowFontScaling).not.toBe(false);
+    }
   });
 
   it('the code SMS from the service fills the fields and signs in at once: token kept, user tagged, picker only', async () => {

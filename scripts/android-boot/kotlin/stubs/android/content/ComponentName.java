@@ -1,0 +1,7 @@
+package android.content;
+
+import androidx.annotation.NonNull;
+
+public final class ComponentName {
+  public native @NonNull String getPackageName();
+}
