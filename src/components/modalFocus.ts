@@ -1,0 +1,9 @@
+import type { View } from 'react-native';
+
+/**
+ * On the phone the app's own dialog is never drawn (alerts are the system's), so there is no focus
+ * to hold: the system alert keeps the keys and the screen reader to itself.
+ */
+export function holdModalFocus(_overlay: View | null, _onEscape: () => void): () => void {
+  return () => undefined;
+}
