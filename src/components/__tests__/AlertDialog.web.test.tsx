@@ -51,20 +51,23 @@ describe("the app's alert dialog in the browser", () => {
   it.each([
     ['with a title', 'No Internet', 'alert-title', 'alert-message'],
     ['without a title', '', 'alert-message', null],
-  ])('%s: named and described by its own texts, OK focused, the app beneath inert', (_n, title, named, described) => {
-    const message =
-      'Oops! It seems that you are not connected to the internet. Please check your internet connection and try again.';
-    raise(title, message, false);
-    const box = dialog() as HTMLElement;
-    expect(box.getAttribute('aria-modal')).toBe('true');
-    expect(byId(box.getAttribute('aria-labelledby'))).toBe(named === 'alert-title' ? title : message);
-    expect(box.getAttribute('aria-describedby')).toBe(described);
-    expect(byId('alert-message')).toBe(message);
-    expect(box.querySelector('[role="heading"]')?.textContent).toBe(title || undefined);
-    expect(document.activeElement).toBe(okButton());
-    expect(okButton()?.textContent).toBe('OK');
-    expect(opener.inert).toBe(true);
-  });
+  ])(
+    '%s: named and described by its own texts, OK focused, the app beneath inert',
+    (_n, title, named, described) => {
+      const message =
+        'Oops! It seems that you are not connected to the internet. Please check your internet connection and try again.';
+      raise(title, message, false);
+      const box = dialog() as HTMLElement;
+      expect(box.getAttribute('aria-modal')).toBe('true');
+      expect(byId(box.getAttribute('aria-labelledby'))).toBe(named === 'alert-title' ? title : message);
+      expect(box.getAttribute('aria-describedby')).toBe(described);
+      expect(byId('alert-message')).toBe(message);
+      expect(box.querySelector('[role="heading"]')?.textContent).toBe(title || undefined);
+      expect(document.activeElement).toBe(okButton());
+      expect(okButton()?.textContent).toBe('OK');
+      expect(opener.inert).toBe(true);
+    },
+  );
 
   it('OK runs the alert’s own action once, closes it and gives the focus back', () => {
     const onOk = jest.fn();
