@@ -51,6 +51,18 @@ test.describe('the wish list when storage lets it down', () => {
       'Your wish list was damaged and could not be read as it was saved. 2 items could still be read and were kept. A copy of the damaged list is kept in this browser.',
     );
     await expect(alert.ok).toBeFocused();
+    // Told at launch, while the screens slide in: the dimmed layer covers what the visitor sees.
+    const cover = await page.getByTestId('alert-overlay').evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const vv = window.visualViewport;
+      return {
+        box: [r.left, r.top, r.width, r.height].map(Math.round),
+        seen: vv ? [vv.offsetLeft, vv.offsetTop, vv.width, vv.height].map(Math.round) : null,
+        hit: document.elementFromPoint(20, 60)?.getAttribute('data-testid'),
+      };
+    });
+    expect(cover.box).toEqual(cover.seen);
+    expect(cover.hit).toBe('alert-backdrop');
     await page.screenshot({ path: test.info().outputPath('wishlist-repaired.png') });
     await alert.ok.tap();
     await expect(alert.dialog).toHaveCount(0);

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { boldFontStyle, regularFontStyle } from './fonts';
-import { holdModalFocus } from './modalFocus';
+import { holdModalFocus, useVisibleArea } from './modalFocus';
 import { TOUCH_TARGET } from './touchTarget';
 import { closeAlert, watchAlerts, type ShownAlert } from '@/platform/modalAlert';
 import { THEME } from '@/theme/ThemeSheet';
@@ -25,6 +25,7 @@ export default function AlertDialogHost() {
     current.current = alert;
   }, [alert]);
   const open = alert !== null;
+  const area = useVisibleArea();
 
   // Taken before the OK button takes the focus, so the focus goes back where it was.
   useLayoutEffect(() => {
@@ -42,7 +43,11 @@ export default function AlertDialogHost() {
   const hasTitle = alert.title !== '';
   const dismiss = () => closeAlert(alert, 'dismiss');
   return (
-    <View ref={overlay} style={styles.overlay} testID="alert-overlay">
+    <View
+      ref={overlay}
+      style={[styles.overlay, area && { ...area, right: undefined, bottom: undefined }]}
+      testID="alert-overlay"
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={dismiss}

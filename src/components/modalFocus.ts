@@ -7,3 +7,8 @@ import type { View } from 'react-native';
 export function holdModalFocus(_overlay: View | null, _onEscape: () => void): () => void {
   return () => undefined;
 }
+
+/** The part of the window the visitor sees; on the phone the whole window, so nothing to say. */
+export function useVisibleArea(): { left: number; top: number; width: number; height: number } | null {
+  return null;
+}

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -37,4 +38,33 @@ export function holdModalFocus(overlay: View | null, onEscape: () => void): () =
     for (const el of quieted) el.inert = false;
     if (opener?.isConnected) opener.focus({ preventScroll: true });
   };
+}
+
+export type VisibleArea = { left: number; top: number; width: number; height: number };
+
+const areaNow = (): VisibleArea | null => {
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+  return vv ? { left: vv.offsetLeft, top: vv.offsetTop, width: vv.width, height: vv.height } : null;
+};
+
+/**
+ * The part of the page the visitor sees, for a dialog drawn over it: a phone's browser may lay the
+ * page out wider or taller than its window (a zoom, a page grown for a moment) and show only a part
+ * of it, and a dialog placed over the whole layout would then sit partly out of sight.
+ */
+export function useVisibleArea(): VisibleArea | null {
+  const [area, setArea] = useState(areaNow);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setArea(areaNow());
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return area;
 }
