@@ -25,7 +25,14 @@ import type { FeatureRecord } from '@/data/types';
 
 export const WISH_LIST_ID = 'wishListData';
 
-guardListDocument(WISH_LIST_ID, 'wishListData', readFeature, tellWishListRepaired);
+/**
+ * Has the stored wish list looked at before the store's first request of a launch (see
+ * `guardListDocument`). Called by the launch's start-up work; also done when this file loads.
+ */
+export function guardStoredWishList(): void {
+  guardListDocument(WISH_LIST_ID, 'wishListData', readFeature, tellWishListRepaired);
+}
+guardStoredWishList();
 
 export type WishList = FeatureRecord[];
 

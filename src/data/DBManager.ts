@@ -27,8 +27,11 @@ export class DBManager {
   /** Ids saved since launch: a seed arriving after them does not replace them. */
   private readonly savedThisLaunch = new Set<string>();
   private static readonly checks = new Map<string, DocumentCheck>();
-  /** Per guarded id: the check's run, and its outcome once it has ended. */
-  private readonly checked = new Map<string, { run: Promise<void>; refusal?: StoreFailure | null }>();
+  /** What the checks found: the reason writes of an id must fail this launch. */
+  private readonly refusals = new Map<string, StoreFailure | null>();
+  /** Requests made while the checks run, in the order they were made; null once they have ended. */
+  private waiting: (() => void)[] | null = null;
+  private checksStarted = false;
 
   private constructor() {
     this.db = new DocumentCollection(STORE_FILE);
@@ -52,36 +55,43 @@ export class DBManager {
   }
 
   /**
-   * Has `check` run once per launch before the first read or write of the document of that id; the
-   * requests of that id wait for it, in the order they were made. Meant for the documents the
-   * visitor makes, whose stored text must be looked at before anything can replace it.
+   * Has `check` run once per launch before the first read or write of the document of that id.
+   * Meant for the documents the visitor makes, whose stored text must be looked at before anything
+   * can replace it; register it before the store's first request (a check registered later runs
+   * from the next launch on).
    */
   static guardDocument(id: string, check: DocumentCheck): void {
     DBManager.checks.set(id, check);
   }
 
   /**
-   * Runs `go` once the check of that id (if any) has ended, with the reason writes must fail; at
-   * once when there is no check or it ended already, so requests keep the order they were made in.
+   * Runs `go` with the reason writes of that id must fail (null: none) once the checks have ended.
+   * The checks start with the first request; every request made until they end waits, whatever its
+   * id, and all then run in the order they were made (the first-run seeding relies on that order).
    */
   private afterCheck(id: string, go: (refusal: StoreFailure | null) => void): void {
-    const check = DBManager.checks.get(id);
-    if (!check) return go(null);
-    let state = this.checked.get(id);
-    if (!state) {
-      const fresh: { run: Promise<void>; refusal?: StoreFailure | null } = { run: Promise.resolve() };
-      fresh.run = check(this).then(
-        (refusal) => void (fresh.refusal = refusal),
-        (error: unknown) => {
-          console.log(`Document store: the check of "${id}" failed:`, String(error));
-          fresh.refusal = null;
-        },
-      );
-      this.checked.set(id, (state = fresh));
-    }
-    if (state.refusal !== undefined) return go(state.refusal);
-    const held = state;
-    void held.run.then(() => go(held.refusal ?? null));
+    if (DBManager.checks.size === 0) return go(null);
+    if (!this.checksStarted) this.startChecks();
+    const run = () => go(this.refusals.get(id) ?? null);
+    if (this.waiting) this.waiting.push(run);
+    else run();
+  }
+
+  private startChecks(): void {
+    this.checksStarted = true;
+    const waiting: (() => void)[] = [];
+    this.waiting = waiting;
+    const runs = [...DBManager.checks].map(([id, check]) =>
+      check(this).then(
+        (refusal) => void this.refusals.set(id, refusal),
+        (error: unknown) => console.log(`Document store: the check of "${id}" failed:`, String(error)),
+      ),
+    );
+    void Promise.all(runs).then(() => {
+      // Requests made while these run join the end of the line.
+      for (let i = 0; i < waiting.length; i++) waiting[i]();
+      this.waiting = null;
+    });
   }
 
   /**
@@ -157,7 +167,8 @@ export class DBManager {
       return;
     }
     this.afterCheck(document._id, (refusal) => {
-      if (!refusal) this.db.update(document._id, (stored) => (stored ? null : document)).catch(() => undefined);
+      if (!refusal)
+        this.db.update(document._id, (stored) => (stored ? null : document)).catch(() => undefined);
     });
   }
 

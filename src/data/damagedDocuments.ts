@@ -147,7 +147,12 @@ function wholeEntriesIn(text: string, field: string): unknown[] {
 }
 
 /** Whether the text reads whole: JSON of that `_id`, with a list in `field` whose every entry reads. */
-export function readsWhole(storedText: string, id: string, field: string, readEntry: (v: unknown) => unknown) {
+export function readsWhole(
+  storedText: string,
+  id: string,
+  field: string,
+  readEntry: (v: unknown) => unknown,
+) {
   try {
     const value: unknown = JSON.parse(storedText);
     if (!isDocument(value) || value._id !== id) return false;
@@ -174,15 +179,19 @@ export function guardListDocument<T>(
     if (text === null || readsWhole(text, id, field, readEntry)) return null;
     const notKept = await keepDamagedCopy(id, text, db);
     if (notKept) {
-      console.log(`Document store: "${id}" cannot be read and no copy of it could be kept; it is left as it is`);
+      console.log(
+        `Document store: "${id}" cannot be read and no copy of it could be kept; it is left as it is`,
+      );
       return notKept;
     }
     const entries = recoverListEntries(text, field, readEntry);
     const repaired: AnyDocument = { _id: id, [field]: entries };
-    const stored = await db.db.update(id, () => repaired).then(
-      (saved) => (saved ? null : 'noRoom'),
-      (error: unknown) => (isOutOfSpace(error) ? 'noRoom' : 'failed'),
-    );
+    const stored = await db.db
+      .update(id, () => repaired)
+      .then(
+        (saved) => (saved ? null : 'noRoom'),
+        (error: unknown) => (isOutOfSpace(error) ? 'noRoom' : 'failed'),
+      );
     // The copy is kept either way; a repair that could not be stored is a storage that fails.
     if (stored) return stored;
     onDamaged({ id, copyId: damagedCopyId(id), recovered: entries.length });

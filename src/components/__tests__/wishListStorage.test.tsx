@@ -125,6 +125,34 @@ describe('a stored wish list that cannot be read', () => {
     expect((await keptCopies())?.copies.map((c) => c.storedText)).toEqual([text]);
   });
 
+  it('is looked at without changing the order of the seed’s writes: booking still goes last', async () => {
+    await AsyncStorage.setItem(LIST_KEY, '{"_id":"wishListData","wishListData":[{"key":"1"}');
+    const written: string[] = [];
+    const realSet = AsyncStorage.setItem.bind(AsyncStorage);
+    const realMulti = AsyncStorage.multiSet.bind(AsyncStorage);
+    jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+      written.push(key);
+      await realSet(key, value);
+    });
+    jest.spyOn(AsyncStorage, 'multiSet').mockImplementation(async (pairs) => {
+      written.push(...pairs.map(([key]) => key));
+      await realMulti(pairs);
+    });
+    DBManager.resetForTests();
+    const db = DBManager.getDBManager();
+    for (const doc of [
+      { _id: 'category', category: [] },
+      { _id: 'wishListData', wishListData: [] },
+      { _id: 'events', tabs: [] },
+      { _id: 'booking', tabs: [] },
+    ])
+      db.seedDataInfoDB(doc);
+    await settle();
+    // The copy and the repair come first, then the seed in its order; the repaired list stays.
+    expect(written).toEqual([COPY_KEY, LIST_KEY, 'dataBase/category', 'dataBase/events', 'dataBase/booking']);
+    expect(await storedKeys()).toEqual(['1']);
+  });
+
   it('a whole list is left alone: no copy, nothing said', async () => {
     await AsyncStorage.setItem(
       LIST_KEY,
