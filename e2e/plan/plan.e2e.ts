@@ -234,10 +234,10 @@ test.describe('my plan', () => {
     await page.getByRole('button', { name: 'Events', exact: true }).click();
     await dayPage(page, 0).getByTestId('buzz-star-2').click();
     await expect.poll(() => planKeys(page)).toEqual([`${day1.key}/${day1.buzz[2].key}`]);
-    expect(await storedDocument(page, 'eventPlanDamaged')).toMatchObject({
-      _id: 'eventPlanDamaged',
-      damagedId: 'eventPlan',
-      storedText: damaged,
+    expect(await storedDocument(page, 'damagedCopy:eventPlan')).toMatchObject({
+      _id: 'damagedCopy:eventPlan',
+      of: 'eventPlan',
+      copies: [{ storedText: damaged }],
     });
   });
 

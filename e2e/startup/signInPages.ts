@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 
+import { answerAlerts } from '../dialogs/inAppAlerts';
 import { SERVICES_URL, expect, type Page } from '../support/fixtures';
 
 /** The brand picker as a visitor sees it. */
@@ -87,14 +88,10 @@ export async function serviceTags(page: Page): Promise<Record<string, string>> {
 
 /**
  * Opens the app on a fresh profile, waits for the brand picker and puts the login screen in its
- * place. Returns the messages of the dialogs the page shows from then on (each one accepted).
+ * place. Returns the texts of the alerts the page shows from then on (each one answered with OK).
  */
 export async function openLogin(page: Page): Promise<string[]> {
-  const dialogs: string[] = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+  const dialogs = await answerAlerts(page);
   await page.goto('/');
   await expect(picker(page).screen).toBeVisible({ timeout: 10_000 });
   await resetStackToLogin(page, 'favbrand-screen');

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { afterSplashDrawn } from './afterSplash';
 import AppRoot from './AppRoot';
+import AlertDialogHost from '@/components/AlertDialog';
 import type * as push from '@/platform/push';
 
 // The handlers only write the event to the console: nothing navigates, stores or shows.
@@ -44,5 +45,11 @@ export default function NotificationRoot() {
       for (const [event, handler] of HANDLERS) client?.removeListener(event, handler);
     };
   }, []);
-  return <AppRoot />;
+  // The app's own alert dialog (web) sits beside the app, above every screen.
+  return (
+    <>
+      <AppRoot />
+      <AlertDialogHost />
+    </>
+  );
 }

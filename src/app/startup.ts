@@ -1,3 +1,4 @@
+import { guardStoredWishList } from '@/components/wishList';
 import { Globals } from '@/config/constants';
 import { settings } from '@/config/settings';
 import { DBManager } from '@/data/DBManager';
@@ -29,6 +30,8 @@ export function seedStore(db: DBManager = DBManager.getDBManager()): Promise<voi
  */
 export function runStartup(): Promise<void> {
   setSecret(BEARER_KEY, settings.DEFAULT_API_TOKEN).catch(() => undefined);
+  // A damaged wish list is kept and repaired before the store serves anything else.
+  guardStoredWishList();
   const db = DBManager.getDBManager();
   db.getFromDB('wishListData', (doc) => {
     if (doc) Globals.BADGECOUNT = readWishList(doc).length;

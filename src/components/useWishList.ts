@@ -81,6 +81,14 @@ export function useWishList({ rereadOn, onCommit }: WishListOptions = {}) {
     };
   }, [rereadOn, show]);
 
+  /** After a change that was not stored (a full storage, say), the screen shows the stored list again. */
+  const showStoredIfNotSaved = useCallback(
+    (saved: WishList | null) => {
+      if (!saved) readStoredWishList(show);
+    },
+    [show],
+  );
+
   /**
    * Stores the list the screen turned its shown list into, with everything that follows a change
    * (badge, callback, listeners). When another tab changed the stored list meanwhile, the same
@@ -89,7 +97,7 @@ export function useWishList({ rereadOn, onCommit }: WishListOptions = {}) {
   const commit = (next: WishList | null) => {
     const from = listRef.current;
     if (!next || !from || reading.current) return;
-    changeWishList((stored) => rebaseChange(stored, from, next), onCommit);
+    changeWishList((stored) => rebaseChange(stored, from, next), onCommit, showStoredIfNotSaved);
   };
 
   /** The heart of a record: adds it when no stored entry has its key, else removes the last such entry. */
@@ -99,6 +107,7 @@ export function useWishList({ rereadOn, onCommit }: WishListOptions = {}) {
       (stored) =>
         checkIfFavourite(stored, record.key) ? withRemoved(stored, record) : withAdded(stored, record),
       onCommit,
+      showStoredIfNotSaved,
     );
   };
 

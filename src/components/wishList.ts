@@ -1,6 +1,8 @@
+import { tellStorageFull, tellWishListRepaired } from './storageNotices';
 import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
-import { readWishList, sameKey } from '@/data/readers';
+import { guardListDocument } from '@/data/damagedDocuments';
+import { readFeature, readWishList, sameKey } from '@/data/readers';
 import type { FeatureRecord } from '@/data/types';
 
 /*
@@ -9,8 +11,12 @@ import type { FeatureRecord } from '@/data/types';
  * matches the number 12, and a null key matches a null or missing one. No other field takes part.
  *
  * A list of `null` means "not read yet": nothing is a favourite and nothing can change. A wish
- * list that is missing from the store, or cannot be read, is an empty one: the next heart tap
- * writes a fresh document.
+ * list that is missing from the store is an empty one: the next heart tap writes a fresh document.
+ * One whose stored text cannot be read is repaired before anything reads or writes it: the text is
+ * kept as a copy, the entries that still read become the list, and the visitor is told.
+ *
+ * A change that storage could not keep (no room) leaves the stored list, which the screens go on
+ * showing; the visitor is told once per launch.
  *
  * Every change starts from the list as stored at that moment (on the web another tab may have
  * written it since this screen read it), and every change, made here or in another tab, is told
@@ -18,6 +24,15 @@ import type { FeatureRecord } from '@/data/types';
  */
 
 export const WISH_LIST_ID = 'wishListData';
+
+/**
+ * Has the stored wish list looked at before the store's first request of a launch (see
+ * `guardListDocument`). Called by the launch's start-up work; also done when this file loads.
+ */
+export function guardStoredWishList(): void {
+  guardListDocument(WISH_LIST_ID, 'wishListData', readFeature, tellWishListRepaired);
+}
+guardStoredWishList();
 
 export type WishList = FeatureRecord[];
 
@@ -140,9 +155,10 @@ export function changeWishList(
       next = change(doc ? readWishList(doc) : []);
       return next ? { _id: WISH_LIST_ID, wishListData: next } : null;
     },
-    (saved) => {
+    (saved, failure) => {
       const list = saved ? next : null;
       if (list) afterChange(list, callback);
+      else if (failure === 'noRoom') tellStorageFull('your wish list');
       done?.(list);
     },
   );

@@ -1,9 +1,20 @@
 import { DEVICE_DOCUMENT_IDS } from './contentRules';
-import { DocumentCollection, type StoredDocument } from '@/platform/documentDatabase';
+import { DocumentCollection, isOutOfSpace, type StoredDocument } from '@/platform/documentDatabase';
+import { getItem } from '@/platform/keyValue';
 
 export const STORE_FILE = 'dataBase';
 
 export type AnyDocument = StoredDocument;
+
+/** Why a write the app asked for was not kept: no room left in storage, or any other failure. */
+export type StoreFailure = 'noRoom' | 'failed';
+
+/**
+ * A check that runs once per launch before anything reads or writes the document of that id (see
+ * `guardDocument`). It may read and write storage through the collection itself; it resolves with
+ * the reason every write of that id must fail this launch, or null to let them through.
+ */
+export type DocumentCheck = (db: DBManager) => Promise<StoreFailure | null>;
 
 /**
  * The single wrapper through which screens read and replace content documents. Reads and saves are
@@ -15,6 +26,12 @@ export class DBManager {
   readonly db: DocumentCollection;
   /** Ids saved since launch: a seed arriving after them does not replace them. */
   private readonly savedThisLaunch = new Set<string>();
+  private static readonly checks = new Map<string, DocumentCheck>();
+  /** What the checks found: the reason writes of an id must fail this launch. */
+  private readonly refusals = new Map<string, StoreFailure | null>();
+  /** Requests made while the checks run, in the order they were made; null once they have ended. */
+  private waiting: (() => void)[] | null = null;
+  private checksStarted = false;
 
   private constructor() {
     this.db = new DocumentCollection(STORE_FILE);
@@ -37,11 +54,61 @@ export class DBManager {
     DBManager.dbManager = null;
   }
 
+  /**
+   * Has `check` run once per launch before the first read or write of the document of that id.
+   * Meant for the documents the visitor makes, whose stored text must be looked at before anything
+   * can replace it; register it before the store's first request (a check registered later runs
+   * from the next launch on).
+   */
+  static guardDocument(id: string, check: DocumentCheck): void {
+    DBManager.checks.set(id, check);
+  }
+
+  /**
+   * Runs `go` with the reason writes of that id must fail (null: none) once the checks have ended.
+   * The checks start with the first request; every request made until they end waits, whatever its
+   * id, and all then run in the order they were made (the first-run seeding relies on that order).
+   */
+  private afterCheck(id: string, go: (refusal: StoreFailure | null) => void): void {
+    if (DBManager.checks.size === 0) return go(null);
+    if (!this.checksStarted) this.startChecks();
+    const run = () => go(this.refusals.get(id) ?? null);
+    if (this.waiting) this.waiting.push(run);
+    else run();
+  }
+
+  private startChecks(): void {
+    this.checksStarted = true;
+    const waiting: (() => void)[] = [];
+    this.waiting = waiting;
+    const runs = [...DBManager.checks].map(([id, check]) =>
+      check(this).then(
+        (refusal) => void this.refusals.set(id, refusal),
+        (error: unknown) => console.log(`Document store: the check of "${id}" failed:`, String(error)),
+      ),
+    );
+    void Promise.all(runs).then(() => {
+      // Requests made while these run join the end of the line.
+      for (let i = 0; i < waiting.length; i++) waiting[i]();
+      this.waiting = null;
+    });
+  }
+
+  /**
+   * The stored text of the document of that id as storage holds it, readable or not; null when
+   * nothing is stored under it. Read past the collection, which keeps no text it could not read.
+   */
+  storedTextOf(id: string): Promise<string | null> {
+    return getItem(`${STORE_FILE}/${id}`);
+  }
+
   /** Calls back with the stored document of that id, or null when there is none or the lookup failed. */
   getFromDB(id: string, callback: (doc: AnyDocument | null) => void): void {
-    this.db.find(String(id)).then(
-      (docs) => callback(docs[0] ?? null),
-      () => callback(null),
+    this.afterCheck(String(id), () =>
+      this.db.find(String(id)).then(
+        (docs) => callback(docs[0] ?? null),
+        () => callback(null),
+      ),
     );
   }
 
@@ -55,10 +122,13 @@ export class DBManager {
     if (!isDocument(document)) return;
     const id = document._id;
     this.savedThisLaunch.add(id);
-    this.db.replace(document).then(
-      () => DBManager.tellStored(id),
-      () => undefined,
-    );
+    this.afterCheck(id, (refusal) => {
+      if (refusal) return;
+      this.db.replace(document).then(
+        () => DBManager.tellStored(id),
+        () => undefined,
+      );
+    });
   }
 
   /**
@@ -96,23 +166,39 @@ export class DBManager {
       this.saveDataInfoDB(document);
       return;
     }
-    this.db.update(document._id, (stored) => (stored ? null : document)).catch(() => undefined);
+    this.afterCheck(document._id, (refusal) => {
+      if (!refusal)
+        this.db.update(document._id, (stored) => (stored ? null : document)).catch(() => undefined);
+    });
   }
 
   /**
    * Read-and-replace in one step: `change` gets the document as storage holds it now (null when
    * missing or unreadable) and returns the document to store, or null to leave it. `done` gets the
-   * stored document, or null when nothing was written (no change, a failed write, no store).
+   * stored document, or null when nothing was written (no change, a failed write, no store); when
+   * a change was asked for and not kept, also why.
    */
   updateDataInfoDB(
     id: string,
     change: (stored: AnyDocument | null) => AnyDocument | null,
-    done?: (saved: AnyDocument | null) => void,
+    done?: (saved: AnyDocument | null, failure?: StoreFailure) => void,
   ): void {
-    this.db.update(String(id), change).then(
-      (saved) => done?.(saved),
-      () => done?.(null),
-    );
+    this.afterCheck(String(id), (refusal) => {
+      if (refusal) return done?.(null, refusal);
+      let asked = false;
+      this.db
+        .update(String(id), (stored) => {
+          const next = change(stored);
+          asked = next !== null;
+          return next;
+        })
+        .then(
+          // The collection keeps the stored document, and says nothing more, when there was no
+          // room for the new one: a change asked for and not stored is a full storage.
+          (saved) => done?.(saved, saved || !asked ? undefined : 'noRoom'),
+          (error: unknown) => done?.(null, isOutOfSpace(error) ? 'noRoom' : 'failed'),
+        );
+    });
   }
 
   private static readonly externalListeners = new Map<string, Set<() => void>>();

@@ -1,5 +1,5 @@
 import { DBManager, type AnyDocument } from './DBManager';
-import { keepDamagedCopy, readStoredText } from './damagedDocuments';
+import { keepDamagedCopy, readsWhole } from './damagedDocuments';
 import { asObject, field, readKey, text, textOrNull } from './readers';
 import type { EventDay, EventRecord } from './types';
 import { parseIsoMoment } from '@/platform/calendarFile';
@@ -96,26 +96,24 @@ export function programmeEvent(days: readonly EventDay[], entry: PlanEntry): Eve
 
 // ---- Stored plan ----
 
-let checked: Promise<void> | null = null;
+/** Settles once the stored plan was looked at this launch: true when the plan may be written. */
+let checked: Promise<boolean> | null = null;
 
 /**
- * Before the first read or write of a launch: a plan that is stored but does not read (not JSON,
- * another `_id`, entries that are not a list) is kept as a backup, so no write loses it.
+ * Before the first read or write of a launch: a plan that is stored but does not read whole (not
+ * JSON, another `_id`, entries that are not a list of entries) is kept as a damaged copy (see
+ * damagedDocuments.ts), so no write loses it; it then reads as what can be read (an empty plan when
+ * the document does not read at all). When no copy could be kept, the plan is not written this launch.
  */
-function checkStoredPlan(): Promise<void> {
-  checked ??= new Promise<void>((resolve) => {
-    DBManager.getDBManager().getFromDB(PLAN_ID, (doc) => {
-      if (doc) {
-        if (!isReadablePlan(doc)) keepDamagedCopy(PLAN_ID, JSON.stringify(doc));
-        resolve();
-        return;
-      }
-      readStoredText(PLAN_ID).then((stored) => {
-        if (stored !== null) keepDamagedCopy(PLAN_ID, stored);
-        resolve();
-      });
-    });
-  });
+function checkStoredPlan(): Promise<boolean> {
+  checked ??= (async () => {
+    const db = DBManager.getDBManager();
+    const text = await db.storedTextOf(PLAN_ID).catch(() => null);
+    if (text === null || readsWhole(text, PLAN_ID, 'eventPlan', readEntry)) return true;
+    const notKept = await keepDamagedCopy(PLAN_ID, text, db);
+    if (notKept) console.log('Plan: the stored plan cannot be read and no copy of it could be kept');
+    return notKept === null;
+  })();
   return checked;
 }
 
@@ -158,7 +156,11 @@ DBManager.onExternalChange(PLAN_ID, () => {
  * it. `done` gets the stored plan, or null when nothing was written.
  */
 export function changePlan(change: (stored: Plan) => Plan | null, done?: (plan: Plan | null) => void): void {
-  checkStoredPlan().then(() => {
+  checkStoredPlan().then((mayWrite) => {
+    if (!mayWrite) {
+      done?.(null);
+      return;
+    }
     let before: Plan = [];
     let next: Plan | null = null;
     DBManager.getDBManager().updateDataInfoDB(

@@ -1,19 +1,42 @@
-import type { ModalAlert, OkAlertOptions } from './modalAlert.types';
+import type { ModalAlert, OkAlertOptions, ShownAlert } from './modalAlert.types';
 
 /*
- * The browser's own dialog: modal, with one "OK" button, closed only by "OK" (so every alert is
- * "not cancelable" here). react-native-web's Alert shows nothing, which would leave the visitor
- * without the message. The dialog waits for the current event to finish, so what the screen has
- * just changed (an overlay taken away, say) is drawn before the dialog blocks the page.
+ * In the browser an alert is the app's own dialog (`AlertDialogHost`, mounted once beside the app),
+ * not the browser's `window.alert`, which blocks the page, is headed with the site's address and
+ * cannot be dismissed by a tap outside. Alerts raised together are shown one after another, in the
+ * order they were raised.
  */
+const waiting: ShownAlert[] = [];
+const watchers = new Set<(alert: ShownAlert | null) => void>();
+let lastId = 0;
+
+const tellWatchers = () => {
+  for (const watcher of [...watchers]) watcher(waiting[0] ?? null);
+};
+
 const modalAlert = {
   showOkAlert(title: string, message: string, options: OkAlertOptions): void {
-    setTimeout(() => {
-      window.alert(title ? `${title}\n\n${message}` : message);
-      options.onOk?.();
-    }, 0);
+    waiting.push({ id: ++lastId, title, message, ...options });
+    if (waiting.length === 1) tellWatchers();
+  },
+  watchAlerts(watcher: (alert: ShownAlert | null) => void): () => void {
+    watchers.add(watcher);
+    watcher(waiting[0] ?? null);
+    return () => {
+      watchers.delete(watcher);
+    };
+  },
+  /**
+   * Closing by "OK" runs the alert's `onOk`; dismissing without it is allowed only for a
+   * cancelable alert. The next waiting alert, if any, is shown then.
+   */
+  closeAlert(alert: ShownAlert, how: 'ok' | 'dismiss'): void {
+    if (waiting[0] !== alert || (how === 'dismiss' && !alert.cancelable)) return;
+    waiting.shift();
+    tellWatchers();
+    if (how === 'ok') alert.onOk?.();
   },
 } satisfies ModalAlert;
 
-export const { showOkAlert } = modalAlert;
-export type { OkAlertOptions } from './modalAlert.types';
+export const { showOkAlert, watchAlerts, closeAlert } = modalAlert;
+export type { OkAlertOptions, ShownAlert } from './modalAlert.types';

@@ -146,21 +146,24 @@ describe('changeWishList over the store', () => {
     expect(told).toEqual([1, 2]);
   });
 
-  it.each<[string, string | null]>([
-    ['missing', null],
-    ['not JSON', '{"_id":"wishListData",'],
-    ['stored under another id', '{"_id":"other","wishListData":[{"key":"4"}]}'],
-  ])('reads a wish list that is %s as empty and writes a fresh document', async (_label, raw) => {
-    if (raw !== null) await AsyncStorage.setItem('dataBase/wishListData', raw);
-    const seen: string[] = [];
-    await change((l) => {
-      seen.push(l.map((r) => r.key).join(','));
-      return withAdded(l, rec('3'));
-    });
-    expect(seen).toEqual(['']);
-    expect(await stored()).toEqual({ _id: 'wishListData', wishListData: [rec('3')] });
-    expect(Globals.BADGECOUNT).toBe(1);
-  });
+  it.each<[string, string | null, string]>([
+    ['missing', null, ''],
+    ['not JSON, with no entry whole', '{"_id":"wishListData",', ''],
+    ['stored under another id', '{"_id":"other","wishListData":[{"key":"4"}]}', '4'],
+  ])(
+    'a wish list that is %s: the change starts from the entries that read ("%s") and stores a whole document',
+    async (_label, raw, kept) => {
+      if (raw !== null) await AsyncStorage.setItem('dataBase/wishListData', raw);
+      const seen: string[] = [];
+      await change((l) => {
+        seen.push(l.map((r) => r.key).join(','));
+        return withAdded(l, rec('3'));
+      });
+      expect(seen).toEqual([kept]);
+      expect(await storedKeys()).toEqual([...(kept ? [kept] : []), '3']);
+      expect(Globals.BADGECOUNT).toBe(kept ? 2 : 1);
+    },
+  );
 
   it('a change that changes nothing writes nothing and tells nobody', async () => {
     const callback = jest.fn();

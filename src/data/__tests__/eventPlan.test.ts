@@ -82,7 +82,10 @@ describe('the stored plan', () => {
       expect(await read()).toEqual([]);
       await star(event('7'), '2018-02-09');
       expect(keys(await read())).toEqual(['2018-02-09/7']);
-      expect(await stored('eventPlanDamaged')).toMatchObject({ damagedId: 'eventPlan', storedText: text });
+      expect(await stored('damagedCopy:eventPlan')).toMatchObject({
+        of: 'eventPlan',
+        copies: [{ storedText: text }],
+      });
     },
   );
 
@@ -90,7 +93,7 @@ describe('the stored plan', () => {
     await star(event('7'), '2018-02-09');
     resetPlanCheckForTests();
     await star(event('8'), '2018-02-09');
-    expect(await stored('eventPlanDamaged')).toBeNull();
+    expect(await stored('damagedCopy:eventPlan')).toBeNull();
   });
 
   it('two tabs keep both stars: a star starts from what the other tab stored', async () => {

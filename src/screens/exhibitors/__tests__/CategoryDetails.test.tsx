@@ -141,23 +141,41 @@ describe('CategoryDetails', () => {
     expect(fresh.badge.counts).toEqual([2]);
   });
 
-  it.each<[string, string | null]>([
-    ['no stored wish list', null],
-    ['a stored wish list that is not JSON', '{"_id":"wishListData","wishListData":[{"key":"1"}'],
-    ['a stored wish list that is not an object', '[1,2]'],
-  ])('with %s the heart shows the outline and a tap writes a fresh list', async (_label, raw) => {
-    if (raw !== null) await AsyncStorage.setItem('dataBase/wishListData', raw);
-    const item = feature('12', 'Orvane Zephyr');
-    await openDetail(item);
-    expect(heartIsFilled()).toBe(false);
-
-    fireEvent.press(heart());
-    await settle();
-    expect(heartIsFilled()).toBe(true);
-    expect(await readDocument('wishListData')).toEqual({ _id: 'wishListData', wishListData: [item] });
-    expect(Globals.BADGECOUNT).toBe(1);
-    expect(fresh.badge.counts).toEqual([1]);
+  // What a damaged list still holds is kept ahead of the new entry (the damage is repaired first).
+  const unnamed = (key: string) => ({
+    key,
+    feature_name: null,
+    feature_description: null,
+    feature_image: null,
+    feature_hall: null,
   });
+  it.each<[string, string | null, object[]]>([
+    ['no stored wish list', null, []],
+    [
+      'a stored wish list that is not JSON',
+      '{"_id":"wishListData","wishListData":[{"key":"1"}',
+      [unnamed('1')],
+    ],
+    ['a stored wish list that is not an object', '[1,2]', []],
+  ])(
+    'with %s the heart shows the outline and a tap adds the exhibit to what could be kept',
+    async (_label, raw, kept) => {
+      if (raw !== null) await AsyncStorage.setItem('dataBase/wishListData', raw);
+      const item = feature('12', 'Orvane Zephyr');
+      await openDetail(item);
+      expect(heartIsFilled()).toBe(false);
+
+      fireEvent.press(heart());
+      await settle();
+      expect(heartIsFilled()).toBe(true);
+      expect(await readDocument('wishListData')).toEqual({
+        _id: 'wishListData',
+        wishListData: [...kept, item],
+      });
+      expect(Globals.BADGECOUNT).toBe(kept.length + 1);
+      expect(fresh.badge.counts).toEqual([kept.length + 1]);
+    },
+  );
 
   it('calls the callback once per change, with the whole list after the change', async () => {
     await storeDocuments(wishDoc(feature('1', 'A')));
