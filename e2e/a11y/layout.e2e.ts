@@ -4,10 +4,21 @@
  * window's safe-area insets of a phone with a notch every control stays inside the safe area.
  */
 import seedBooking from '../../src/data/seed/booking.json';
-import { expectHeader, launchLater, offline, openFromHome, openHome, visible } from '../support/app';
+import { README_ADDRESSES, expectShown } from '../support/addresses';
+import {
+  back,
+  expectHeader,
+  launchLater,
+  offline,
+  openFromHome,
+  openHome,
+  visible,
+  waitForHome,
+} from '../support/app';
 import { navigateInApp } from '../robustness/appNavigation';
 import { openLogin } from '../startup/signInPages';
-import { expect, test, type Page } from '../support/fixtures';
+import { expect, markPickerDone, shot, test, type Page } from '../support/fixtures';
+import { expectWholeWindow, watchWindow } from '../support/window';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -250,3 +261,60 @@ async function openFromHomeAgain(page: Page) {
   await page.getByTestId('tile-book-ticket').click();
   await expectHeader(page, 'Book Ticket');
 }
+
+/*
+ * The whole app in the window, whatever the phone: each address opened cold slides its screen in
+ * over home, and the brand picker's NEXT slides home in. Neither may ever make the document wider
+ * or taller than the window, and afterwards every control is inside it. Each phone size of the
+ * suite runs these (portrait, small, narrow, landscape).
+ */
+test.describe('the whole window @window', () => {
+  test.beforeEach(async ({ page }) => {
+    await offline(page);
+    await page.route('**/homepage', (route) => route.abort());
+  });
+
+  /** Long enough for a slide (750 ms) to end and for the app to lay itself out again after it. */
+  const afterSlide = (page: Page) => page.waitForTimeout(1250);
+
+  for (const [address, shows] of README_ADDRESSES) {
+    test(`${address} opened cold fits the window`, async ({ page }) => {
+      await page.goto('/');
+      await markPickerDone(page);
+      await watchWindow(page);
+      await page.goto(address);
+      await expectShown(page, shows);
+      await afterSlide(page);
+      await expectWholeWindow(page);
+    });
+  }
+
+  test('after the picker, home fits the window with its tiles in the lower third', async ({ page }) => {
+    await watchWindow(page);
+    await page.goto('/');
+    await expect(page.getByTestId('favbrand-cell-1')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('favbrand-cell-1').tap();
+    await page.getByTestId('favbrand-next').tap();
+    await waitForHome(page);
+    await afterSlide(page);
+    await expectWholeWindow(page);
+    const { height } = page.viewportSize() as { height: number };
+    const tiles = await box(page, 'home-tiles');
+    expect(tiles.y + tiles.height).toBeLessThanOrEqual(height + 0.5);
+    expect(tiles.y).toBeGreaterThanOrEqual(height / 3);
+    await page.screenshot({ path: shot('home-after-picker.png') });
+  });
+
+  test('a slide from home and back keeps the window whole', async ({ page }) => {
+    await watchWindow(page);
+    await openHome(page);
+    await page.getByTestId('tile-exhibitors').tap();
+    await expectHeader(page, 'Exhibitors');
+    await afterSlide(page);
+    await expectWholeWindow(page);
+    await back(page, 'Exhibitors');
+    await waitForHome(page);
+    await afterSlide(page);
+    await expectWholeWindow(page);
+  });
+});
