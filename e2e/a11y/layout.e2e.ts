@@ -165,7 +165,7 @@ test.describe('touch targets and layout', () => {
       await openHome(page);
       const cell = await box(page, tile);
       // The corner of the white cell, well away from the icon and the label in its middle.
-      await page.mouse.click(cell.x + 4, cell.y + 4);
+      await page.touchscreen.tap(cell.x + 4, cell.y + 4);
       await expectHeader(page, title);
     }
   });
@@ -212,6 +212,7 @@ test.describe('touch targets and layout', () => {
     page,
   }) => {
     const insets = { top: 40, bottom: 30, left: 0, right: 0 };
+    const windowHeight = page.viewportSize()?.height ?? 0;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send(
       'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
@@ -231,7 +232,7 @@ test.describe('touch targets and layout', () => {
     expect(header.y).toBe(0);
     expect((await box(page, 'header-back')).y).toBeGreaterThanOrEqual(insets.top);
     const direction = await box(page, 'road-direction');
-    expect(direction.y + direction.height).toBeLessThanOrEqual(844 - insets.bottom);
+    expect(direction.y + direction.height).toBeLessThanOrEqual(windowHeight - insets.bottom);
 
     await page.getByTestId('header-back').click();
     // A list's last row scrolls clear of the navigation bar.
@@ -245,13 +246,13 @@ test.describe('touch targets and layout', () => {
       if (el) el.scrollTop = el.scrollHeight;
     });
     const last = await rows.last().boundingBox();
-    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(844 - insets.bottom);
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(windowHeight - insets.bottom);
     await page.getByTestId('header-back').click();
     await page.getByTestId('tile-exhibition-map').click();
     const back = await box(page, 'map-back-button');
-    expect(back.y + back.height).toBeLessThanOrEqual(844 - insets.bottom);
+    expect(back.y + back.height).toBeLessThanOrEqual(windowHeight - insets.bottom);
     const menu = await box(page, 'map-menu-button');
-    expect(menu.y + menu.height).toBeLessThanOrEqual(844 - insets.bottom);
+    expect(menu.y + menu.height).toBeLessThanOrEqual(windowHeight - insets.bottom);
   });
 });
 
@@ -285,6 +286,8 @@ test.describe('the whole window @window', () => {
       await page.goto(address);
       await expectShown(page, shows);
       await afterSlide(page);
+      // Kept for a look at the screen as the phone shows it.
+      await page.screenshot({ path: shot('cold-open.png') });
       await expectWholeWindow(page);
     });
   }
