@@ -287,7 +287,7 @@ test.describe('the whole window @window', () => {
       await expectShown(page, shows);
       await afterSlide(page);
       // Kept for a look at the screen as the phone shows it.
-      await page.screenshot({ path: shot('cold-open.png') });
+      await page.screenshot({ path: shot(`cold${address.replace(/\W+/g, '-')}.png`), scale: 'css' });
       await expectWholeWindow(page);
     });
   }
@@ -305,7 +305,7 @@ test.describe('the whole window @window', () => {
     const tiles = await box(page, 'home-tiles');
     expect(tiles.y + tiles.height).toBeLessThanOrEqual(height + 0.5);
     expect(tiles.y).toBeGreaterThanOrEqual(height / 3);
-    await page.screenshot({ path: shot('home-after-picker.png') });
+    await page.screenshot({ path: shot('home-after-picker.png'), scale: 'css' });
   });
 
   test('a slide from home and back keeps the window whole', async ({ page }) => {
