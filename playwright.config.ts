@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
 import { findChromium } from './e2e/support/chromium';
 import defaults from './src/config/defaults.json';
@@ -16,6 +16,28 @@ if (!process.env.DATA_DIR) {
   process.on('exit', () => rmSync(dataDir, { recursive: true, force: true }));
 }
 
+/*
+ * A visitor holds a phone: the journeys run in Chromium's phone emulation (a touch screen, the
+ * phone's layout viewport, its pixel density), which lays a page out as a phone's browser does.
+ * The layout checks also run on a small phone (and the whole-window ones on the narrowest phone
+ * and in landscape). Tests about a keyboard or a mouse (the keyboard
+ * file, and any test tagged @desktop) keep a desktop window.
+ */
+const phone: Partial<PlaywrightTestOptions> = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 3,
+};
+const smallPhone: Partial<PlaywrightTestOptions> = {
+  viewport: { width: 360, height: 640 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+};
+const layoutChecks = '**/a11y/layout.e2e.ts';
+const desktopTests = [/a11y[\\/]keyboard\.e2e\.ts/, /@desktop/];
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -27,7 +49,6 @@ export default defineConfig({
   reporter: process.env.PW_JSON ? [['json', { outputFile: process.env.PW_JSON }], ['list']] : 'list',
   use: {
     baseURL: `http://127.0.0.1:${webPort}`,
-    viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
@@ -41,6 +62,24 @@ export default defineConfig({
       ],
     },
   },
+  projects: [
+    { name: 'phone', use: phone, grepInvert: desktopTests },
+    { name: 'small-phone', use: smallPhone, testMatch: layoutChecks, grepInvert: desktopTests },
+    // The whole-window checks also at the narrowest phone width the app takes, and in landscape.
+    {
+      name: 'narrow-phone',
+      use: { ...smallPhone, viewport: { width: 320, height: 568 } },
+      testMatch: layoutChecks,
+      grep: /@window/,
+    },
+    {
+      name: 'phone-landscape',
+      use: { ...phone, viewport: { width: 844, height: 390 } },
+      testMatch: layoutChecks,
+      grep: /@window/,
+    },
+    { name: 'desktop', use: { viewport: { width: 390, height: 844 } }, grep: desktopTests },
+  ],
   webServer: {
     command: 'npx tsx scripts/serve.ts',
     url: `http://127.0.0.1:${webPort}/`,

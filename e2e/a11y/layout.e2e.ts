@@ -4,10 +4,21 @@
  * window's safe-area insets of a phone with a notch every control stays inside the safe area.
  */
 import seedBooking from '../../src/data/seed/booking.json';
-import { expectHeader, launchLater, offline, openFromHome, openHome, visible } from '../support/app';
+import { README_ADDRESSES, expectShown } from '../support/addresses';
+import {
+  back,
+  expectHeader,
+  launchLater,
+  offline,
+  openFromHome,
+  openHome,
+  visible,
+  waitForHome,
+} from '../support/app';
 import { navigateInApp } from '../robustness/appNavigation';
 import { openLogin } from '../startup/signInPages';
-import { expect, test, type Page } from '../support/fixtures';
+import { expect, markPickerDone, shot, test, type Page } from '../support/fixtures';
+import { expectWholeWindow, watchWindow } from '../support/window';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -154,7 +165,7 @@ test.describe('touch targets and layout', () => {
       await openHome(page);
       const cell = await box(page, tile);
       // The corner of the white cell, well away from the icon and the label in its middle.
-      await page.mouse.click(cell.x + 4, cell.y + 4);
+      await page.touchscreen.tap(cell.x + 4, cell.y + 4);
       await expectHeader(page, title);
     }
   });
@@ -201,6 +212,7 @@ test.describe('touch targets and layout', () => {
     page,
   }) => {
     const insets = { top: 40, bottom: 30, left: 0, right: 0 };
+    const windowHeight = page.viewportSize()?.height ?? 0;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send(
       'Emulation.setSafeAreaInsetsOverride' as 'Emulation.setDeviceMetricsOverride',
@@ -220,7 +232,7 @@ test.describe('touch targets and layout', () => {
     expect(header.y).toBe(0);
     expect((await box(page, 'header-back')).y).toBeGreaterThanOrEqual(insets.top);
     const direction = await box(page, 'road-direction');
-    expect(direction.y + direction.height).toBeLessThanOrEqual(844 - insets.bottom);
+    expect(direction.y + direction.height).toBeLessThanOrEqual(windowHeight - insets.bottom);
 
     await page.getByTestId('header-back').click();
     // A list's last row scrolls clear of the navigation bar.
@@ -234,13 +246,13 @@ test.describe('touch targets and layout', () => {
       if (el) el.scrollTop = el.scrollHeight;
     });
     const last = await rows.last().boundingBox();
-    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(844 - insets.bottom);
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(windowHeight - insets.bottom);
     await page.getByTestId('header-back').click();
     await page.getByTestId('tile-exhibition-map').click();
     const back = await box(page, 'map-back-button');
-    expect(back.y + back.height).toBeLessThanOrEqual(844 - insets.bottom);
+    expect(back.y + back.height).toBeLessThanOrEqual(windowHeight - insets.bottom);
     const menu = await box(page, 'map-menu-button');
-    expect(menu.y + menu.height).toBeLessThanOrEqual(844 - insets.bottom);
+    expect(menu.y + menu.height).toBeLessThanOrEqual(windowHeight - insets.bottom);
   });
 });
 
@@ -250,3 +262,62 @@ async function openFromHomeAgain(page: Page) {
   await page.getByTestId('tile-book-ticket').click();
   await expectHeader(page, 'Book Ticket');
 }
+
+/*
+ * The whole app in the window, whatever the phone: each address opened cold slides its screen in
+ * over home, and the brand picker's NEXT slides home in. Neither may ever make the document wider
+ * or taller than the window, and afterwards every control is inside it. Each phone size of the
+ * suite runs these (portrait, small, narrow, landscape).
+ */
+test.describe('the whole window @window', () => {
+  test.beforeEach(async ({ page }) => {
+    await offline(page);
+    await page.route('**/homepage', (route) => route.abort());
+  });
+
+  /** Long enough for a slide (750 ms) to end and for the app to lay itself out again after it. */
+  const afterSlide = (page: Page) => page.waitForTimeout(1250);
+
+  for (const [address, shows] of README_ADDRESSES) {
+    test(`${address} opened cold fits the window`, async ({ page }) => {
+      await page.goto('/');
+      await markPickerDone(page);
+      await watchWindow(page);
+      await page.goto(address);
+      await expectShown(page, shows);
+      await afterSlide(page);
+      // Kept for a look at the screen as the phone shows it.
+      await page.screenshot({ path: shot(`cold${address.replace(/\W+/g, '-')}.png`), scale: 'css' });
+      await expectWholeWindow(page);
+    });
+  }
+
+  test('after the picker, home fits the window with its tiles in the lower third', async ({ page }) => {
+    await watchWindow(page);
+    await page.goto('/');
+    await expect(page.getByTestId('favbrand-cell-1')).toBeVisible({ timeout: 10_000 });
+    await page.getByTestId('favbrand-cell-1').tap();
+    await page.getByTestId('favbrand-next').tap();
+    await waitForHome(page);
+    await afterSlide(page);
+    await expectWholeWindow(page);
+    const { height } = page.viewportSize() as { height: number };
+    const tiles = await box(page, 'home-tiles');
+    expect(tiles.y + tiles.height).toBeLessThanOrEqual(height + 0.5);
+    expect(tiles.y).toBeGreaterThanOrEqual(height / 3);
+    await page.screenshot({ path: shot('home-after-picker.png'), scale: 'css' });
+  });
+
+  test('a slide from home and back keeps the window whole', async ({ page }) => {
+    await watchWindow(page);
+    await openHome(page);
+    await page.getByTestId('tile-exhibitors').tap();
+    await expectHeader(page, 'Exhibitors');
+    await afterSlide(page);
+    await expectWholeWindow(page);
+    await back(page, 'Exhibitors');
+    await waitForHome(page);
+    await afterSlide(page);
+    await expectWholeWindow(page);
+  });
+});

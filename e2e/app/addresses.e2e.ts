@@ -1,4 +1,5 @@
 import { expect, markPickerDone, pageErrors, test, type Page } from '../support/fixtures';
+import { expectShown, type Shows } from '../support/addresses';
 import {
   expectHeader,
   header,
@@ -22,17 +23,6 @@ const path = (page: Page) => {
 
 /** Waits until the address bar shows that address. */
 const expectAddress = (page: Page, address: string) => expect.poll(() => path(page)).toBe(address);
-
-/** What shows each screen: its header title, or a test id of its own for the screens without one. */
-type Shows = { title: string } | { testId: string } | { text: string };
-const expectShown = async (page: Page, shows: Shows) => {
-  if ('title' in shows) await expectHeader(page, shows.title);
-  else if ('testId' in shows) await expect(visible(page, shows.testId)).toBeInViewport();
-  else
-    await expect(
-      page.getByText(shows.text, { exact: true }).locator('visible=true').first(),
-    ).toBeInViewport();
-};
 
 // Each address, what it shows, and whether it opens on top of home.
 const ADDRESSES: [string, Shows][] = [

@@ -40,29 +40,8 @@ export async function launchWithWishList(page: Page, count: number): Promise<voi
   await page.goto('/');
 }
 
-/**
- * A finger moving across the carousel from x `from` to x `to`, through the browser's own touch
- * input so that scrolling and snapping are the browser's: a quick flick, or with `slow` a drag
- * that comes to rest before the finger lifts.
- */
-export async function swipe(
-  page: Page,
-  from: number,
-  to: number,
-  { slow = false, y = 300 } = {},
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  const step = (from > to ? -1 : 1) * (slow ? 5 : 40);
-  for (let x = from + step; step < 0 ? x >= to : x <= to; x += step) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-    if (slow) await page.waitForTimeout(30);
-  }
-  if (slow) await page.waitForTimeout(300);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+// The carousel is swiped with the suite's finger.
+export { swipe } from '../support/app';
 
 /** Screen hits that reached the local collector, in order. */
 export function screenHits(requests: { url: string }[]): string[] {

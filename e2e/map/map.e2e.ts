@@ -1,7 +1,7 @@
 import servedAbout from '../../server/content/about.json';
 import servedCategory from '../../server/content/category.json';
 import seedMap from '../../src/data/seed/map.json';
-import { waitForHome } from '../support/app';
+import { swipe, waitForHome } from '../support/app';
 import { expect, markPickerDone, storedDocument, test, type Page } from '../support/fixtures';
 import { openHome, visible } from '../exhibitors/pages';
 import { PLACES, hallMap, mapScreen, openMapFromHome } from './mapPage';
@@ -326,7 +326,7 @@ test.describe('the hall-map page on its own', () => {
     await expect.poll(async () => (await map.state()).marked).toBe(b.brand_id);
   });
 
-  test('pans with a drag and zooms with the wheel, a pinch and its buttons', async ({ page }) => {
+  test('pans with a drag and zooms with the wheel, a pinch and its buttons @desktop', async ({ page }) => {
     await page.setViewportSize({ width: 844, height: 390 });
     const map = hallMap(page);
     await map.open();
@@ -461,10 +461,7 @@ test.describe('the hall-map page fitted to the window', () => {
       for (let stroke = 0; stroke < 12; stroke++) {
         if (inView(await planLayout(page))) return stroke;
         const [x0, x1] = east ? [60, 260] : [260, 60];
-        await page.mouse.move(x0, 300);
-        await page.mouse.down();
-        await page.mouse.move(x1, 300, { steps: 8 });
-        await page.mouse.up();
+        await swipe(page, x0, x1);
       }
       return inView(await planLayout(page)) ? 12 : -1;
     };

@@ -51,10 +51,16 @@ export async function openHome(page: Page): Promise<void> {
   await waitForHome(page);
 }
 
+/** A tap on a touch screen (a phone), a click in a desktop window. */
+export async function press(target: Locator): Promise<void> {
+  const touch = await target.page().evaluate(() => navigator.maxTouchPoints > 0);
+  await (touch ? target.tap() : target.click());
+}
+
 /** Opens home on the shipped content and taps the tile of an area; with `title`, waits for its header. */
 export async function openFromHome(page: Page, tile: string, title?: string): Promise<void> {
   await openHome(page);
-  await page.getByTestId(tile).click();
+  await press(page.getByTestId(tile));
   if (title !== undefined) await expectHeader(page, title);
 }
 
@@ -75,7 +81,7 @@ export async function expectHeader(page: Page, title: string): Promise<void> {
 
 /** Goes back from the screen titled `title`. */
 export async function back(page: Page, title: string): Promise<void> {
-  await header(page, title).getByTestId('header-back').click();
+  await press(header(page, title).getByTestId('header-back'));
 }
 
 /** The one element of that test id that is on screen now. */
@@ -101,4 +107,28 @@ export async function pageInPlace(pagerPage: Locator): Promise<void> {
       return before !== null && after !== null && Math.abs(before) < 0.01 && Math.abs(after) < 0.01;
     })
     .toBe(true);
+}
+
+/**
+ * A finger moving sideways across the page at height `y` from x `from` to x `to`, through the
+ * browser's own touch input so that scrolling and snapping are the browser's: a quick flick, or
+ * with `slow` a drag that comes to rest before the finger lifts.
+ */
+export async function swipe(
+  page: Page,
+  from: number,
+  to: number,
+  { slow = false, y = 300 } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  const step = (from > to ? -1 : 1) * (slow ? 5 : 40);
+  for (let x = from + step; step < 0 ? x >= to : x <= to; x += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+    if (slow) await page.waitForTimeout(30);
+  }
+  if (slow) await page.waitForTimeout(300);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -86,8 +86,10 @@ export const PLAIN_LINKS: readonly PlainLink[] = [
   { word: 'about', route: 'AboutKelvora', alias: true },
   { word: 'login', route: 'Login' },
   { word: 'terms', route: 'TC' },
-  { word: 'buzz', route: 'Buzz' },
-  { word: 'ticket', route: 'BookTicket' },
+  // The words of the events' and the tickets' tab pages open the screens that hold those pages,
+  // with their header and their way back.
+  { word: 'buzz', route: 'EventDashboard', alias: true },
+  { word: 'ticket', route: 'BookTicketDashboard', alias: true },
   {
     word: 'search',
     route: 'Search',

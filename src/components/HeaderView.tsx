@@ -188,7 +188,9 @@ const styles = ThemeSheet.create({
     backgroundColor: '$navigationColor',
   },
   main: { flex: 9, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
-  side: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A tenth of the bar, but never narrower than its button: the share button stays inside the
+  // window on the narrowest phones.
+  side: { flex: 1, minWidth: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   sideWorded: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   title: { flex: 1, fontSize: 18, color: 'white', paddingVertical: 4 },
 } as const);

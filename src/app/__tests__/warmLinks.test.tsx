@@ -58,6 +58,7 @@ jest.mock('@/platform/reminders', () => {
   };
 });
 
+const { getInitialUrl } = jest.requireMock<{ getInitialUrl: jest.Mock }>('@/platform/launchUrl');
 const { emit } = jest.requireMock<{ emit: (url: string) => void }>('@/platform/launchUrl');
 const { tapReminder } = jest.requireMock<{ tapReminder: () => void }>('@/platform/reminders');
 
@@ -112,6 +113,8 @@ describe('a link tapped while the app runs', () => {
     ['the events', 'kelvora://app/events', 'EventDashboard', null],
     ['the map', 'kelvora://map', 'ExhibitionMap', null],
     ['the plan', 'kelvora://app/plan', 'MyPlan', null],
+    ['the events page word', 'kelvora://app/buzz', 'EventDashboard', null],
+    ['the ticket page word, without a host', 'kelvora://ticket', 'BookTicketDashboard', null],
   ])('opens %s over the screen on view, as home would', async (_label, url, route, key) => {
     await launch(true);
     expect(routes()).toEqual(['HomeView']);
@@ -158,5 +161,26 @@ describe('a link tapped while the app runs', () => {
     await advance(2500);
     expect(routes()).toEqual(['HomeView', 'BuzzDetail']);
     expect(topParams()?.item?.key).toBe('103');
+  });
+
+  // A link naming a tab page (the events' page, the tickets' page) opens the screen that holds it,
+  // under its header with its back button, whether it starts the app or comes while it runs.
+  it.each([
+    ['kelvora://app/buzz', 'EventDashboard', 'Events'],
+    ['kelvora://ticket', 'BookTicketDashboard', 'Book Ticket'],
+  ])('%s opens %s under its header, at launch and while running', async (url, route, title) => {
+    jest.mocked(getInitialUrl).mockResolvedValueOnce(url);
+    await launch(true);
+    expect(routes()).toEqual(['HomeView', route]);
+    const headers = () => screen.getAllByTestId('header-title').map((t) => t.props.children);
+    expect(headers()).toEqual([title]);
+    expect(screen.getAllByTestId('header-back')).toHaveLength(1);
+
+    await act(async () => stackRef.goBack());
+    await advance(1000);
+    expect(routes()).toEqual(['HomeView']);
+    await tapLink(url);
+    expect(routes()).toEqual(['HomeView', route]);
+    expect(headers()).toContain(title);
   });
 });

@@ -128,6 +128,8 @@ describe('deep-link dispatch from home', () => {
     ['a new zone', { screenName: 'zones', targetId1: '8' }, ['NewZoneDetail:Off-road arena']],
     ['an unknown new zone', { screenName: 'zones', targetId1: '70' }, []],
     ['events alone opens the dashboard', { screenName: 'events' }, ['EventDashboard']],
+    ['the events page word opens the events dashboard', { screenName: 'buzz' }, ['EventDashboard']],
+    ['the ticket page word opens the ticket dashboard', { screenName: 'ticket' }, ['BookTicketDashboard']],
     [
       'an event listed on three days opens the last day’s copy',
       { screenName: 'events', targetId1: '5' },
