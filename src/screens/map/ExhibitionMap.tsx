@@ -216,6 +216,9 @@ export default class ExhibitionMap extends Component<Props, State> {
    * Android's back does.
    */
   onBackKey = (): boolean => {
+    // The key is the map's only while it is the screen in view: a screen pushed over it a moment
+    // ago already is, though the map's focus handler has not been told yet.
+    if (!this.props.navigation.isFocused()) return false;
     if (this.state.toShowPathForm) {
       this.setState({ toShowPathForm: false });
     } else if (this.state.isMainMenu || this.state.isFacilities) {
