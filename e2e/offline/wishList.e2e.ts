@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { answerAlerts } from '../dialogs/inAppAlerts';
 import { expect, storedDocument, test } from '../support/fixtures';
 import {
   MARQUEL,
@@ -95,6 +96,8 @@ test.describe('the wish list survives', () => {
     ['damaged', '{"_id":"wishListData","wishListData":[{"key":'],
   ] as const) {
     test(`a ${label} wish list: the heart works and writes a fresh one`, async ({ page }) => {
+      // A damaged one is told once, at the launch that repairs it; the alert is answered.
+      const alerts = await answerAlerts(page);
       await page.route('**/homepage', (route) => route.abort());
       await firstVisit(page);
       await page.goto('/');
@@ -107,6 +110,7 @@ test.describe('the wish list survives', () => {
       await page.goto('/');
       await waitForHome(page);
       expect(await badgeText(page)).toBe('1');
+      expect(alerts.map((a) => a.split('\n')[0])).toEqual(text === null ? [] : ['Wish list repaired']);
     });
   }
 });
