@@ -293,12 +293,13 @@ test.describe('keyboard on a desktop window: the hall map and text fields', () =
         .catch(() => undefined);
       const now = await page.evaluate(() => {
         const el = document.activeElement;
-        return el?.getAttribute('data-testid')?.startsWith('search-result-')
-          ? el.getAttribute('aria-label')
-          : null;
+        const id = el?.getAttribute('data-testid') ?? '';
+        // An event's row has its plan star beside it: the next stop after the row.
+        if (id === 'search-star') return 'star';
+        return id.startsWith('search-result-') ? el?.getAttribute('aria-label') : null;
       });
-      if (now === null) break;
-      reached.push(now);
+      if (now === null || now === undefined) break;
+      if (now !== 'star') reached.push(now);
     }
     // Every result of the search, each once, in the list's order.
     const all = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));

@@ -16,12 +16,15 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** False while the plan is being read: the star is shown but does nothing yet. */
   ready?: boolean;
+  /** Key handlers of a browser's keyboard for the star's button (a phone sends no keys). */
+  keys?: object;
 };
 
 /** The star of an event: adds it to the visitor's plan, or takes it out. */
-export default function PlanStar({ starred, onPress, testID, style, ready = true }: Props) {
+export default function PlanStar({ starred, onPress, testID, style, ready = true, keys }: Props) {
   return (
     <Pressable
+      {...keys}
       onPress={ready ? onPress : undefined}
       style={[styles.button, style]}
       testID={testID}

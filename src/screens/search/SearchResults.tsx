@@ -39,10 +39,11 @@ const ResultRow = memo(function ResultRow({
   );
   const keys = useMemo(() => ({ onKeyDown: (e: RowKey) => onKey(item, e) }) as object, [onKey, item]);
   const besideStar = item.kind === 'event' && starred !== undefined;
+  // The keyboard leaves a row by its last control: the star beside an event's button, else the row.
   const row = (
     <Pressable
       ref={keep}
-      {...keys}
+      {...(besideStar ? null : keys)}
       onPress={() => onOpen(item)}
       style={[styles.row, besideStar ? styles.rowBesideStar : null]}
       testID={`search-result-${item.kind}`}
@@ -71,6 +72,7 @@ const ResultRow = memo(function ResultRow({
         onPress={() => togglePlanEvent(item.record, item.day)}
         testID="search-star"
         style={styles.star}
+        keys={keys}
       />
     </View>
   );
