@@ -77,19 +77,21 @@ let syncing: Promise<void> = Promise.resolve();
 
 /** Schedules the reminders of the stored plan and programme anew; none without leave to show them. */
 export function syncReminders(now: () => Date = () => new Date()): Promise<void> {
-  const run = syncing.then(
-    () =>
-      new Promise<void>((resolve) => {
-        readStoredPlan((plan) => {
-          DBManager.getDBManager().getFromDB('events', (doc) => {
-            reminders
-              .permitted()
-              .then((ok) => reminders.replaceAll(ok ? reminderSchedule(plan, readEventDays(doc), now()) : []))
-              .catch(() => undefined)
-              .then(resolve);
-          });
-        });
-      }),
+  // Without leave to remind (a browser never has it) the plan and the programme are not read at
+  // all: the reminders of the plan are only cleared.
+  const schedule = () =>
+    new Promise<Reminder[]>((resolve) => {
+      readStoredPlan((plan) => {
+        DBManager.getDBManager().getFromDB('events', (doc) =>
+          resolve(reminderSchedule(plan, readEventDays(doc), now())),
+        );
+      });
+    });
+  const run = syncing.then(() =>
+    reminders
+      .permitted()
+      .then(async (ok) => reminders.replaceAll(ok ? await schedule() : []))
+      .catch(() => undefined),
   );
   syncing = run;
   return run;
