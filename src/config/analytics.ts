@@ -1,6 +1,6 @@
 import { APP_NAME } from './constants';
 import { settings } from './settings';
-import deviceInfo from '@/platform/deviceInfo';
+import { deviceInfo } from '@/platform/deviceInfo';
 
 export type ScreenHit = { an: string; cd: string; av: string; aid: string };
 

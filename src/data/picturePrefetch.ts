@@ -1,5 +1,5 @@
 import { readPicture } from './pictures';
-import platformKeeper from '@/platform/picturePrefetch';
+import * as platformKeeper from '@/platform/picturePrefetch';
 import type { PictureKeeper } from '@/platform/picturePrefetch.types';
 
 /*

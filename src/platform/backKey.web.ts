@@ -1,3 +1,5 @@
+import type { BackKey } from './backKey.types';
+
 /*
  * A browser has no back key: its Back button goes through the browser history. The Escape key
  * stands in for the phone's back key instead, for the screens that take it (the handler of the
@@ -22,12 +24,16 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
-export function onBackKey(handler: () => boolean): () => void {
-  if (handlers.length === 0) window.addEventListener('keydown', onKeyDown, true);
-  handlers.push(handler);
-  return () => {
-    const at = handlers.lastIndexOf(handler);
-    if (at >= 0) handlers.splice(at, 1);
-    if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown, true);
-  };
-}
+const backKey = {
+  onBackKey(handler) {
+    if (handlers.length === 0) window.addEventListener('keydown', onKeyDown, true);
+    handlers.push(handler);
+    return () => {
+      const at = handlers.lastIndexOf(handler);
+      if (at >= 0) handlers.splice(at, 1);
+      if (handlers.length === 0) window.removeEventListener('keydown', onKeyDown, true);
+    };
+  },
+} satisfies BackKey;
+
+export const { onBackKey } = backKey;

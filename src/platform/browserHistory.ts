@@ -5,4 +5,4 @@ export const browserHistory: BrowserHistory = {
   showsAddress: false,
   followStack: () => undefined,
   onBrowserMove: () => () => undefined,
-};
+} satisfies BrowserHistory;

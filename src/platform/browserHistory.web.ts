@@ -144,4 +144,4 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
   };
 }
 
-export const browserHistory: BrowserHistory = createBrowserHistory(window);
+export const browserHistory: BrowserHistory = createBrowserHistory(window) satisfies BrowserHistory;

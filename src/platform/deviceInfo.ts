@@ -9,7 +9,7 @@ const version = (): string =>
   Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '1.0.0';
 const bundleId = (): string => Application.applicationId ?? 'com.kelvora.gearfest';
 
-const deviceInfo = {
+export const deviceInfo = {
   getUniqueId,
   getUserAgent: () =>
     `Kelvora/${version()} (Linux; Android ${Device.osVersion ?? '0'}; ${Device.modelName ?? 'Android'})`,
@@ -17,5 +17,3 @@ const deviceInfo = {
   getBundleId: bundleId,
   canSetUserAgent: true,
 } satisfies DeviceInfo;
-
-export default deviceInfo;

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { getUniqueId } from './deviceId';
 import type { DeviceInfo } from './deviceInfo.types';
 
-const deviceInfo = {
+export const deviceInfo = {
   getUniqueId,
   getUserAgent: () => (typeof navigator !== 'undefined' ? navigator.userAgent : 'Kelvora web'),
   getReadableVersion: () => `${Constants.expoConfig?.version ?? '1.0.0'}.1`,
@@ -11,5 +11,3 @@ const deviceInfo = {
   // Browsers refuse a User-Agent header from page scripts; they send their own.
   canSetUserAgent: false,
 } satisfies DeviceInfo;
-
-export default deviceInfo;

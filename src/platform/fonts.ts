@@ -5,8 +5,14 @@ import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
 
 import { BOLD_FONT, REGULAR_FONT } from '@/config/constants';
 
-/** Loads the app's two fonts; true once they are ready (or failed: then the system font shows). */
-export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts({ [REGULAR_FONT]: Ubuntu_400Regular, [BOLD_FONT]: Ubuntu_700Bold });
-  return loaded || error != null;
-}
+import type { AppFonts } from './fonts.types';
+
+const fonts = {
+  /** Loads the app's two fonts; true once they are ready (or failed: then the system font shows). */
+  useAppFonts() {
+    const [loaded, error] = useFonts({ [REGULAR_FONT]: Ubuntu_400Regular, [BOLD_FONT]: Ubuntu_700Bold });
+    return loaded || error != null;
+  },
+} satisfies AppFonts;
+
+export const { useAppFonts } = fonts;

@@ -7,8 +7,8 @@ import type { PlatformImage, PlatformImageProps } from './image.types';
 export type { ImageFit, PictureSource, PlatformImageProps } from './image.types';
 
 /** expo-image with a disk cache; the same module serves Android and the web. */
-export const CachedPicture: PlatformImage = function CachedPicture(props: PlatformImageProps) {
+export const CachedPicture = function CachedPicture(props: PlatformImageProps) {
   return createElement(Image, {
     ...expoImageProps(props),
   });
-};
+} satisfies PlatformImage;

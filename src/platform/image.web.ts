@@ -72,7 +72,7 @@ function plainPicture(uri: string, props: PlatformImageProps, onError?: () => vo
 const pictureFrame = { overflow: 'hidden' } as const;
 const pictureFill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' };
 
-export const CachedPicture: PlatformImage = function CachedPicture(props: PlatformImageProps) {
+export const CachedPicture = function CachedPicture(props: PlatformImageProps) {
   const { source, style, placeholder, onError, testID, accessibilityLabel } = props;
   const packaged = packagedAddress(source);
   const [view, setView] = useState<ImageView | null>(() => expoImage);
@@ -103,4 +103,4 @@ export const CachedPicture: PlatformImage = function CachedPicture(props: Platfo
   return createElement(view, {
     ...expoImageProps(props),
   });
-};
+} satisfies PlatformImage;

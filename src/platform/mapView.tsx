@@ -9,4 +9,4 @@ export type { MapMarker, MapRegion, MapViewProps } from './mapView.types';
 // before the next extension, so a mapView.ts here would shadow mapView.web.tsx on the web.
 
 /** The road map of the phone: Google's with a key, otherwise the Leaflet map in the web view. */
-export const VenueMapView: PlatformMapView = chooseMapView(settings.GOOGLE_MAPS_API_KEY);
+export const VenueMapView = chooseMapView(settings.GOOGLE_MAPS_API_KEY) satisfies PlatformMapView;

@@ -17,7 +17,7 @@ const LeafletMap = lazy(() => import('./leafletMap.web'));
  * shows a blank ground and its markers and callouts still work. The map is made once its view has
  * a size, so the first region is fitted to the space it really has.
  */
-export const VenueMapView: PlatformMapView = function VenueMapView(props: MapViewProps) {
+export const VenueMapView = function VenueMapView(props: MapViewProps) {
   const { style, testID, ...mapProps } = props;
   const [sized, setSized] = useState(false);
   const onLayout = (e: LayoutChangeEvent) => {
@@ -33,7 +33,7 @@ export const VenueMapView: PlatformMapView = function VenueMapView(props: MapVie
       ) : null}
     </View>
   );
-};
+} satisfies PlatformMapView;
 
 const styles = StyleSheet.create({
   ground: { backgroundColor: MAP_GROUND, overflow: 'hidden' },

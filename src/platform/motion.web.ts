@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import type { Motion } from './motion.types';
+
 /** The browser's reduced-motion setting (prefers-reduced-motion), followed while the app runs. */
 const QUERY = '(prefers-reduced-motion: reduce)';
 
@@ -14,6 +16,10 @@ function subscribe(onChange: () => void): () => void {
 
 const reduced = (): boolean => media()?.matches ?? false;
 
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(subscribe, reduced, () => false);
-}
+const motion = {
+  useReducedMotion() {
+    return useSyncExternalStore(subscribe, reduced, () => false);
+  },
+} satisfies Motion;
+
+export const { useReducedMotion } = motion;

@@ -1,10 +1,15 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-// Browsers may refuse an orientation lock (most do outside full screen); a refusal is ignored.
-export function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
-}
+import type { Orientation } from './orientation.types';
 
-export function lockLandscape(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
-}
+// Browsers may refuse an orientation lock (most do outside full screen); a refusal is ignored.
+const orientation = {
+  lockPortrait() {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+  },
+  lockLandscape() {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE).catch(() => undefined);
+  },
+} satisfies Orientation;
+
+export const { lockPortrait, lockLandscape } = orientation;

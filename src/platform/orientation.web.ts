@@ -1,3 +1,5 @@
+import type { Orientation } from './orientation.types';
+
 /*
  * In a browser the lock goes through the Screen Orientation API. Most browsers refuse it outside
  * full screen, and some have no lock at all: either way the refusal is ignored, as on a phone
@@ -16,10 +18,9 @@ function lock(orientation: 'portrait-primary' | 'landscape'): void {
   }
 }
 
-export function lockPortrait(): void {
-  lock('portrait-primary');
-}
+const orientation = {
+  lockPortrait: () => lock('portrait-primary'),
+  lockLandscape: () => lock('landscape'),
+} satisfies Orientation;
 
-export function lockLandscape(): void {
-  lock('landscape');
-}
+export const { lockPortrait, lockLandscape } = orientation;

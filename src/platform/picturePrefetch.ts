@@ -8,28 +8,28 @@ import type { PictureKeeper } from './picturePrefetch.types';
  * (`cachePolicy: 'disk'`), so a picture fetched ahead shows at once and offline.
  */
 
-/** NetInfo's word on the connection: Android reports a metered network as expensive. */
-export async function isMetered(): Promise<boolean> {
-  try {
-    const state = await NetInfo.fetch();
-    const details = state.details as { isConnectionExpensive?: unknown } | null | undefined;
-    return details?.isConnectionExpensive === true;
-  } catch {
-    return false;
-  }
-}
+const pictureKeeper = {
+  /** NetInfo's word on the connection: Android reports a metered network as expensive. */
+  async isMetered(): Promise<boolean> {
+    try {
+      const state = await NetInfo.fetch();
+      const details = state.details as { isConnectionExpensive?: unknown } | null | undefined;
+      return details?.isConnectionExpensive === true;
+    } catch {
+      return false;
+    }
+  },
+  /** The disk cache needs no list of its own: every address may be fetched into it. */
+  async announce(_addresses: readonly string[]): Promise<boolean> {
+    return true;
+  },
+  async keep(address: string): Promise<boolean> {
+    try {
+      return await Image.prefetch(address, { cachePolicy: 'disk' });
+    } catch {
+      return false;
+    }
+  },
+} satisfies PictureKeeper;
 
-/** The disk cache needs no list of its own: every address may be fetched into it. */
-export async function announce(_addresses: readonly string[]): Promise<boolean> {
-  return true;
-}
-
-export async function keep(address: string): Promise<boolean> {
-  try {
-    return await Image.prefetch(address, { cachePolicy: 'disk' });
-  } catch {
-    return false;
-  }
-}
-
-export default { isMetered, announce, keep } satisfies PictureKeeper;
+export const { isMetered, announce, keep } = pictureKeeper;

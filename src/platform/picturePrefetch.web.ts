@@ -12,12 +12,6 @@ export const WORKER_WAIT_MS = 60_000;
 
 type Connection = { saveData?: boolean };
 
-/** The browser's data-saving mode: the visitor asked to spare their data. */
-export async function isMetered(): Promise<boolean> {
-  const connection = (navigator as Navigator & { connection?: Connection }).connection;
-  return connection?.saveData === true;
-}
-
 async function activeWorker(): Promise<ServiceWorker | null> {
   if (typeof navigator === 'undefined' || !navigator.serviceWorker) return null;
   const registration = await Promise.race([
@@ -45,12 +39,18 @@ async function ask(message: Record<string, unknown>): Promise<boolean> {
   });
 }
 
-export function announce(addresses: readonly string[]): Promise<boolean> {
-  return ask({ type: 'content-pictures', addresses: [...addresses] });
-}
+const pictureKeeper = {
+  /** The browser's data-saving mode: the visitor asked to spare their data. */
+  async isMetered(): Promise<boolean> {
+    const connection = (navigator as Navigator & { connection?: Connection }).connection;
+    return connection?.saveData === true;
+  },
+  announce(addresses: readonly string[]): Promise<boolean> {
+    return ask({ type: 'content-pictures', addresses: [...addresses] });
+  },
+  keep(address: string): Promise<boolean> {
+    return ask({ type: 'keep-picture', address });
+  },
+} satisfies PictureKeeper;
 
-export function keep(address: string): Promise<boolean> {
-  return ask({ type: 'keep-picture', address });
-}
-
-export default { isMetered, announce, keep } satisfies PictureKeeper;
+export const { isMetered, announce, keep } = pictureKeeper;

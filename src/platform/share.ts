@@ -1,13 +1,18 @@
 import { Platform, Share } from 'react-native';
 
-import { sharePayload, type ShareContent } from './sharePayload';
+import { sharePayload } from './sharePayload';
+import type { ShareLayer } from './share.types';
 
-export type { ShareContent } from './sharePayload';
+export type { ShareContent } from './share.types';
 
-/** Opens the share sheet; its outcome (also a cancel) is ignored. */
-export function shareMessage(content: ShareContent): void {
-  Share.share(sharePayload(content, Platform.OS), {
-    dialogTitle: content.title,
-    subject: content.title,
-  }).catch(() => undefined);
-}
+const share = {
+  /** Opens the share sheet; its outcome (also a cancel) is ignored. */
+  shareMessage(content) {
+    Share.share(sharePayload(content, Platform.OS), {
+      dialogTitle: content.title,
+      subject: content.title,
+    }).catch(() => undefined);
+  },
+} satisfies ShareLayer;
+
+export const { shareMessage } = share;

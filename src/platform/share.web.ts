@@ -1,4 +1,6 @@
-export type ShareContent = { title: string; message: string; url: string };
+import type { ShareContent, ShareLayer } from './share.types';
+
+export type { ShareContent } from './share.types';
 
 /*
  * Sharing in a browser. Where it has a share sheet (phones), that is used. Elsewhere the text and
@@ -159,15 +161,19 @@ function copyOrShow(content: ShareContent): void {
   clipboard.writeText(text).then(showCopiedToast, () => showCopyDialog(content.title, text));
 }
 
-/** The browser's share sheet where it has one; otherwise the text goes to the clipboard. */
-export function shareMessage(content: ShareContent): void {
-  const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
-  if (typeof nav.share === 'function') {
-    nav.share({ title: content.title, text: content.message, url: content.url }).catch((e: unknown) => {
-      // The visitor closing the sheet is an answer; a sheet that could not open is not.
-      if (!(e instanceof Error && e.name === 'AbortError')) copyOrShow(content);
-    });
-    return;
-  }
-  copyOrShow(content);
-}
+const share = {
+  /** The browser's share sheet where it has one; otherwise the text goes to the clipboard. */
+  shareMessage(content) {
+    const nav = navigator as Navigator & { share?: (d: ShareData) => Promise<void> };
+    if (typeof nav.share === 'function') {
+      nav.share({ title: content.title, text: content.message, url: content.url }).catch((e: unknown) => {
+        // The visitor closing the sheet is an answer; a sheet that could not open is not.
+        if (!(e instanceof Error && e.name === 'AbortError')) copyOrShow(content);
+      });
+      return;
+    }
+    copyOrShow(content);
+  },
+} satisfies ShareLayer;
+
+export const { shareMessage } = share;

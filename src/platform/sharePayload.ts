@@ -1,6 +1,6 @@
 import type { PlatformOSType } from 'react-native';
 
-export type ShareContent = { title: string; message: string; url: string };
+import type { ShareContent } from './share.types';
 
 export type SharePayload = { title: string; message: string; url?: string };
 

@@ -1,7 +1,7 @@
 import { NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
 import { createSmsHub } from './smsHub';
-import type { IncomingSms } from './sms.types';
+import type { IncomingSms, SmsListener } from './sms.types';
 import { SMS_SENDER } from '@/config/constants';
 
 /*
@@ -65,8 +65,7 @@ function stopNativeWhenIdle(): void {
 }
 
 // The consent watch runs while at least one subscription is active.
-const sms = createSmsHub({ onSubscribe: startNative, onRemove: stopNativeWhenIdle });
+const sms = createSmsHub({ onSubscribe: startNative, onRemove: stopNativeWhenIdle }) satisfies SmsListener;
 
-export default sms;
-export const { addSmsListener, emitIncomingSms } = sms;
+export const { addSmsListener, emitIncomingSms, activeSubscriptionCount } = sms;
 export type { IncomingSms, SmsSubscription } from './sms.types';

@@ -8,39 +8,37 @@ export type { PageViewHandle, PageViewProps } from './webView.types';
 
 const withoutFragment = (url: string) => url.split('#')[0];
 
-/** The platform's web view over a page packaged with the app; messages go through its message channel. */
-function PageView({ source, style, testID, ref, onMessage }: PageViewProps) {
-  const view = useRef<WebView>(null);
-  useImperativeHandle(
-    ref,
-    () => ({ postMessage: (message: string) => view.current?.postMessage(message) }),
-    [],
-  );
-  return (
-    <WebView
-      ref={view}
-      source={{ uri: source }}
-      originWhitelist={['*']}
-      // The view shows the packaged page and nothing else: a navigation away from it is refused
-      // (a move to a place within the page is not one).
-      onShouldStartLoadWithRequest={(request) => withoutFragment(request.url) === withoutFragment(source)}
-      style={style}
-      testID={testID}
-      javaScriptEnabled
-      automaticallyAdjustContentInsets={false}
-      contentInsetAdjustmentBehavior="never"
-      bounces={false}
-      overScrollMode="never"
-      scalesPageToFit={Platform.OS === 'ios'}
-      onMessage={(event) => onMessage?.(event.nativeEvent.data)}
-    />
-  );
-}
+const webView = {
+  /** The platform's web view over a page packaged with the app; messages go through its message channel. */
+  PageView({ source, style, testID, ref, onMessage }: PageViewProps) {
+    const view = useRef<WebView>(null);
+    useImperativeHandle(
+      ref,
+      () => ({ postMessage: (message: string) => view.current?.postMessage(message) }),
+      [],
+    );
+    return (
+      <WebView
+        ref={view}
+        source={{ uri: source }}
+        originWhitelist={['*']}
+        // The view shows the packaged page and nothing else: a navigation away from it is refused
+        // (a move to a place within the page is not one).
+        onShouldStartLoadWithRequest={(request) => withoutFragment(request.url) === withoutFragment(source)}
+        style={style}
+        testID={testID}
+        javaScriptEnabled
+        automaticallyAdjustContentInsets={false}
+        contentInsetAdjustmentBehavior="never"
+        bounces={false}
+        overScrollMode="never"
+        scalesPageToFit={Platform.OS === 'ios'}
+        onMessage={(event) => onMessage?.(event.nativeEvent.data)}
+      />
+    );
+  },
+  // Android serves packaged pages from its assets (the config plugin copies assets/map there at prebuild).
+  mapPageUrl: () => (Platform.OS === 'android' ? 'file:///android_asset/map/index.html' : 'index.html'),
+} satisfies WebViewLayer;
 
-// Android serves packaged pages from its assets (the config plugin copies assets/map there at prebuild).
-const mapPageUrl = () => (Platform.OS === 'android' ? 'file:///android_asset/map/index.html' : 'index.html');
-
-const layer = { PageView, mapPageUrl } satisfies WebViewLayer;
-
-export { PageView, mapPageUrl };
-export default layer;
+export const { PageView, mapPageUrl } = webView;

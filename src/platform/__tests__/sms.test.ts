@@ -10,7 +10,7 @@ function freshLayer(path: '../sms' | '../sms.web'): { sms: SmsListener; rn: RN }
   let rn!: RN;
   jest.isolateModules(() => {
     rn = jest.requireActual<RN>('react-native');
-    sms = (jest.requireActual(path) as { default: SmsListener }).default;
+    sms = jest.requireActual<SmsListener>(path);
   });
   return { sms, rn };
 }

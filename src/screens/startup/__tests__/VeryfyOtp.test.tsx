@@ -19,7 +19,8 @@ import {
 import { DBManager } from '@/data/DBManager';
 import { isConnected } from '@/platform/reachability';
 import { getSecret } from '@/platform/secureStore';
-import sms, { emitIncomingSms } from '@/platform/sms';
+import * as sms from '@/platform/sms';
+import { emitIncomingSms } from '@/platform/sms';
 
 jest.mock('@/config/settings', () => {
   const actual = jest.requireActual<typeof import('@/config/settings')>('@/config/settings');
