@@ -11,6 +11,24 @@ const componentLayerPatterns = [
   },
 ];
 
+// The platform layers and the network code serve the screens and know none of them.
+const lowerLayerPatterns = [
+  {
+    group: [
+      '@/screens',
+      '@/screens/*',
+      '@/app',
+      '@/app/*',
+      '@/components',
+      '@/components/*',
+      '**/screens/**',
+      '**/app/**',
+      '**/components/**',
+    ],
+    message: 'src/platform/ and src/net/ import nothing from screens, the app root or shared components.',
+  },
+];
+
 const platformLibraries = [
   '@react-native-async-storage/async-storage',
   'expo-secure-store',
@@ -142,6 +160,36 @@ module.exports = defineConfig([
             },
           ],
           patterns: componentLayerPatterns,
+        },
+      ],
+    },
+  },
+  {
+    // The platform layers know no screen, no app root and no shared component.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: lowerLayerPatterns }] },
+  },
+  {
+    // Nor does the network code, which reaches the platform through its layers like the rest.
+    files: ['src/net/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...platformLibraries.map((name) => ({
+              name,
+              message: 'Platform libraries live in src/platform/.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Linking', 'Share'],
+              message: 'Use the layers in src/platform/.',
+            },
+          ],
+          patterns: lowerLayerPatterns,
         },
       ],
     },

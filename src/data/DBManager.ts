@@ -1,5 +1,5 @@
 import { DEVICE_DOCUMENT_IDS } from './contentRules';
-import { DocumentCollection, isOutOfSpace, type StoredDocument } from '@/platform/documentDatabase';
+import { DocumentCollection, isOutOfSpace, type StoredDocument } from './documentCollection';
 import { getItem } from '@/platform/keyValue';
 
 export const STORE_FILE = 'dataBase';

@@ -1,5 +1,5 @@
 import { DBManager, isDocument, type AnyDocument, type StoreFailure } from './DBManager';
-import { isOutOfSpace } from '@/platform/documentDatabase';
+import { isOutOfSpace } from './documentCollection';
 
 /*
  * Documents the visitor makes on this device (the wish list) are the only ones nothing can bring

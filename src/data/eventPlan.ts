@@ -2,7 +2,7 @@ import { DBManager, type AnyDocument } from './DBManager';
 import { keepDamagedCopy, readsWhole } from './damagedDocuments';
 import { asObject, field, readKey, text, textOrNull } from './readers';
 import type { EventDay, EventRecord } from './types';
-import { parseIsoMoment } from '@/platform/calendarFile';
+import { parseIsoMoment } from '@/data/calendarFile';
 
 /*
  * The visitor's own programme: the events they starred, each under the show day it was starred

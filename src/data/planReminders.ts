@@ -2,7 +2,7 @@ import { DBManager } from './DBManager';
 import { onPlanChange, programmeEvent, readStoredPlan, startOf, type PlanEntry } from './eventPlan';
 import { readEventDays } from './readers';
 import type { EventDay } from './types';
-import { parseIsoDay } from '@/platform/calendarFile';
+import { parseIsoDay } from '@/data/calendarFile';
 import { reminders } from '@/platform/reminders';
 import type { Reminder } from '@/platform/reminders.types';
 

@@ -2,7 +2,7 @@ import { settings } from '@/config/settings';
 import { describeRefusal, refusalOf } from '@/data/contentRules';
 import { DBManager, isDocument } from '@/data/DBManager';
 import { prefetchAfterRefresh } from '@/data/picturePrefetch';
-import { DEFAULT_TIMEOUT_MS, requestJson } from '@/platform/http';
+import { DEFAULT_TIMEOUT_MS, requestJson } from '@/net/http';
 import { onNetworkReturn } from '@/platform/reachability';
 
 /*

@@ -7,7 +7,7 @@ import {
   type CalendarLayer,
   type CalendarResult,
 } from './calendar.types';
-import { dayAfter, parseIsoDay, timedStart } from './calendarFile';
+import { dayAfter, parseIsoDay, timedStart } from '@/data/calendarFile';
 
 /*
  * On Android the system calendar's own new-event screen opens, filled in, through its insert intent:

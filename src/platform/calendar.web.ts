@@ -1,5 +1,5 @@
 import type { AllDayEvent, CalendarEvent, CalendarLayer, CalendarResult } from './calendar.types';
-import { icsCalendar, icsFile, icsFileName, parseIsoDay } from './calendarFile';
+import { icsCalendar, icsFile, icsFileName, parseIsoDay } from '@/data/calendarFile';
 
 /*
  * In a browser the event is handed over as an iCalendar file, which the visitor's calendar program

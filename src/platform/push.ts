@@ -7,7 +7,7 @@ import { getUniqueId } from './deviceId';
 import * as keyValue from './keyValue';
 import type { DeviceIds, OpenResult, PushClient, PushEvent, PushListener } from './push.types';
 import { pushListenerTable, type Subscription } from './pushListeners';
-import { resendAllTags, resendPendingTags, sendTag, setPushToken } from './pushTags';
+import { resendAllTags, resendPendingTags, sendTag, setPushToken } from '@/net/pushTags';
 
 /*
  * The phone's push client, on expo-notifications. Notifications come through Firebase Cloud
@@ -20,7 +20,7 @@ import { resendAllTags, resendPendingTags, sendTag, setPushToken } from './pushT
  */
 
 export type { PushEvent, PushListener } from './push.types';
-export { getLocalTags } from './pushTags';
+export { getLocalTags } from '@/net/pushTags';
 
 /** Android's channel for the show's notifications (created before the permission is asked). */
 export const CHANNEL_ID = 'show-news';

@@ -1,7 +1,7 @@
 import { getUniqueId } from './deviceId';
 import type { DeviceIds, PushClient, PushEvent, PushListener } from './push.types';
 import { pushListenerTable } from './pushListeners';
-import { resendPendingTags, sendTag } from './pushTags';
+import { resendPendingTags, sendTag } from '@/net/pushTags';
 
 /*
  * The web app's push client: a browser tab receives no show notifications, so there is no push
@@ -10,7 +10,7 @@ import { resendPendingTags, sendTag } from './pushTags';
  */
 
 export type { PushEvent, PushListener } from './push.types';
-export { getLocalTags } from './pushTags';
+export { getLocalTags } from '@/net/pushTags';
 
 const listeners = pushListenerTable();
 let inFocusMode = 2;

@@ -15,7 +15,7 @@ jest.mock('@/platform/launchUrl', () => ({
   forgetInitialUrl: jest.fn(),
   addUrlListener: jest.fn(() => () => undefined),
 }));
-jest.mock('@/platform/http', () => ({
+jest.mock('@/net/http', () => ({
   DEFAULT_TIMEOUT_MS: 15000,
   requestJson: jest.fn(async () => ({ kind: 'failed', message: 'offline' })),
 }));

@@ -36,7 +36,7 @@ jest.mock('@/platform/mapView', () => {
   const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
   return { VenueMapView: (p: { testID?: string }) => <MockView testID={p.testID} /> };
 });
-jest.mock('@/platform/http', () => ({
+jest.mock('@/net/http', () => ({
   DEFAULT_TIMEOUT_MS: 15000,
   requestJson: jest.fn(async () => ({ kind: 'failed', message: 'offline' })),
 }));

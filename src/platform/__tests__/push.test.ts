@@ -11,7 +11,7 @@ import { settings } from '@/config/settings';
 
 import { getUniqueId } from '../deviceId';
 import * as push from '../push';
-import * as pushTags from '../pushTags';
+import * as pushTags from '@/net/pushTags';
 
 /*
  * The phone's push client. expo-notifications is replaced by a small mockLib of its JavaScript API

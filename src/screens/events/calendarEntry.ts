@@ -1,7 +1,7 @@
 import { settings } from '@/config/settings';
 import type { EventRecord } from '@/data/types';
 import type { AllDayEvent } from '@/platform/calendar.types';
-import { parseIsoDay } from '@/platform/calendarFile';
+import { parseIsoDay } from '@/data/calendarFile';
 
 /** The venue, named after the hall on an event's calendar entry. */
 export const VENUE_NAME = 'Kelvora Expo Grounds, Northgate';

@@ -8,7 +8,7 @@ import { Globals } from '@/config/constants';
 import { startLoding, stopLoding, store } from '@/config/loadingStore';
 import { settings } from '@/config/settings';
 import { DBManager } from '@/data/DBManager';
-import { requestJson } from '@/platform/http';
+import { requestJson } from '@/net/http';
 import * as keyValue from '@/platform/keyValue';
 import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { lockPortrait } from '@/platform/orientation';
@@ -44,7 +44,7 @@ jest.mock('@/app/afterSplash', () => {
     },
   };
 });
-jest.mock('@/platform/http', () => ({
+jest.mock('@/net/http', () => ({
   DEFAULT_TIMEOUT_MS: 15000,
   requestJson: jest.fn(async () => ({ kind: 'failed', message: 'offline' })),
 }));

@@ -1,13 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { watchStorageWrites } from './storageWrites';
+import * as keyValue from '@/platform/keyValue';
+import { watchStorageWrites } from '@/platform/storageWrites';
 
 export type StoredDocument = { _id: string } & Record<string, unknown>;
 
 /**
- * A persistent collection of JSON documents identified by `_id`, over AsyncStorage (localStorage on
- * the web). Each document lives under its own key, `<name>/<_id>`, so replacing a document is a single
- * write: storage always holds the old or the new document, never neither.
+ * A persistent collection of JSON documents identified by `_id`, over the key-value store
+ * (AsyncStorage; localStorage on the web). Each document lives under its own key, `<name>/<_id>`,
+ * so replacing a document is a single write: storage always holds the old or the new document,
+ * never neither.
  *
  * Requests made before loading has ended are held; all requests are served one at a time in the
  * order they were made.
@@ -90,8 +90,8 @@ export class DocumentCollection {
   load(): Promise<void> {
     return this.enqueue(async () => {
       try {
-        const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(this.prefix));
-        const pairs = keys.length ? await AsyncStorage.multiGet(keys) : [];
+        const keys = (await keyValue.allKeys()).filter((k) => k.startsWith(this.prefix));
+        const pairs = keys.length ? await keyValue.multiGet(keys) : [];
         for (const [key, raw] of pairs) {
           const doc = parseDocument(raw);
           if (doc && this.prefix + doc._id === key) this.docs.set(doc._id, { doc });
@@ -180,8 +180,8 @@ export class DocumentCollection {
       .sort(([a], [b]) => Number(WRITTEN_FIRST.has(b)) - Number(WRITTEN_FIRST.has(a)))
       .map(([id, t]): [string, string] => [id, t]);
     try {
-      if (pairs.length === 1) await AsyncStorage.setItem(this.prefix + pairs[0][0], pairs[0][1]);
-      else await AsyncStorage.multiSet(pairs.map(([id, t]) => [this.prefix + id, t]));
+      if (pairs.length === 1) await keyValue.setItem(this.prefix + pairs[0][0], pairs[0][1]);
+      else await keyValue.multiSet(pairs.map(([id, t]) => [this.prefix + id, t]));
       for (const [id, t] of pairs) this.docs.set(id, { text: t });
       return;
     } catch (error) {
@@ -192,7 +192,7 @@ export class DocumentCollection {
     let otherError: unknown = null;
     for (const [id, t] of pairs) {
       try {
-        await AsyncStorage.setItem(this.prefix + id, t);
+        await keyValue.setItem(this.prefix + id, t);
         this.docs.set(id, { text: t });
       } catch (error) {
         if (isOutOfSpace(error)) this.tellOutOfSpace(id);
@@ -212,7 +212,7 @@ export class DocumentCollection {
   remove(id: string): Promise<void> {
     return this.enqueue(async () => {
       this.assertLoaded();
-      await AsyncStorage.removeItem(this.prefix + id);
+      await keyValue.removeItem(this.prefix + id);
       this.docs.delete(id);
     });
   }

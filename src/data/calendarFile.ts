@@ -1,4 +1,4 @@
-import { TIMED_EVENT_MINUTES, type AllDayEvent, type CalendarEvent } from './calendar.types';
+import { TIMED_EVENT_MINUTES, type AllDayEvent, type CalendarEvent } from '@/platform/calendar.types';
 
 /*
  * The iCalendar file of all-day or timed events (RFC 5545): lines end in CRLF, a line longer than 75

@@ -1,8 +1,8 @@
 import { settings } from '@/config/settings';
 
-import { getUniqueId } from './deviceId';
+import { getUniqueId } from '@/platform/deviceId';
 import { requestJson } from './http';
-import * as keyValue from './keyValue';
+import * as keyValue from '@/platform/keyValue';
 
 /*
  * The device's tags at the show's push service (PUSH_HOST), on the phone and on the web alike.

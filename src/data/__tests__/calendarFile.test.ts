@@ -1,6 +1,6 @@
 import ICAL from 'ical.js';
 
-import type { AllDayEvent } from '../calendar.types';
+import type { AllDayEvent } from '@/platform/calendar.types';
 import { dayAfter, foldLine, icsCalendar, icsFile, icsFileName, parseIsoDay } from '../calendarFile';
 
 const event: AllDayEvent = {
