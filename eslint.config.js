@@ -49,6 +49,19 @@ const platformLibraries = [
   'expo-intent-launcher',
 ];
 
+// Outside src/platform/ the platform is reached through its layers only.
+const platformLibraryPaths = [
+  ...platformLibraries.map((name) => ({
+    name,
+    message: 'Platform libraries live in src/platform/.',
+  })),
+  {
+    name: 'react-native',
+    importNames: ['Linking', 'Share'],
+    message: 'Use the layers in src/platform/.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -91,17 +104,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...platformLibraries.map((name) => ({
-              name,
-              message: 'Platform libraries live in src/platform/.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['Linking', 'Share'],
-              message: 'Use the layers in src/platform/.',
-            },
-          ],
+          paths: platformLibraryPaths,
         },
       ],
     },
@@ -113,17 +116,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...platformLibraries.map((name) => ({
-              name,
-              message: 'Platform libraries live in src/platform/.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['Linking', 'Share'],
-              message: 'Use the layers in src/platform/.',
-            },
-          ],
+          paths: platformLibraryPaths,
           patterns: [
             {
               group: [
@@ -148,17 +141,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...platformLibraries.map((name) => ({
-              name,
-              message: 'Platform libraries live in src/platform/.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['Linking', 'Share'],
-              message: 'Use the layers in src/platform/.',
-            },
-          ],
+          paths: platformLibraryPaths,
           patterns: componentLayerPatterns,
         },
       ],
@@ -178,17 +161,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            ...platformLibraries.map((name) => ({
-              name,
-              message: 'Platform libraries live in src/platform/.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['Linking', 'Share'],
-              message: 'Use the layers in src/platform/.',
-            },
-          ],
+          paths: platformLibraryPaths,
           patterns: lowerLayerPatterns,
         },
       ],
