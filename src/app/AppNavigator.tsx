@@ -1,8 +1,8 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { splashOnScreen } from './afterSplash';
-import { HOME_AHEAD_KEY, HomeStartParams, type HomeHandOver } from './homeStart';
+import { splashOnScreen } from './launch/beneathSplash';
+import { HOME_AHEAD_KEY, HomeStartParams, type HomeHandOver } from './launch/homeHandOver';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import type { StackStart } from './StackNavigator';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import AppNavigator, { navigationRef } from './AppNavigator';
 import ErrorBoundary, { goHomeWhenReady } from './ErrorBoundary';
-import { afterSplashDrawn } from './afterSplash';
+import { afterSplashDrawn } from './launch/beneathSplash';
 import { Provider, store } from '@/config/loadingStore';
 import { useAppFonts } from '@/platform/fonts';
 

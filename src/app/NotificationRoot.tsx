@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { afterSplashDrawn } from './afterSplash';
+import { afterSplashDrawn } from './launch/beneathSplash';
 import AppRoot from './AppRoot';
 import AlertDialogHost from '@/components/AlertDialog';
 import type * as push from '@/platform/push';

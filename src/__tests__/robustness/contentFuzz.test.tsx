@@ -27,7 +27,7 @@ import {
 import { mutate, mutations, replyText, type Mutation } from './badContent';
 
 import type { RouteName } from '@/app/routes';
-import { runStartup } from '@/app/startup';
+import { runStartup } from '@/app/launch/startupWork';
 import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import { readCategories, readEventDays, readNewZones, readWishList } from '@/data/readers';

@@ -5,7 +5,7 @@ import { openTargetScreenIfAny } from './dispatch';
 import HomeHeader from './HomeHeader';
 import HomeTiles, { type TileRoute } from './HomeTiles';
 import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
-import { HomeStartParams, stillBeneathSplash, withHandOver } from '@/app/homeStart';
+import { HomeStartParams, stillBeneathSplash, withHandOver } from '@/app/launch/homeHandOver';
 import type { ScreenProps } from '@/app/routes';
 import { pictures } from '@/components/pictures';
 import { onWishListChange } from '@/components/wishList';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { EMPTY_TARGET, type DeepLinkTarget } from './deepLinkTarget';
-import { afterSplashDrawn } from '@/app/afterSplash';
+import { afterSplashDrawn } from '@/app/launch/beneathSplash';
 import type { ScreenProps } from '@/app/routes';
 import PictureWithPlaceholder from '@/components/PictureWithPlaceholder';
 import LoadingOverlay from '@/components/LoadingOverlay';

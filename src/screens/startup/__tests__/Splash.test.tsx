@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import Splash, { SPLASH_MS } from '../Splash';
-import { afterSplashDrawn } from '@/app/afterSplash';
+import { afterSplashDrawn } from '@/app/launch/beneathSplash';
 import { Globals } from '@/config/constants';
 import { startLoding, stopLoding, store } from '@/config/loadingStore';
 import { settings } from '@/config/settings';
@@ -33,8 +33,8 @@ jest.mock('@/platform/secureStore', () => {
 // slow connection does with its code) and hand it on later.
 type SplashTask = Parameters<typeof afterSplashDrawn>[0];
 let mockHeldWork: SplashTask[] | null = null;
-jest.mock('@/app/afterSplash', () => {
-  const actual = jest.requireActual('@/app/afterSplash');
+jest.mock('@/app/launch/beneathSplash', () => {
+  const actual = jest.requireActual('@/app/launch/beneathSplash');
   return {
     ...actual,
     afterSplashDrawn: (task: SplashTask) => {

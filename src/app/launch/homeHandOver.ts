@@ -1,6 +1,6 @@
 import { createContext } from 'react';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes';
 
 /**
  * For a returning visitor's home, drawn ahead beneath the splash: whether the splash has left it

@@ -6,7 +6,7 @@ import { DBManager } from '@/data/DBManager';
 import { seedDocuments } from '@/data/seed';
 import { getSecret } from '@/platform/secureStore';
 
-import { runStartup } from '../startup';
+import { runStartup } from '../startupWork';
 
 jest.mock('expo-secure-store', () => {
   const data = new Map<string, string>();

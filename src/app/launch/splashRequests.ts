@@ -1,4 +1,4 @@
-import { parseLaunchUrl, type DeepLinkTarget } from './deepLink';
+import { parseLaunchUrl, type DeepLinkTarget } from '@/screens/startup/deepLink';
 import { sendScreenHit } from '@/config/analytics';
 import { getHomePageData } from '@/net/api';
 import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';

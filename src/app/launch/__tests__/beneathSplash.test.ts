@@ -3,7 +3,7 @@
  * wait's limit), then every task in the order handed in (the start-up's token write before the
  * splash's token read), and a failed fetch of its code tried again in the same order.
  */
-type Layer = typeof import('../afterSplash');
+type Layer = typeof import('../beneathSplash');
 
 let mockSplashDrawn: () => void = () => undefined;
 let mockFailingFetches = 0;
@@ -14,7 +14,7 @@ jest.mock('@/platform/launchScreen', () => ({
       mockSplashDrawn = resolve;
     }),
 }));
-jest.mock('../bootWork', () => {
+jest.mock('../beneathSplashCode', () => {
   if (mockFailingFetches > 0) {
     mockFailingFetches -= 1;
     throw new Error('the code could not be fetched');
@@ -25,7 +25,7 @@ jest.mock('../bootWork', () => {
 /** A fresh copy of the layer, with its code not yet fetched. */
 function freshLayer(): Layer {
   jest.resetModules();
-  return jest.requireActual<Layer>('../afterSplash');
+  return jest.requireActual<Layer>('../beneathSplash');
 }
 
 const flush = () => jest.advanceTimersByTimeAsync(0);

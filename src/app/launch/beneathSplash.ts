@@ -9,7 +9,7 @@ import { whenLaunchScreenGone } from '@/platform/launchScreen';
  * the splash's token read; all of it is long done before the splash's three seconds are up.
  */
 
-type BootWork = typeof import('./bootWork');
+type BootWork = typeof import('./beneathSplashCode');
 
 /** The longest the work waits for the splash's picture (a slow connection still fetching it). */
 export const SPLASH_WAIT_LIMIT_MS = 1000;
@@ -32,7 +32,7 @@ let code: Promise<BootWork> | null = null;
 
 function bootWork(): Promise<BootWork> {
   if (!code) {
-    const loading = splashOnScreen().then(() => import('./bootWork'));
+    const loading = splashOnScreen().then(() => import('./beneathSplashCode'));
     code = loading;
     loading.catch(() => {
       if (code === loading) code = null;
