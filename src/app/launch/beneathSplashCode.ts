@@ -1,7 +1,8 @@
 /*
- * The start-up work that waits until the splash is on screen (see afterSplash.ts), with the code
- * it needs: it is run only from there.
+ * The code of the launch's work beneath the splash, a script of its own: nothing in the first
+ * script imports it, and beneathSplash.ts fetches it once the splash is on screen. Only tasks
+ * handed to runBeneathSplash use it.
  */
-export { runStartup } from './startupWork';
-export { startSplashWork } from './splashRequests';
+export { sendStartupRequests } from './startupWork';
+export { startSplashRequests } from './splashRequests';
 export * as push from '@/platform/push';
