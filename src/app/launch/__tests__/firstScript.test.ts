@@ -5,9 +5,9 @@
  */
 const mockLoaded: string[] = [];
 
-function mockRecorded<T>(name: string, path: string): T {
+function mockRecorded(name: string, path: string): object {
   mockLoaded.push(name);
-  return jest.requireActual<T>(path);
+  return jest.requireActual<object>(path);
 }
 
 jest.mock('../startupWork', () => mockRecorded('start-up requests', '../startupWork'));
