@@ -1,8 +1,8 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { splashOnScreen } from './afterSplash';
-import { HOME_AHEAD_KEY, HomeStartParams, type HomeHandOver } from './homeStart';
+import { splashOnScreen } from './launch/beneathSplash';
+import { HOME_AHEAD_KEY, HomeHandOverContext, type HomeHandOver } from './launch/homeHandOver';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import type { StackStart } from './StackNavigator';
 
@@ -56,7 +56,7 @@ export const navigationRef = {
   },
 };
 
-/** Home as drawn ahead: its params come with the splash's reset, through HomeStartParams. */
+/** Home as drawn ahead: its params come with the splash's reset, through HomeHandOverContext. */
 const HOME_AHEAD: StackStart = { index: 0, routes: [{ name: 'HomeView', key: HOME_AHEAD_KEY }] };
 
 function startOf(state: ResetState): StackStart {
@@ -128,9 +128,9 @@ export default function AppNavigator() {
       {ahead && Stack ? (
         <ShownOnly shown={inStack} style={inStack ? styles.home : [styles.home, beneathSplashLook]}>
           <View style={styles.home} {...(inStack ? null : beneathSplashMark)}>
-            <HomeStartParams.Provider value={handOver}>
+            <HomeHandOverContext.Provider value={handOver}>
               <Stack start={HOME_AHEAD} live={inStack} />
-            </HomeStartParams.Provider>
+            </HomeHandOverContext.Provider>
           </View>
         </ShownOnly>
       ) : null}

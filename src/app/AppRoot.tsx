@@ -3,14 +3,14 @@ import { View } from 'react-native';
 
 import AppNavigator, { navigationRef } from './AppNavigator';
 import ErrorBoundary, { goHomeWhenReady } from './ErrorBoundary';
-import { afterSplashDrawn } from './afterSplash';
+import { runBeneathSplash } from './launch/beneathSplash';
 import { Provider, store } from '@/config/loadingStore';
 import { useAppFonts } from '@/platform/fonts';
 
 export default function AppRoot() {
   // The start-up requests are issued once, ahead of the splash's own work: the token write is
   // served before the splash's token read. Both wait until the splash is on screen.
-  useState(() => afterSplashDrawn((work) => work.runStartup()));
+  useState(() => runBeneathSplash((work) => work.sendStartupRequests()));
   const fontsReady = useAppFonts();
   return (
     <Provider store={store}>

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { afterSplashDrawn } from './afterSplash';
+import { runBeneathSplash } from './launch/beneathSplash';
 import AppRoot from './AppRoot';
 import AlertDialogHost from '@/components/AlertDialog';
 import type * as push from '@/platform/push';
@@ -28,13 +28,13 @@ const HANDLERS: [push.PushEvent, push.PushListener][] = [
 
 /**
  * Keeps the push listeners for the app's whole life and shows AppRoot. The push client's code
- * waits until the splash is on screen, after the start-up work below: the listeners are added,
+ * waits until the splash is on screen, after the start-up requests below: the listeners are added,
  * then the client is configured, so they hear all it reports.
  */
 export default function NotificationRoot() {
   useEffect(() => {
     let client: typeof push | null = null;
-    const cancel = afterSplashDrawn((work) => {
+    const cancel = runBeneathSplash((work) => {
       client = work.push;
       for (const [event, handler] of HANDLERS) client.addListener(event, handler);
       client.configure();

@@ -27,7 +27,7 @@ import {
 import { mutate, mutations, replyText, type Mutation } from './badContent';
 
 import type { RouteName } from '@/app/routes';
-import { runStartup } from '@/app/startup';
+import { sendStartupRequests } from '@/app/launch/startupWork';
 import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import { readCategories, readEventDays, readNewZones, readWishList } from '@/data/readers';
@@ -199,7 +199,7 @@ describe('bad content from the server', () => {
           await assertStoreHoldsOnlyDocuments();
 
           // The launch reads the wish list for the badge and `booking` for the seeding.
-          runStartup();
+          sendStartupRequests();
           await flushStore();
           expect(Number.isInteger(Globals.BADGECOUNT)).toBe(true);
 

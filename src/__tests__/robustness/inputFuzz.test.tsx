@@ -23,7 +23,7 @@ import {
 import { builtinKeys } from './badContent';
 
 import { ROUTE_NAMES } from '@/app/routes';
-import { seedStore } from '@/app/startup';
+import { seedStore } from '@/app/launch/startupWork';
 import { SMS_SENDER } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import { emitIncomingSms } from '@/platform/sms';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { seedStore } from '@/app/startup';
+import { seedStore } from '@/app/launch/startupWork';
 import type { FakeStorageWrites } from '@/components/__tests__/otherTabWrites';
 
 import { refusalOf } from '../contentRules';

@@ -5,7 +5,7 @@ import { openTargetScreenIfAny } from './dispatch';
 import HomeHeader from './HomeHeader';
 import HomeTiles, { type TileRoute } from './HomeTiles';
 import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
-import { HomeStartParams, stillBeneathSplash, withHandOver } from '@/app/homeStart';
+import { HomeHandOverContext, stillBeneathSplash, withHandOver } from '@/app/launch/homeHandOver';
 import type { ScreenProps } from '@/app/routes';
 import { pictures } from '@/components/pictures';
 import { onWishListChange } from '@/components/wishList';
@@ -56,7 +56,7 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
   // A home drawn ahead beneath the splash gets the splash's hand-over here; later badge counts
   // arrive as route params and take over. Until the splash leaves, it is not counted as seen and
   // opens no link.
-  const handedOver = useContext(HomeStartParams);
+  const handedOver = useContext(HomeHandOverContext);
   const beneathSplash = stillBeneathSplash(handedOver, route);
   const params = useMemo(() => withHandOver(handedOver, route), [handedOver, route]);
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { EMPTY_TARGET, type DeepLinkTarget } from './deepLinkTarget';
-import { afterSplashDrawn } from '@/app/afterSplash';
+import { runBeneathSplash } from '@/app/launch/beneathSplash';
 import type { ScreenProps } from '@/app/routes';
 import PictureWithPlaceholder from '@/components/PictureWithPlaceholder';
 import LoadingOverlay from '@/components/LoadingOverlay';
@@ -93,8 +93,8 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     let stop: (() => void) | null = null;
     let gone = false;
-    afterSplashDrawn((work) => {
-      stop = work.startSplashWork({ hasLeft: () => left.current, setTarget });
+    runBeneathSplash((work) => {
+      stop = work.startSplashRequests({ hasLeft: () => left.current, setTarget });
       if (gone) stop();
     });
     return () => {

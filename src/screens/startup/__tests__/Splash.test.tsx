@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import Splash, { SPLASH_MS } from '../Splash';
-import { afterSplashDrawn } from '@/app/afterSplash';
+import { runBeneathSplash } from '@/app/launch/beneathSplash';
 import { Globals } from '@/config/constants';
 import { startLoding, stopLoding, store } from '@/config/loadingStore';
 import { settings } from '@/config/settings';
@@ -31,14 +31,14 @@ jest.mock('@/platform/secureStore', () => {
 });
 // The splash's background work comes once the splash is on screen; a test may hold it back (as a
 // slow connection does with its code) and hand it on later.
-type SplashTask = Parameters<typeof afterSplashDrawn>[0];
+type SplashTask = Parameters<typeof runBeneathSplash>[0];
 let mockHeldWork: SplashTask[] | null = null;
-jest.mock('@/app/afterSplash', () => {
-  const actual = jest.requireActual('@/app/afterSplash');
+jest.mock('@/app/launch/beneathSplash', () => {
+  const actual = jest.requireActual('@/app/launch/beneathSplash');
   return {
     ...actual,
-    afterSplashDrawn: (task: SplashTask) => {
-      if (!mockHeldWork) return actual.afterSplashDrawn(task);
+    runBeneathSplash: (task: SplashTask) => {
+      if (!mockHeldWork) return actual.runBeneathSplash(task);
       mockHeldWork.push(task);
       return () => undefined;
     },
@@ -191,7 +191,7 @@ describe('the splash', () => {
       expect(sentScreenHits(fetchMock)).not.toContain('Splash Screen');
 
       mockHeldWork = null;
-      for (const task of held) afterSplashDrawn(task);
+      for (const task of held) runBeneathSplash(task);
       await advance(0);
       expect(sentScreenHits(fetchMock)).toContain('Splash Screen');
       expect(requestJson).toHaveBeenCalledTimes(1);

@@ -28,7 +28,7 @@ export function seedStore(db: DBManager = DBManager.getDBManager()): Promise<voi
  * wish-list count, and the first-run seeding inside the `booking` read. The promise (which the app
  * does not wait for) resolves once the `booking` read is answered and any seeding it needs issued.
  */
-export function runStartup(): Promise<void> {
+export function sendStartupRequests(): Promise<void> {
   setSecret(BEARER_KEY, settings.DEFAULT_API_TOKEN).catch(() => undefined);
   // A damaged wish list is kept and repaired before the store serves anything else.
   guardStoredWishList();

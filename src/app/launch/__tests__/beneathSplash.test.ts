@@ -3,7 +3,7 @@
  * wait's limit), then every task in the order handed in (the start-up's token write before the
  * splash's token read), and a failed fetch of its code tried again in the same order.
  */
-type Layer = typeof import('../afterSplash');
+type Layer = typeof import('../beneathSplash');
 
 let mockSplashDrawn: () => void = () => undefined;
 let mockFailingFetches = 0;
@@ -14,7 +14,7 @@ jest.mock('@/platform/launchScreen', () => ({
       mockSplashDrawn = resolve;
     }),
 }));
-jest.mock('../bootWork', () => {
+jest.mock('../beneathSplashCode', () => {
   if (mockFailingFetches > 0) {
     mockFailingFetches -= 1;
     throw new Error('the code could not be fetched');
@@ -25,7 +25,7 @@ jest.mock('../bootWork', () => {
 /** A fresh copy of the layer, with its code not yet fetched. */
 function freshLayer(): Layer {
   jest.resetModules();
-  return jest.requireActual<Layer>('../afterSplash');
+  return jest.requireActual<Layer>('../beneathSplash');
 }
 
 const flush = () => jest.advanceTimersByTimeAsync(0);
@@ -41,28 +41,28 @@ afterEach(() => {
 
 describe('work after the splash is drawn', () => {
   it('runs nothing until the splash is on screen, then every task in the order given, with the code', async () => {
-    const { afterSplashDrawn } = freshLayer();
+    const { runBeneathSplash } = freshLayer();
     const ran: string[] = [];
-    afterSplashDrawn((work) => ran.push(`startup with ${(work as unknown as { name: string }).name}`));
-    afterSplashDrawn(() => ran.push('splash'));
+    runBeneathSplash((work) => ran.push(`startup with ${(work as unknown as { name: string }).name}`));
+    runBeneathSplash(() => ran.push('splash'));
     await flush();
     expect(ran).toEqual([]);
 
     mockSplashDrawn();
-    afterSplashDrawn(() => ran.push('push'));
+    runBeneathSplash(() => ran.push('push'));
     await flush();
     expect(ran).toEqual(['startup with boot work', 'splash', 'push']);
 
     // Later tasks run at once: the splash has been drawn.
-    afterSplashDrawn(() => ran.push('late'));
+    runBeneathSplash(() => ran.push('late'));
     await flush();
     expect(ran).toEqual(['startup with boot work', 'splash', 'push', 'late']);
   });
 
   it('waits for a splash picture slow to be drawn (its file still coming) no longer than the limit', async () => {
-    const { afterSplashDrawn, SPLASH_WAIT_LIMIT_MS } = freshLayer();
+    const { runBeneathSplash, SPLASH_WAIT_LIMIT_MS } = freshLayer();
     const ran: string[] = [];
-    afterSplashDrawn(() => ran.push('startup'));
+    runBeneathSplash(() => ran.push('startup'));
     await jest.advanceTimersByTimeAsync(SPLASH_WAIT_LIMIT_MS - 1);
     expect(ran).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -70,10 +70,10 @@ describe('work after the splash is drawn', () => {
   });
 
   it('never runs a task cancelled before its turn', async () => {
-    const { afterSplashDrawn } = freshLayer();
+    const { runBeneathSplash } = freshLayer();
     const ran: string[] = [];
-    afterSplashDrawn(() => ran.push('kept'));
-    const cancel = afterSplashDrawn(() => ran.push('cancelled'));
+    runBeneathSplash(() => ran.push('kept'));
+    const cancel = runBeneathSplash(() => ran.push('cancelled'));
     cancel();
     mockSplashDrawn();
     await flush();
@@ -82,15 +82,15 @@ describe('work after the splash is drawn', () => {
 
   it('tries a failed fetch of the code again, keeping the order', async () => {
     mockFailingFetches = 1;
-    const { afterSplashDrawn, BOOT_RETRY_MS } = freshLayer();
+    const { runBeneathSplash, CODE_RETRY_MS } = freshLayer();
     const ran: string[] = [];
-    afterSplashDrawn(() => ran.push('startup'));
-    afterSplashDrawn(() => ran.push('splash'));
+    runBeneathSplash(() => ran.push('startup'));
+    runBeneathSplash(() => ran.push('splash'));
     mockSplashDrawn();
     await flush();
     expect(ran).toEqual([]);
 
-    await jest.advanceTimersByTimeAsync(BOOT_RETRY_MS - 1);
+    await jest.advanceTimersByTimeAsync(CODE_RETRY_MS - 1);
     expect(ran).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     // The second fetch waits for the splash again, which has long been drawn.

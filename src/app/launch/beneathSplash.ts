@@ -1,15 +1,16 @@
 import { whenLaunchScreenGone } from '@/platform/launchScreen';
 
 /*
- * The launch's work that nothing on the splash's first frame needs (the start-up requests, the
- * splash's screen hit, token read and launch URL, the push client) runs once the splash is on
- * screen, so that the visitor sees the show's picture as soon as the page or the phone can draw
- * it. Its code (the store, the readers, the analytics, the push layer) is not run before then.
+ * In the first script: the launch's work that nothing on the splash's first frame needs (the
+ * start-up requests, the splash's screen hit, token read and launch URL, the push client) runs
+ * beneath the splash, once it is on screen, so that the visitor sees the show's picture as soon as
+ * the page or the phone can draw it. Its code (beneathSplashCode.ts: the store, the readers, the
+ * analytics, the push layer; in a browser a script of its own) is loaded and run only then.
  * Tasks run in the order they were handed in, so the start-up's token write still comes before
  * the splash's token read; all of it is long done before the splash's three seconds are up.
  */
 
-type BootWork = typeof import('./bootWork');
+type BeneathSplashCode = typeof import('./beneathSplashCode');
 
 /** The longest the work waits for the splash's picture (a slow connection still fetching it). */
 export const SPLASH_WAIT_LIMIT_MS = 1000;
@@ -25,14 +26,14 @@ export function splashOnScreen(): Promise<void> {
   });
 }
 
-/** How long a failed fetch of the start-up work's code waits before it is tried again. */
-export const BOOT_RETRY_MS = 2000;
+/** How long a failed fetch of the work's code waits before it is tried again. */
+export const CODE_RETRY_MS = 2000;
 
-let code: Promise<BootWork> | null = null;
+let code: Promise<BeneathSplashCode> | null = null;
 
-function bootWork(): Promise<BootWork> {
+function beneathSplashCode(): Promise<BeneathSplashCode> {
   if (!code) {
-    const loading = splashOnScreen().then(() => import('./bootWork'));
+    const loading = splashOnScreen().then(() => import('./beneathSplashCode'));
     code = loading;
     loading.catch(() => {
       if (code === loading) code = null;
@@ -42,19 +43,19 @@ function bootWork(): Promise<BootWork> {
 }
 
 /**
- * Runs `task` with the start-up work once the splash is on screen, after every task handed in
+ * Runs `task` with the work's code once the splash is on screen, after every task handed in
  * before it. Returns a cancel: a task cancelled before it ran (its screen has gone) never runs.
  */
-export function afterSplashDrawn(task: (work: BootWork) => void): () => void {
+export function runBeneathSplash(task: (work: BeneathSplashCode) => void): () => void {
   let cancelled = false;
   const attempt = () => {
-    bootWork().then(
+    beneathSplashCode().then(
       (work) => {
         if (!cancelled) task(work);
       },
       () => {
         // The code could not be fetched (a dropped connection): try again, in the same order.
-        if (!cancelled) setTimeout(attempt, BOOT_RETRY_MS);
+        if (!cancelled) setTimeout(attempt, CODE_RETRY_MS);
       },
     );
   };

@@ -1,4 +1,4 @@
-import { parseLaunchUrl, type DeepLinkTarget } from './deepLink';
+import { parseLaunchUrl, type DeepLinkTarget } from '@/screens/startup/deepLink';
 import { sendScreenHit } from '@/config/analytics';
 import { getHomePageData } from '@/net/api';
 import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
@@ -18,7 +18,7 @@ export type SplashHooks = {
  * token, and the launch URL (asked for once; a link tapped while the splash is up counts as the
  * launch URL). Returns what the splash calls when it goes: the link listener is removed.
  */
-export function startSplashWork({ hasLeft, setTarget }: SplashHooks): () => void {
+export function startSplashRequests({ hasLeft, setTarget }: SplashHooks): () => void {
   sendScreenHit('Splash Screen');
   getSecret(BEARER_KEY).then(
     (token) => {

@@ -1,13 +1,13 @@
 import { createContext } from 'react';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes';
 
 /**
  * For a returning visitor's home, drawn ahead beneath the splash: whether the splash has left it
  * in view, and what the splash hands over as it leaves (the badge count and the link's target). A
  * home screen started the ordinary way has those in its route's params, and this is undefined.
  */
-export const HomeStartParams = createContext<HomeHandOver | undefined>(undefined);
+export const HomeHandOverContext = createContext<HomeHandOver | undefined>(undefined);
 
 /** The route key of the home drawn ahead: a later home (the way back from a fault) gets nothing. */
 export const HOME_AHEAD_KEY = 'HomeView-drawn-ahead';

@@ -6,7 +6,7 @@ import { DBManager } from '@/data/DBManager';
 import { seedDocuments } from '@/data/seed';
 import { getSecret } from '@/platform/secureStore';
 
-import { runStartup } from '../startup';
+import { sendStartupRequests } from '../startupWork';
 
 jest.mock('expo-secure-store', () => {
   const data = new Map<string, string>();
@@ -50,7 +50,7 @@ describe('start-up', () => {
       keys.push(...pairs.map(([k]) => k));
       return realMultiSet(pairs);
     });
-    await runStartup();
+    await sendStartupRequests();
     await settle();
     const written = keys.filter((k) => k.startsWith('dataBase/'));
     expect(written).toEqual(seedDocuments().map((d) => `dataBase/${d._id}`));
@@ -63,7 +63,7 @@ describe('start-up', () => {
 
   it('a first launch whose content refresh is stored before the seed content arrives keeps the refresh', async () => {
     const served = { _id: 'category', category: [{ key: '9', category_name: 'Served' }] };
-    const started = runStartup();
+    const started = sendStartupRequests();
     // The refresh's reply is saved while the seed content is still on its way.
     DBManager.getDBManager().saveDataInfoDB(served);
     await started;
@@ -74,7 +74,7 @@ describe('start-up', () => {
   });
 
   it('writes the default API token under Bearer in protected storage', async () => {
-    runStartup();
+    sendStartupRequests();
     expect(await getSecret('Bearer')).toBe(settings.DEFAULT_API_TOKEN);
   });
 
@@ -84,21 +84,21 @@ describe('start-up', () => {
       JSON.stringify({ _id: 'wishListData', wishListData: [{ key: '1' }, { key: '2' }, { key: '3' }] }),
     );
     await AsyncStorage.setItem('dataBase/booking', JSON.stringify({ _id: 'booking', tabs: [] }));
-    await runStartup();
+    await sendStartupRequests();
     await settle();
     expect(Globals.BADGECOUNT).toBe(3);
   });
 
   it('does not seed when booking is stored, even with other documents missing', async () => {
     await AsyncStorage.setItem('dataBase/booking', JSON.stringify({ _id: 'booking', tabs: [] }));
-    await runStartup();
+    await sendStartupRequests();
     await settle();
     expect(await storedIds()).toEqual(['dataBase/booking']);
   });
 
   it('seeds again when an earlier first launch stopped before booking was written', async () => {
     await AsyncStorage.setItem('dataBase/category', JSON.stringify({ _id: 'category', category: [] }));
-    await runStartup();
+    await sendStartupRequests();
     await settle();
     expect(await storedIds()).toEqual(
       seedDocuments()
@@ -118,7 +118,7 @@ describe('start-up', () => {
     await AsyncStorage.setItem('dataBase/wishListData', JSON.stringify(SAVED));
     await AsyncStorage.setItem('dataBase/events', JSON.stringify({ _id: 'events', tabs: 'server copy' }));
     if (booking !== null) await AsyncStorage.setItem('dataBase/booking', booking);
-    runStartup();
+    sendStartupRequests();
     await settle();
     expect(await get('wishListData')).toEqual(SAVED);
     expect(JSON.parse((await AsyncStorage.getItem('dataBase/wishListData')) as string)).toEqual(SAVED);
@@ -131,7 +131,7 @@ describe('start-up', () => {
 
   it('writes the empty wish list in place of one that cannot be read', async () => {
     await AsyncStorage.setItem('dataBase/wishListData', '{"_id":"wishListData","wishListData":[{');
-    runStartup();
+    sendStartupRequests();
     await settle();
     expect(await get('wishListData')).toEqual({ _id: 'wishListData', wishListData: [] });
   });

@@ -1,7 +1,0 @@
-/*
- * The start-up work that waits until the splash is on screen (see afterSplash.ts), with the code
- * it needs: it is run only from there.
- */
-export { runStartup } from './startup';
-export { startSplashWork } from '@/screens/startup/splashWork';
-export * as push from '@/platform/push';
