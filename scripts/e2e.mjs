@@ -3,26 +3,15 @@
 // given), so it runs beside a running `npm start`. Arguments go to `playwright test`, e.g. one file:
 // `npm run test:e2e -- e2e/a11y/keyboard.e2e.ts`. `npm test` runs the suite through this script.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { choosePort } from './ports.mjs';
+import { testRun } from './testRun.mjs';
 
-const tmp = mkdtempSync(path.join(tmpdir(), 'kelvora-e2e-'));
-const webPort = await choosePort('WEB_PORT');
-const serverPort = await choosePort('SERVER_PORT');
+const { tmp, env: runEnv, serverPort } = await testRun('kelvora-e2e-');
 const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  CI: process.env.CI ?? '1',
-  WEB_PORT: String(webPort),
-  SERVER_PORT: String(serverPort),
+  ...runEnv,
   DIST_DIR: path.join(tmp, 'dist'),
-  // The suite reads codes, hits and tags back from the services.
-  DEV_ROUTES: '1',
-  // The services' database of this run alone.
-  DATA_DIR: process.env.DATA_DIR ?? path.join(tmp, 'data'),
   GA_COLLECT_URL: `http://127.0.0.1:${serverPort}/collect`,
 };
 

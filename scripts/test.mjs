@@ -4,28 +4,14 @@
 // build) are the npm scripts `typecheck`, `lint`, `test:unit` and `test:e2e`, so a step run alone is
 // the step run here.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { choosePort } from './ports.mjs';
+import { testRun } from './testRun.mjs';
 
-const tmp = mkdtempSync(path.join(tmpdir(), 'kelvora-test-'));
-// The browser suite's own web server and services, on ports of their own and a build of their own, so
-// a running `npm start` (and its dist/) is left alone.
-const webPort = await choosePort('WEB_PORT');
-const serverPort = await choosePort('SERVER_PORT');
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  CI: process.env.CI ?? '1',
-  WEB_PORT: String(webPort),
-  SERVER_PORT: String(serverPort),
-  // The suites read codes, hits and tags back from the services.
-  DEV_ROUTES: '1',
-  // The services' database of this run alone.
-  DATA_DIR: path.join(tmp, 'data'),
-};
+// The ports are chosen (and a named one checked free) before the first step, so a taken port stops
+// the run at once.
+const { tmp, env } = await testRun('kelvora-test-');
 let failedSteps = [];
 let passed = 0;
 let failed = 0;
