@@ -119,15 +119,9 @@ module.exports = defineConfig([
           paths: platformLibraryPaths,
           patterns: [
             {
-              group: [
-                '@/screens/*/*',
-                '../*/*',
-                '!@/screens/home/HomeView',
-                '!@/screens/exhibitors/CategoryDetails',
-                '!@/screens/events/BuzzDetail',
-              ],
+              group: ['@/screens/*/*', '../*/*'],
               message:
-                'Screens do not import each other, except HomeView.updateFavouriteCount and the share operations.',
+                'Screens do not import each other: what two screens share lives in src/components/, src/data/ or src/app/.',
             },
           ],
         },

@@ -3,9 +3,10 @@
 // files' own tests (`__tests__/*.web.test.ts(x)`) under web resolution. Tests that only reach Node
 // code (server/, mappage/) run once.
 
-// jest-expo's platform presets set the bundler's platform for Babel but leave out the Babel preset
-// that its default preset passes (this project has no babel.config.js): give each the default one's
-// Babel options with its own platform.
+// jest-expo's platform presets pass Babel only the bundler's platform; its default preset also names
+// the project's babel.config.js (its root, `configFile`, `extends`). Each project gets the default
+// one's Babel options with its own platform, so all three transform through babel.config.js (Expo's
+// preset, and under jest `import()` as a deferred `require`) in the same way.
 const expoPreset = require('jest-expo/jest-preset');
 const BABEL_FILES = '\\.[jt]sx?$';
 const babelFor = (platform) => {

@@ -1,30 +1,17 @@
 // npm test: type check (native and web), lint, jest, the generated Android project, the web build and
 // the browser suite. Ends with one line "N passed, N failed[, N skipped]" summed over jest, the Android
-// project's checks and the browser suite.
+// project's checks and the browser suite. The type check, lint, jest and the browser suite (with its web
+// build) are the npm scripts `typecheck`, `lint`, `test:unit` and `test:e2e`, so a step run alone is
+// the step run here.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { choosePort } from './ports.mjs';
+import { testRun } from './testRun.mjs';
 
-const tmp = mkdtempSync(path.join(tmpdir(), 'kelvora-test-'));
-// The browser suite's own web server and services, on ports of their own and a build of their own, so
-// a running `npm start` (and its dist/) is left alone.
-const webPort = await choosePort('WEB_PORT');
-const serverPort = await choosePort('SERVER_PORT');
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  CI: process.env.CI ?? '1',
-  WEB_PORT: String(webPort),
-  SERVER_PORT: String(serverPort),
-  DIST_DIR: path.join(tmp, 'dist'),
-  // The suites read codes, hits and tags back from the services.
-  DEV_ROUTES: '1',
-  // The services' database of this run alone.
-  DATA_DIR: path.join(tmp, 'data'),
-};
+// The ports are chosen (and a named one checked free) before the first step, so a taken port stops
+// the run at once.
+const { tmp, env } = await testRun('kelvora-test-');
 let failedSteps = [];
 let passed = 0;
 let failed = 0;
@@ -37,12 +24,11 @@ function step(name, cmd, args, extraEnv = {}) {
   return r.status === 0;
 }
 
-step('type check (native)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-step('type check (web)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('type check', 'npm', ['run', '--silent', 'typecheck']);
+step('lint', 'npm', ['run', '--silent', 'lint']);
 
 const jestJson = path.join(tmp, 'jest.json');
-step('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
+step('jest', 'npm', ['run', '--silent', 'test:unit', '--', '--ci', '--json', `--outputFile=${jestJson}`]);
 if (existsSync(jestJson)) {
   const j = JSON.parse(readFileSync(jestJson, 'utf8'));
   passed += j.numPassedTests;
@@ -70,25 +56,21 @@ countedStep('Android project', 'scripts/check-android-project.mjs', 'android.jso
 // The Android JavaScript bundle, run outside a phone: it boots and opens every route.
 countedStep('android bundle boots', 'scripts/android-boot/boot.mjs', 'android-boot.json');
 
-const built = step('web build', 'npm', ['run', '--silent', 'build:web'], {
-  GA_COLLECT_URL: `http://127.0.0.1:${serverPort}/collect`,
-});
-if (built) {
-  const pwJson = path.join(tmp, 'pw.json');
-  step('browser suite', 'npx', ['playwright', 'test'], { PW_JSON: pwJson });
-  if (existsSync(pwJson)) {
-    const p = JSON.parse(readFileSync(pwJson, 'utf8'));
-    passed += p.stats.expected;
-    failed += p.stats.unexpected;
-    skipped += p.stats.skipped;
-    passed += p.stats.flaky ?? 0;
-    if ((p.errors ?? []).length && !p.stats.expected && !p.stats.unexpected) failed += p.errors.length;
-  } else {
-    failed += 1;
-  }
+// The web build and the browser suite, on the ports chosen above (checked free at the start).
+const pwJson = path.join(tmp, 'pw.json');
+step('browser suite', 'npm', ['run', '--silent', 'test:e2e'], { PW_JSON: pwJson });
+if (existsSync(pwJson)) {
+  const p = JSON.parse(readFileSync(pwJson, 'utf8'));
+  passed += p.stats.expected;
+  failed += p.stats.unexpected;
+  skipped += p.stats.skipped;
+  passed += p.stats.flaky ?? 0;
+  if ((p.errors ?? []).length && !p.stats.expected && !p.stats.unexpected) failed += p.errors.length;
+} else {
+  failed += 1;
 }
 
-// A step that failed without failing a test (type check, lint, build) counts as one failure.
+// A step that failed without failing a test (type check, lint) counts as one failure.
 const countedSteps = new Set(['jest', 'Android project', 'android bundle boots', 'browser suite']);
 const stepsWithoutTests = failedSteps.filter((name) => !countedSteps.has(name));
 failed += stepsWithoutTests.length;

@@ -17,7 +17,7 @@ test.describe('the content refresh at launch', () => {
     page,
     requests,
     consoleLines,
-  }) => {
+  }, testInfo) => {
     await page.goto('/');
     for (const id of CONTENT_IDS) {
       await expect.poll(() => storedDocument(page, id), { timeout: 10_000 }).toEqual(serverDocument(id));
@@ -33,7 +33,7 @@ test.describe('the content refresh at launch', () => {
     await expect(page.getByTestId('favbrand-screen')).toBeVisible({ timeout: 10_000 });
     const names = (serverDocument('favbrand').favbrand as { name: string }[]).map((b) => b.name);
     await expect.poll(() => pickerNames(page)).toEqual(names);
-    await page.screenshot({ path: '/tmp/h1/refresh-picker.png' });
+    await page.screenshot({ path: testInfo.outputPath('refresh-picker.png') });
 
     expect(consoleLines.filter((l) => /content refresh/i.test(l))).toEqual([]);
     expect(consoleLines.join('\n')).not.toContain(TOKEN);
@@ -42,14 +42,14 @@ test.describe('the content refresh at launch', () => {
   test('with the content server unreachable the app starts on its seed and writes one line for the refresh', async ({
     page,
     consoleLines,
-  }) => {
+  }, testInfo) => {
     await page.route('**/kelvora2018/api/web/v1/homepage', (route) => route.abort('connectionrefused'));
     await page.goto('/');
     await expect(page.getByTestId('favbrand-screen')).toBeVisible({ timeout: 10_000 });
     const names = (seedDocument('favbrand').favbrand as { name: string }[]).map((b) => b.name);
     await expect.poll(() => pickerNames(page)).toEqual(names);
     for (const id of CONTENT_IDS) expect(await storedDocument(page, id)).toEqual(seedDocument(id));
-    await page.screenshot({ path: '/tmp/h1/refresh-offline.png' });
+    await page.screenshot({ path: testInfo.outputPath('refresh-offline.png') });
 
     expect(consoleLines.filter((l) => /content refresh/i.test(l))).toEqual([
       expect.stringMatching(/^Content refresh failed: request failed/),

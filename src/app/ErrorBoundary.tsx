@@ -39,14 +39,14 @@ type State = { error: unknown; generation: number };
  * home instead of an empty window, and the fault goes to the console.
  */
 export default class ErrorBoundary extends Component<Props, State> {
-  state: State = { error: null, generation: 0 };
+  override state: State = { error: null, generation: 0 };
   private recovering = false;
 
   static getDerivedStateFromError(error: unknown): Partial<State> {
     return { error: error ?? new Error('unknown fault') };
   }
 
-  componentDidCatch(error: unknown, info: ErrorInfo): void {
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
     console.error(
       'Something went wrong:',
       error instanceof Error ? (error.stack ?? error.message) : String(error),
@@ -56,7 +56,7 @@ export default class ErrorBoundary extends Component<Props, State> {
     hideLaunchScreen();
   }
 
-  componentDidUpdate(): void {
+  override componentDidUpdate(): void {
     if (this.recovering && this.state.error === null) {
       this.recovering = false;
       this.props.onBackHome?.();
@@ -69,7 +69,7 @@ export default class ErrorBoundary extends Component<Props, State> {
     this.setState((s) => ({ error: null, generation: s.generation + 1 }));
   };
 
-  render() {
+  override render() {
     if (this.state.error !== null) {
       return (
         <View style={styles.page} testID="error-boundary">

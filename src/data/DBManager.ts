@@ -6,6 +6,10 @@ export const STORE_FILE = 'dataBase';
 
 export type AnyDocument = StoredDocument;
 
+// The "loaded" line is for a developer watching the console of the app; the test runs, which open
+// the store afresh in nearly every test, leave it out (a failure to load is still written).
+const saysLoaded = typeof process === 'undefined' || process.env?.JEST_WORKER_ID === undefined;
+
 /** Why a write the app asked for was not kept: no room left in storage, or any other failure. */
 export type StoreFailure = 'noRoom' | 'failed';
 
@@ -38,7 +42,9 @@ export class DBManager {
     this.db.onExternalChange((id) => DBManager.tellExternalChange(id));
     this.db.load().then(
       // The diagnostic line waits for the requests held during loading: they are served first.
-      () => setTimeout(() => console.log('Document store loaded'), 0),
+      () => {
+        if (saysLoaded) setTimeout(() => console.log('Document store loaded'), 0);
+      },
       (error: unknown) => console.log('Document store failed to load:', String(error)),
     );
   }

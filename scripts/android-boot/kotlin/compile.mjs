@@ -115,7 +115,9 @@ export function compileKotlin(sources, { javaRoots = [], cache = true } = {}) {
     ...filesUnder(STUBS),
     ...REACT_NATIVE_KOTLIN,
   ];
-  const cacheDir = path.join(os.tmpdir(), 'kelvora-kotlin-cache');
+  // The stamps of sources that compiled, kept in this checkout's own cache folder: a stamp in a
+  // shared temporary folder could be left there by anyone, and a stamp is trusted as a pass.
+  const cacheDir = path.join(root, 'node_modules', '.cache', 'kelvora-kotlin');
   const stamp = path.join(cacheDir, `${cacheKey(inputs)}.ok`);
   if (cache && existsSync(stamp)) return { ok: true, errors: [], cached: true, seconds: 0 };
 

@@ -8,20 +8,18 @@
  * opener) are replaced at their seam by recorders; everything else is the app's own code.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 
+import { flushStore, renderStack, settle as settleFor, type TestScreen } from '@/__tests__/harness';
 import { ROUTES } from '@/app/StackNavigator';
 import ErrorBoundary from '@/app/ErrorBoundary';
 import type { RootStackParamList, RouteName } from '@/app/routes';
-import { Globals } from '@/config/constants';
-import { Provider, store } from '@/config/loadingStore';
 import { DBManager, type AnyDocument } from '@/data/DBManager';
 import { getHomePageData } from '@/net/api';
 
-const Stack = createStackNavigator<RootStackParamList>();
+export { flushStore, freshStore } from '@/__tests__/harness';
+
 export const nav = createNavigationContainerRef<RootStackParamList>();
 
 /** What left the app through the recorders: opened addresses, shares, map-page messages. */
@@ -69,25 +67,7 @@ export function resetRecorders(): void {
   unhandled.length = 0;
 }
 
-/** A fresh, empty store and a zero badge. */
-export async function freshStore(): Promise<void> {
-  DBManager.resetForTests();
-  await AsyncStorage.clear();
-  Globals.BADGECOUNT = 0;
-}
-
-/** Waits until every store request issued so far has been served. */
-export function flushStore(): Promise<unknown> {
-  return new Promise((resolve) => DBManager.getDBManager().getFromDB('__flush__', resolve));
-}
-
-export async function settle(rounds = 4): Promise<void> {
-  for (let i = 0; i < rounds; i += 1) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
+export const settle = (rounds = 4): Promise<void> => settleFor(rounds);
 
 /**
  * Runs the real content refresh against a reply whose JSON text is `replyText`, and waits until
@@ -120,33 +100,20 @@ export async function storedEntries(): Promise<[string, unknown][]> {
   });
 }
 
-type Screen = ComponentType<never> & { screenOptions?: StackNavigationOptions };
-const SCREENS = ROUTES.filter(([name]) => name !== 'Splash') as [RouteName, Screen][];
+const SCREENS = Object.fromEntries(ROUTES.filter(([name]) => name !== 'Splash')) as Record<
+  string,
+  TestScreen
+>;
 
 /** The app's stack with home at the bottom, inside the app's error boundary. */
 export function renderApp(): RenderResult {
-  return render(
-    <Provider store={store}>
-      <ErrorBoundary>
-        <NavigationContainer ref={nav}>
-          <Stack.Navigator
-            initialRouteName="HomeView"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-          >
-            {SCREENS.map(([name, component]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={component as ComponentType<object>}
-                options={{ ...component.screenOptions, animation: 'none' }}
-                initialParams={name === 'HomeView' ? { BadgeCount: 0 } : undefined}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ErrorBoundary>
-    </Provider>,
-  );
+  return renderStack({
+    ref: nav,
+    routes: SCREENS,
+    initial: 'HomeView',
+    params: { BadgeCount: 0 },
+    around: ErrorBoundary,
+  });
 }
 
 /** Puts home and one screen (with its parameters) on the stack and lets it read its documents. */

@@ -8,7 +8,7 @@ import { Globals } from '@/config/constants';
 import { Provider, store } from '@/config/loadingStore';
 import { DBManager } from '@/data/DBManager';
 import { getInitialUrl } from '@/platform/launchUrl';
-import { sentScreenHits } from '@/screens/home/__tests__/appHarness';
+import { sentScreenHits } from '@/__tests__/harness';
 
 jest.mock('@/platform/launchUrl', () => ({
   getInitialUrl: jest.fn(async () => null),

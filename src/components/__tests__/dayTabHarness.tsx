@@ -1,13 +1,13 @@
 /*
- * Test support for the day-tab screens: a small navigation stack over the real screens, with a home
- * page that opens them, and a document store filled through the real DBManager.
+ * Test support for the day-tab screens: the shared stack over the real screens, with a home page
+ * that opens them, and a document store filled through the real DBManager.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderTestStack, type HomeLink, type TestScreen } from './testStack';
-import { DBManager } from '@/data/DBManager';
+import { freshStore, renderTestStack, settle, type HomeLink, type TestScreen } from '@/__tests__/harness';
+
+export { freshStore, sentScreenHits, settle, storeDocuments } from '@/__tests__/harness';
 
 export const stackRef = createNavigationContainerRef<Record<string, object | undefined>>();
 
@@ -27,27 +27,6 @@ export async function openRoute(name: string, params?: object): Promise<void> {
     stackRef.navigate(name, params);
   });
   await settle();
-}
-
-/** A fresh, empty document store. */
-export async function freshStore(): Promise<void> {
-  DBManager.resetForTests();
-  await AsyncStorage.clear();
-}
-
-/** Stores documents through the real store and waits until they are written. */
-export async function storeDocuments(...docs: object[]): Promise<void> {
-  for (const doc of docs) DBManager.getDBManager().saveDataInfoDB(doc);
-  await new Promise<void>((resolve) => DBManager.getDBManager().getFromDB('__flush__', () => resolve()));
-}
-
-/** Lets pending store reads and renders finish. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
 }
 
 /**
@@ -81,14 +60,6 @@ export function dayTabs(prefix: string, openTestID: string) {
       await settle();
     },
   };
-}
-
-/** The screen names of the analytics hits that were sent through fetch. */
-export function sentScreenHits(fetchMock: jest.Mock): string[] {
-  return fetchMock.mock.calls
-    .map(([url]) => String(url))
-    .filter((url) => url.includes('t=screenview'))
-    .map((url) => decodeURIComponent(/[?&]cd=([^&]*)/.exec(url)?.[1] ?? ''));
 }
 
 /** A day record as the content carries it. */

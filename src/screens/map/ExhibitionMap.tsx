@@ -75,7 +75,7 @@ export function isPageReadyMessage(message: string): boolean {
  */
 export default class ExhibitionMap extends Component<Props, State> {
   // The window's safe area: in landscape the controls keep clear of the notch and the system bars.
-  static contextType = SafeAreaInsetsContext;
+  static override contextType = SafeAreaInsetsContext;
 
   static screenOptions: StackNavigationOptions = { headerShown: false };
 
@@ -120,7 +120,7 @@ export default class ExhibitionMap extends Component<Props, State> {
     });
   }
 
-  componentDidMount() {
+  override componentDidMount() {
     this.mounted = true;
     if (this.pendingBrands) this.setState({ brands: this.pendingBrands });
     sendScreenHit('EventDetail Screen');
@@ -133,7 +133,7 @@ export default class ExhibitionMap extends Component<Props, State> {
     }
   }
 
-  componentWillUnmount() {
+  override componentWillUnmount() {
     this.gone = true;
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
@@ -352,7 +352,7 @@ export default class ExhibitionMap extends Component<Props, State> {
     );
   }
 
-  render() {
+  override render() {
     const { toShowPathForm, isMainMenu, isFacilities, finalUrl, width } = this.state;
     const stacked = width > 0 && width < STACKED_FORM_BELOW;
     const menuOpen = isMainMenu || isFacilities;

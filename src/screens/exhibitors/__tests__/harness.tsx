@@ -1,12 +1,10 @@
 /*
- * Test support for the exhibitor screens: a navigation stack over the real screens, with a home page
- * that opens them and plain pages standing in for the routes they lead to, and a document store
+ * Test support for the exhibitor screens: the shared stack over the real screens, with a home page
+ * that opens them and probe pages standing in for the routes they lead to, and a document store
  * filled and read back through the real DBManager.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
 
 import BrandVehicleListing from '../BrandVehicleListing';
 import Categories from '../Categories';
@@ -14,9 +12,18 @@ import CategoriesBrand from '../CategoriesBrand';
 import CategoryDetails from '../CategoryDetails';
 import FavList from '../FavList';
 import { Globals } from '@/config/constants';
-import { DBManager } from '@/data/DBManager';
 import HomeView from '@/screens/home/HomeView';
-import { renderTestStack, type HomeLink, type TestScreen } from '@/components/__tests__/testStack';
+import {
+  Probe,
+  freshStore,
+  readDocument,
+  renderTestStack,
+  settle,
+  type HomeLink,
+  type TestScreen,
+} from '@/__tests__/harness';
+
+export { freshStore, readDocument, sentScreenHits, settle, storeDocuments } from '@/__tests__/harness';
 
 type AnyRoute = { name: string; params?: unknown };
 
@@ -26,15 +33,6 @@ const LINKS: HomeLink[] = [
   { testID: 'open-categories', route: 'Categories', label: 'Exhibitors' },
   { testID: 'open-favlist', route: 'FavList', label: 'WishList' },
 ];
-
-/** A page that shows the route it stands for and the parameters it was given. */
-function Probe({ route }: { route: AnyRoute }) {
-  return (
-    <View testID={`probe-${route.name}`}>
-      <Text testID="probe-params">{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
 
 const SCREENS: Record<string, TestScreen> = {
   Categories,
@@ -68,37 +66,10 @@ export async function goBack(): Promise<void> {
 
 export const currentRoute = () => stackRef.getCurrentRoute() as AnyRoute | undefined;
 
-/** A fresh, empty document store and a zero badge count. */
-export async function freshStore(): Promise<void> {
-  DBManager.resetForTests();
-  await AsyncStorage.clear();
-  Globals.BADGECOUNT = 0;
-}
-
-/** Stores documents through the real store and waits until they are written. */
-export async function storeDocuments(...docs: object[]): Promise<void> {
-  for (const doc of docs) DBManager.getDBManager().saveDataInfoDB(doc);
-  await readDocument('__flush__');
-}
-
-/** The stored document of an id, read through the real store after every pending request. */
-export function readDocument(id: string): Promise<unknown> {
-  return new Promise((resolve) => DBManager.getDBManager().getFromDB(id, resolve));
-}
-
 /** The keys of the stored wish list, in order (null when there is no document). */
 export async function storedWishKeys(): Promise<unknown[] | null> {
   const doc = (await readDocument('wishListData')) as { wishListData?: { key?: unknown }[] } | null;
   return doc ? (doc.wishListData ?? []).map((r) => r.key ?? null) : null;
-}
-
-/** Lets pending store reads and renders finish. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
 }
 
 /**
@@ -127,14 +98,6 @@ export function freshWishListTests(): { fetchMock: jest.Mock; badge: ReturnType<
   });
   afterEach(() => current.badge.restore());
   return current;
-}
-
-/** The screen names of the analytics hits that were sent through fetch. */
-export function sentScreenHits(fetchMock: jest.Mock): string[] {
-  return fetchMock.mock.calls
-    .map(([url]) => String(url))
-    .filter((url) => url.includes('t=screenview'))
-    .map((url) => decodeURIComponent(/[?&]cd=([^&]*)/.exec(url)?.[1] ?? ''));
 }
 
 /** A feature record as the content carries it. */

@@ -5,12 +5,14 @@ import { StyleSheet } from 'react-native';
 import { carouselGeometry, firstSlideIndex, restingSlide } from '../carouselGeometry';
 import HomeView from '../HomeView';
 import { TILES } from '../HomeTiles';
-import { navRef, renderApp, sentScreenHits, stackRoutes } from './appHarness';
+import { navRef, renderRoutes, sentScreenHits, stackRoutes } from '@/__tests__/harness';
+import type { RootStackParamList } from '@/app/routes';
 import { Globals } from '@/config/constants';
 import { settings } from '@/config/settings';
 import { DBManager } from '@/data/DBManager';
 import { lockPortrait } from '@/platform/orientation';
 import { openUrl } from '@/platform/urlOpener';
+import Splash from '@/screens/startup/Splash';
 
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
 jest.mock('@/platform/urlOpener', () => ({ openUrl: jest.fn(() => true) }));
@@ -31,8 +33,8 @@ function layOutCarousel(height = 850) {
   });
 }
 
-async function openHome(params: Parameters<typeof renderApp<'HomeView'>>[1] = { BadgeCount: 0 }) {
-  const view = renderApp('HomeView', params);
+async function openHome(params: RootStackParamList['HomeView'] = { BadgeCount: 0 }) {
+  const view = renderRoutes({ Splash, HomeView }, 'HomeView', params);
   await settle();
   layOutCarousel();
   return view;

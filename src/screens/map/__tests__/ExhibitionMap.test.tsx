@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { MapStack, mapNav, type MapRoutes } from './mapStack';
+import { mapNav, renderMapStack, type MapRoutes } from './mapStack';
 
 import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
@@ -63,7 +63,7 @@ const nav = mapNav;
 
 /** Opens the map over a home page, as the home tile (no params) or a brand card (a map key) would. */
 async function openMap(params: Params) {
-  render(<MapStack />);
+  renderMapStack();
   await act(async () => {
     nav.navigate('ExhibitionMap', params);
   });

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-import { MapStack, mapNav } from './mapStack';
+import { mapNav, renderMapStack } from './mapStack';
 
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
 
@@ -40,7 +40,7 @@ const pressBackKey = () => act(() => void DeviceEventEmitter.emit('hardwareBackP
 const onTop = () => nav.getRootState()?.routes.map((r) => r.name);
 
 async function openMapWithMenu() {
-  render(<MapStack />);
+  renderMapStack();
   await act(async () => nav.navigate('ExhibitionMap'));
   await screen.findByTestId('map-webview');
   fireEvent.press(screen.getByTestId('map-menu-button'));

@@ -1,9 +1,7 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
 import ExhibitionMap from '../ExhibitionMap';
+import { renderStack, standIn, type TestScreen } from '@/__tests__/harness';
 
 /* The map screen in a stack of its own for the screen's tests: a home below it and the terms to push over it. */
 
@@ -14,36 +12,14 @@ export type MapRoutes = {
 };
 
 export const mapNav = createNavigationContainerRef<MapRoutes>();
-const Stack = createStackNavigator<MapRoutes>();
 
-function Home() {
-  return (
-    <View testID="home">
-      <Text>Home</Text>
-    </View>
-  );
-}
-
-function Terms() {
-  return (
-    <View testID="terms">
-      <Text>Terms and conditions</Text>
-    </View>
-  );
-}
-
-export function MapStack() {
-  return (
-    <NavigationContainer ref={mapNav}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen
-          name="ExhibitionMap"
-          component={ExhibitionMap as unknown as ComponentType<object>}
-          options={ExhibitionMap.screenOptions}
-        />
-        <Stack.Screen name="TC" component={Terms} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
+export function renderMapStack() {
+  return renderStack({
+    ref: mapNav,
+    routes: {
+      Home: standIn('home', 'Home'),
+      ExhibitionMap: ExhibitionMap as unknown as TestScreen,
+      TC: standIn('terms', 'Terms and conditions'),
+    },
+  });
 }

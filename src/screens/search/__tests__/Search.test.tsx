@@ -10,7 +10,7 @@ import {
   settle,
   storeDocuments,
 } from '@/components/__tests__/dayTabHarness';
-import { renderTestStack } from '@/components/__tests__/testStack';
+import { renderTestStack } from '@/__tests__/harness';
 import { DBManager } from '@/data/DBManager';
 
 const ref = createNavigationContainerRef<Record<string, object | undefined>>();

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { DBManager } from '@/data/DBManager';
-import { navRef, renderApp } from '@/screens/home/__tests__/appHarness';
+import { navRef, renderRoutes } from '@/__tests__/harness';
+import HomeView from '@/screens/home/HomeView';
+import Splash from '@/screens/startup/Splash';
 
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
 
@@ -15,7 +17,7 @@ beforeEach(async () => {
 
 describe('the search button of the home header', () => {
   it('sits left of the heart, at the heart’s size, and opens the search', async () => {
-    renderApp('HomeView', { BadgeCount: 0 });
+    renderRoutes({ Splash, HomeView }, 'HomeView', { BadgeCount: 0 });
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });

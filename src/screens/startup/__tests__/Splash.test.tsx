@@ -13,7 +13,8 @@ import * as keyValue from '@/platform/keyValue';
 import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { lockPortrait } from '@/platform/orientation';
 import { setSecret } from '@/platform/secureStore';
-import { navRef, renderApp, sentScreenHits, stackRoutes } from '@/screens/home/__tests__/appHarness';
+import { navRef, renderRoutes, sentScreenHits, stackRoutes } from '@/__tests__/harness';
+import HomeView from '@/screens/home/HomeView';
 
 jest.mock('@/platform/launchUrl', () => ({
   getInitialUrl: jest.fn(),
@@ -79,7 +80,7 @@ describe('the splash', () => {
     await keyValue.setItem('FavBrand', 'true');
     Globals.BADGECOUNT = 3;
     launchWith('kelvora://app/exhibitors/1/14/12');
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     expect(screen.getByTestId('splash-picture')).toBeTruthy();
 
     await advance(SPLASH_MS - 1);
@@ -99,7 +100,7 @@ describe('the splash', () => {
 
   it('opens the brand picker on first use, ignoring the launch URL', async () => {
     launchWith('kelvora://app/zones');
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(SPLASH_MS);
     expect(stackRoutes()).toEqual(['FavBrand']);
     expect(navRef.getCurrentRoute()?.params).toBeUndefined();
@@ -111,21 +112,21 @@ describe('the splash', () => {
   it('counts a failed FavBrand read as a first use', async () => {
     await keyValue.setItem('FavBrand', 'true');
     jest.spyOn(keyValue, 'getItem').mockRejectedValueOnce(new Error('storage broken'));
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(SPLASH_MS);
     expect(stackRoutes()).toEqual(['FavBrand']);
   });
 
   it('takes any stored FavBrand value, even empty text, as the picker left once', async () => {
     await keyValue.setItem('FavBrand', '');
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(SPLASH_MS);
     expect(stackRoutes()).toEqual(['HomeView']);
   });
 
   it('locks portrait, sends its hit and starts the refresh with the stored token at once', async () => {
     await setSecret('Bearer', 'tok-123');
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(0);
     expect(lockPortrait).toHaveBeenCalled();
     expect(sentScreenHits(fetchMock)).toEqual(['Splash Screen']);
@@ -141,7 +142,7 @@ describe('the splash', () => {
   });
 
   it('starts no refresh without a token, and still leaves after 3000 ms', async () => {
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(SPLASH_MS);
     expect(requestJson).not.toHaveBeenCalled();
     expect(stackRoutes()).toEqual(['FavBrand']);
@@ -151,7 +152,7 @@ describe('the splash', () => {
     await keyValue.setItem('FavBrand', 'true');
     Splash.screenName = 'events';
     Splash.targetId1 = '5';
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     expect(Splash.screenName).toBeNull();
     await advance(SPLASH_MS);
     expect(homeParams()).toMatchObject({
@@ -169,7 +170,7 @@ describe('the splash', () => {
       .mockImplementation(
         () => new Promise((resolve) => setTimeout(() => resolve('kelvora://app/zones'), 3500)),
       );
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(SPLASH_MS + 1000);
     expect(stackRoutes()).toEqual(['HomeView']);
     expect(homeParams()).toMatchObject({ screenName: null });
@@ -185,7 +186,7 @@ describe('the splash', () => {
     await setSecret('Bearer', 'tok-late');
     launchWith('kelvora://app/zones');
     try {
-      renderApp('Splash');
+      renderRoutes({ Splash, HomeView }, 'Splash');
       await advance(SPLASH_MS);
       expect(stackRoutes()).toEqual(['HomeView']);
       expect(sentScreenHits(fetchMock)).not.toContain('Splash Screen');
@@ -205,14 +206,14 @@ describe('the splash', () => {
   });
 
   it('asks for the launch URL once and then clears the address', async () => {
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(10);
     expect(getInitialUrl).toHaveBeenCalledTimes(1);
     expect(forgetInitialUrl).toHaveBeenCalledTimes(1);
   });
 
   it('draws its own full-window picture and loads no background picture beneath it', async () => {
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(10);
     expect(screen.getByTestId('splash-picture')).toBeTruthy();
     expect(screen.getByTestId('screen-background')).toBeTruthy();
@@ -220,7 +221,7 @@ describe('the splash', () => {
   });
 
   it('shows the loading overlay exactly while the loading flag is up', async () => {
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     act(() => void store.dispatch(startLoding()));
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
@@ -231,7 +232,7 @@ describe('the splash', () => {
   it('leads a /zones link through home to the explore tabs, with home below them', async () => {
     await keyValue.setItem('FavBrand', 'true');
     launchWith('kelvora://app/zones');
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(SPLASH_MS);
     expect(homeParams()).toMatchObject({ screenName: 'zones', targetId1: null });
     await advance(500);
@@ -248,7 +249,7 @@ describe('the splash', () => {
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     await keyValue.setItem('FavBrand', 'true');
-    renderApp('Splash');
+    renderRoutes({ Splash, HomeView }, 'Splash');
     await advance(SPLASH_MS);
     expect(stackRoutes()).toEqual(['HomeView']);
     // The key goes to the handlers, newest first; none takes it, so the app would close.

@@ -1,67 +1,28 @@
 /*
- * Test support for the sign-in screens: the real picker, login, code and terms screens in a real
- * stack under the real loading store, every other route a probe page; the local show services
+ * Test support for the sign-in screens: the real picker, login, code and terms screens in the shared
+ * stack of the app's routes, every other route a probe page; the local show services
  * on a free loopback port, reached through a fetch over node:http.
  */
 import { request as httpRequest } from 'node:http';
-
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
 
 import FavBrand from '../FavBrand';
 import Login from '../Login';
 import TC from '../TC';
 import VeryfyOtp from '../VeryfyOtp';
-import type { RootStackParamList, RouteName } from '@/app/routes';
-import { ROUTE_NAMES } from '@/app/routes';
-import { Provider, store } from '@/config/loadingStore';
+import { renderRoutes } from '@/__tests__/harness';
+import type { RootStackParamList } from '@/app/routes';
 import { settings } from '@/config/settings';
 import { getUniqueId } from '@/platform/deviceId';
 
-type Screen = ComponentType<never> & { screenOptions?: StackNavigationOptions };
-
-const Stack = createStackNavigator<RootStackParamList>();
-export const navRef = createNavigationContainerRef<RootStackParamList>();
-
-function Probe({ route }: { route: { name: string; params?: object } }) {
-  return (
-    <View testID={`probe-${route.name}`}>
-      <Text testID="probe-params">{JSON.stringify(route.params ?? null)}</Text>
-    </View>
-  );
-}
-
-const REAL: Partial<Record<RouteName, Screen>> = { FavBrand, Login, VeryfyOtp, TC };
+export { navRef, stackRoutes } from '@/__tests__/harness';
 
 /** Renders the stack starting at `initial` (with `params`); the sign-in screens are real. */
 export function renderStack<R extends 'FavBrand' | 'Login' | 'VeryfyOtp'>(
   initial: R,
   params?: RootStackParamList[R],
 ) {
-  return render(
-    <Provider store={store}>
-      <NavigationContainer ref={navRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {ROUTE_NAMES.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={(REAL[name] ?? Probe) as ComponentType<object>}
-              options={REAL[name]?.screenOptions}
-              initialParams={name === initial ? (params as object) : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
+  return renderRoutes({ FavBrand, Login, VeryfyOtp, TC }, initial, params);
 }
-
-/** The routes on the stack, bottom first. */
-export const stackRoutes = (): string[] => navRef.getRootState()?.routes.map((r) => r.name) ?? [];
 
 type FetchInit = { method?: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal };
 
