@@ -1,4 +1,4 @@
-import { NEEDS_CATALOGUE, type Address, type StackRoute } from './linkParts';
+import type { Address, StackRoute } from './linkParts';
 import { ROUTE_DEFS, ROUTE_NAMES, type RouteLink, type RouteName } from './routes';
 
 import type { CategoryRecord } from '@/data/types';
@@ -18,14 +18,15 @@ export {
   type StackRoute,
 } from './linkParts';
 
-const linkOfRoute = <R extends RouteName>(route: R): RouteLink<R> | null =>
-  ROUTE_DEFS[route].link;
+const linkOfRoute = <R extends RouteName>(route: R): RouteLink<R> | null => ROUTE_DEFS[route].link;
 
 /** Every word a link may start with. */
 export const LINK_WORDS: readonly string[] = ROUTE_NAMES.flatMap((r) => linkOfRoute(r)?.words ?? []);
 
 /** The route whose link a screen word names ("search?q=x" names "search"), with the text after "?". */
-export function linkOf(screenName: string): { route: RouteName; link: RouteLink<RouteName>; query: string } | null {
+export function linkOf(
+  screenName: string,
+): { route: RouteName; link: RouteLink<RouteName>; query: string } | null {
   const mark = screenName.indexOf('?');
   const word = mark < 0 ? screenName : screenName.slice(0, mark);
   const route = ROUTE_NAMES.find((r) => linkOfRoute(r)?.words?.includes(word));

@@ -74,7 +74,11 @@ export type RouteLink<R extends RouteName> = {
    * The screen's own address for these parameters, given the screens below it (nearest first) and,
    * once looked up, the catalogue's categories. By default `/word`. Null: none of its own.
    */
-  address?: (params: RootStackParamList[R], below: readonly StackRoute[], categories?: readonly CategoryRecord[]) => Address;
+  address?: (
+    params: RootStackParamList[R],
+    below: readonly StackRoute[],
+    categories?: readonly CategoryRecord[],
+  ) => Address;
 };
 
 /** One row of the route table. The screens themselves are in StackNavigator, keyed the same way. */
@@ -208,7 +212,9 @@ export const ROUTE_TABLE = {
       address: ({ item, day }) => {
         const key = keyText(item);
         if (key === null) return null;
-        return typeof day === 'string' && /^[\w-]+$/.test(day) ? `/events/${key}?day=${day}` : `/events/${key}`;
+        return typeof day === 'string' && /^[\w-]+$/.test(day)
+          ? `/events/${key}?day=${day}`
+          : `/events/${key}`;
       },
     },
     example: (seed) => ({ item: first(first(readEventDays(seed('events')), 'event day').buzz, 'event') }),
@@ -301,7 +307,9 @@ export const ROUTE_TABLE = {
       },
       address: (params) => {
         const q = param(params, 'q');
-        return typeof q === 'string' && q.trim() !== '' ? `/search?q=${encodeURIComponent(q.trim())}` : '/search';
+        return typeof q === 'string' && q.trim() !== ''
+          ? `/search?q=${encodeURIComponent(q.trim())}`
+          : '/search';
       },
     },
     example: none,

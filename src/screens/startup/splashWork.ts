@@ -1,4 +1,5 @@
 import { parseLaunchUrl, type DeepLinkTarget } from './deepLink';
+import { screenHitOf } from '@/app/routes';
 import { sendScreenHit } from '@/config/analytics';
 import { getHomePageData } from '@/net/api';
 import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
@@ -19,7 +20,7 @@ export type SplashHooks = {
  * launch URL). Returns what the splash calls when it goes: the link listener is removed.
  */
 export function startSplashWork({ hasLeft, setTarget }: SplashHooks): () => void {
-  sendScreenHit('Splash Screen');
+  sendScreenHit(screenHitOf('Splash'));
   getSecret(BEARER_KEY).then(
     (token) => {
       if (token) getHomePageData(token);
