@@ -21,17 +21,30 @@ export {
 const linkOfRoute = <R extends RouteName>(route: R): RouteLink<R> | null => ROUTE_DEFS[route].link;
 
 /** Every word a link may start with. */
-export const LINK_WORDS: readonly string[] = ROUTE_NAMES.flatMap((r) => linkOfRoute(r)?.words ?? []);
+export const LINK_WORDS: readonly string[] = ROUTE_NAMES.flatMap((r) => {
+  const link = linkOfRoute(r);
+  return [...(link?.words ?? []), ...(link?.aliases ?? [])];
+});
 
-/** The route whose link a screen word names ("search?q=x" names "search"), with the text after "?". */
-export function linkOf(
-  screenName: string,
-): { route: RouteName; link: RouteLink<RouteName>; query: string } | null {
+/** What a link's screen word names: its route and how it opens, and the text after a "?" of the word. */
+export type NamedLink = {
+  route: RouteName;
+  /** Null for an alias, which opens the route with no ids read. */
+  open: RouteLink<RouteName>['open'] | null;
+  query: string;
+};
+
+/** The route whose link a screen word names ("search?q=x" names "search"), or null. */
+export function linkOf(screenName: string): NamedLink | null {
   const mark = screenName.indexOf('?');
   const word = mark < 0 ? screenName : screenName.slice(0, mark);
-  const route = ROUTE_NAMES.find((r) => linkOfRoute(r)?.words?.includes(word));
-  const link = route && linkOfRoute(route);
-  return route && link ? { route, link, query: mark < 0 ? '' : screenName.slice(mark + 1) } : null;
+  const query = mark < 0 ? '' : screenName.slice(mark + 1);
+  for (const route of ROUTE_NAMES) {
+    const link = linkOfRoute(route);
+    if (link?.words?.includes(word)) return { route, open: link.open ?? null, query };
+    if (link?.aliases?.includes(word)) return { route, open: null, query };
+  }
+  return null;
 }
 
 // ---- From the screen stack to the address ----

@@ -68,7 +68,9 @@ export type RouteLink<R extends RouteName> = {
    * None: the route is reached through another route's word (an exhibit through `exhibitors`).
    */
   words?: readonly string[];
-  /** Opens the screen for a link of one of the words; by default pushes the route without parameters. */
+  /** Other words that open the screen as it is, with no ids read; never written. */
+  aliases?: readonly string[];
+  /** Opens the screen for a link of one of its words; by default pushes the route without parameters. */
   open?: (link: LinkArgs, context: LinkContext) => void;
   /**
    * The screen's own address for these parameters, given the screens below it (nearest first) and,
@@ -186,7 +188,7 @@ export const ROUTE_TABLE = {
   AboutKelvora: {
     // Its tab pages send their own hits (TAB_PAGE_HITS).
     hit: null,
-    link: { words: ['zones', 'about'], open: openZones },
+    link: { words: ['zones'], aliases: ['about'], open: openZones },
     example: none,
   },
   Buzz: { hit: null, link: null, example: none },
@@ -194,7 +196,7 @@ export const ROUTE_TABLE = {
   HowToReach: { hit: null, link: { words: ['reach'] }, example: none },
   BookTicket: { hit: null, link: null, example: none },
   // The tickets' tab page's word opens the screen that holds the page, with its header and way back.
-  BookTicketDashboard: { hit: null, link: { words: ['tickets', 'ticket'] }, example: none },
+  BookTicketDashboard: { hit: null, link: { words: ['tickets'], aliases: ['ticket'] }, example: none },
   Categories: {
     hit: 'Vehicle Categories Screen',
     link: { words: ['exhibitors'], open: openExhibitors },
@@ -217,7 +219,11 @@ export const ROUTE_TABLE = {
           : `/events/${key}`;
       },
     },
-    example: (seed) => ({ item: first(first(readEventDays(seed('events')), 'event day').buzz, 'event') }),
+    example: (seed) => {
+      // Opened from its day's tab, as the programme, the plan and the search open an event.
+      const day = first(readEventDays(seed('events')), 'event day');
+      return { item: first(day.buzz, 'event'), day: day.key };
+    },
   },
   FavList: { hit: 'WishList Screen', link: { words: ['wishlist'] }, example: none },
   TC: { hit: null, link: { words: ['terms'] }, example: none },
@@ -293,7 +299,7 @@ export const ROUTE_TABLE = {
     // Its day tab page sends the hit (TAB_PAGE_HITS).
     hit: null,
     // The events' tab page's word `buzz` opens this screen too, with its header and way back.
-    link: { words: ['events', 'buzz'], open: openEvents },
+    link: { words: ['events'], aliases: ['buzz'], open: openEvents },
     example: none,
   },
   Search: {

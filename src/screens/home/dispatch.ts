@@ -37,7 +37,7 @@ export function openTargetScreenIfAny(
   if (!target) return;
   const pieces = [id1, id2, id3];
   const link = { ids: pieces.filter(present), query: target.query, pieces };
-  if (target.link.open) target.link.open(link, { navigation, db, later });
+  if (target.open) target.open(link, { navigation, db, later });
   else navigation.push(target.route as NoParamRoute);
 }
 
