@@ -91,7 +91,7 @@ describe('link words', () => {
     expect(twice).toEqual([]);
   });
 
-  it("a word is never the start of another route's address but its own", () => {
+  it("a route's address is written with its first word", () => {
     // The address of each route with words is written with its first word.
     for (const route of linked) {
       const words = ROUTE_DEFS[route].link?.words;
