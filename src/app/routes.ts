@@ -131,42 +131,47 @@ function openExhibitors({ query, pieces: [id1, id2, id3] }: LinkArgs, { navigati
   });
 }
 
-/** The zones' word: `/zones` (the explore screen) or `/zones/<zone>`. */
-function openZones({ query, pieces: [id1] }: LinkArgs, { navigation, db, later }: LinkContext): void {
-  if (query !== '') return;
-  if (!present(id1)) {
-    later(() => navigation.push('AboutKelvora'));
-    return;
-  }
-  db.getFromDB('about', (doc) => {
-    const zone = lastWithKey(readNewZones(doc), id1);
-    if (zone) navigation.push('NewZoneDetail', { item: zone });
-  });
+/**
+ * An area's word: `/word` opens the area's screen once home has settled, `/word/<id>` the one
+ * record of the area's document that `openOne` finds for the id.
+ */
+function areaLink(
+  area: 'AboutKelvora' | 'EventDashboard',
+  documentId: 'about' | 'events',
+  openOne: (id: string, doc: unknown, navigation: LinkContext['navigation']) => void,
+) {
+  return ({ query, pieces: [id1] }: LinkArgs, { navigation, db, later }: LinkContext): void => {
+    if (query !== '') return;
+    if (!present(id1)) {
+      later(() => navigation.push(area));
+      return;
+    }
+    db.getFromDB(documentId, (doc) => openOne(id1, doc, navigation));
+  };
 }
 
+/** The zones' word: `/zones` (the explore screen) or `/zones/<zone>`. */
+const openZones = areaLink('AboutKelvora', 'about', (id, doc, navigation) => {
+  const zone = lastWithKey(readNewZones(doc), id);
+  if (zone) navigation.push('NewZoneDetail', { item: zone });
+});
+
 /** The events' word: `/events` (the programme) or `/events/<event>[?day=<day>]`. */
-function openEvents({ query, pieces: [id1] }: LinkArgs, { navigation, db, later }: LinkContext): void {
-  if (query !== '') return;
-  if (!present(id1)) {
-    later(() => navigation.push('EventDashboard'));
-    return;
+const openEvents = areaLink('EventDashboard', 'events', (id, doc, navigation) => {
+  // `103?day=2018-02-09` names the day too (the web app's address of an event opened from that
+  // day's tab); without a day, or with a day that does not list it, the copy found last across
+  // the days, and the day it is listed under.
+  const [key, wantedDay] = eventKeyAndDay(id);
+  let found: { item: EventRecord; day: string } | null = null;
+  let onWantedDay: { item: EventRecord; day: string } | null = null;
+  for (const day of readEventDays(doc)) {
+    const event = lastWithKey(day.buzz, key);
+    if (event) found = { item: event, day: day.key };
+    if (event && wantedDay !== null && day.key === wantedDay) onWantedDay = found;
   }
-  db.getFromDB('events', (doc) => {
-    // `103?day=2018-02-09` names the day too (the web app's address of an event opened from
-    // that day's tab); without a day, or with a day that does not list it, the copy found last
-    // across the days, and the day it is listed under.
-    const [key, wantedDay] = eventKeyAndDay(id1);
-    let found: { item: EventRecord; day: string } | null = null;
-    let onWantedDay: { item: EventRecord; day: string } | null = null;
-    for (const day of readEventDays(doc)) {
-      const event = lastWithKey(day.buzz, key);
-      if (event) found = { item: event, day: day.key };
-      if (event && wantedDay !== null && day.key === wantedDay) onWantedDay = found;
-    }
-    const chosen = onWantedDay ?? found;
-    if (chosen) navigation.push('BuzzDetail', chosen);
-  });
-}
+  const chosen = onWantedDay ?? found;
+  if (chosen) navigation.push('BuzzDetail', chosen);
+});
 
 const categoryOf = (route: StackRoute | undefined) =>
   param(route?.params, 'categoryItem') as CategoryRecord | undefined;
