@@ -17,9 +17,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
 
+import { tsImport } from 'tsx/esm/api';
+
 import { loadAndroidFeatureFlags, loadModuleShapes } from './nativeShapes.mjs';
 import { loadNativeViews } from './nativeViews.mjs';
-import { routeParams } from './routeParams.mjs';
 import { PHONE, expoModule, fabricHost, loadExpoModules, declaredModule, walk } from './standIns.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -417,9 +418,15 @@ console.log(
   `Android bundle: ${path.basename(bundle.file)} (${Math.round(readFileSync(bundle.file).length / 1024)} KB), ${shapes.size} declared native modules, ${expoDefs.size} Expo modules`,
 );
 
-const routeNames = [
-  ...readFileSync(path.join(root, 'src', 'app', 'routes.ts'), 'utf8').matchAll(/^\s*'([A-Za-z]+)',$/gm),
-].map((m) => m[1]);
+// The app's route table itself (a plain module: types, texts and readers of the content), so the
+// routes opened and the parameters they are opened with are the ones the app and its tests use.
+const { ROUTE_NAMES: routeNames, exampleParams } = await tsImport(
+  path.join(root, 'src', 'app', 'routes.ts'),
+  {
+    parentURL: import.meta.url,
+    tsconfig: path.join(root, 'tsconfig.json'),
+  },
+);
 
 await check('the bundle loads', () => {
   vm.runInContext(readFileSync(bundle.file, 'utf8'), context, { filename: path.basename(bundle.file) });
@@ -492,13 +499,12 @@ if (launchLink) {
 
 if (navigation) {
   const seed = (id) => JSON.parse(readFileSync(path.join(root, 'src', 'data', 'seed', `${id}.json`), 'utf8'));
-  const params = routeParams(seed);
   let gone = null;
   for (const name of routeNames) {
     await check(`route ${name} opens and draws its screen`, async () => {
       // A screen that broke the app leaves no navigator for the routes after it.
       if (gone) throw new Error(`not opened: the app's navigator was gone after ${gone}`);
-      navigation.navigate(name, params[name]);
+      navigation.navigate(name, exampleParams(name, seed));
       const route = await waitFor(`${name} on top`, () => {
         const r = navigation.getCurrentRoute();
         return r?.name === name ? r : null;

@@ -17,7 +17,7 @@ import {
 import { Animated } from 'react-native';
 
 import { NEEDS_CATALOGUE, stackAddress, type StackRoute } from './links';
-import type { RootStackParamList, RouteName } from './routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
 import { transitionFor } from './transitions';
 
 import { screenFocusLayout } from '@/components/ScreenFocusScope';
@@ -55,37 +55,48 @@ import MyPlan from '@/screens/events/MyPlan';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** A screen module's default export; a screen declares its own header through `screenOptions`. */
-type ScreenComponent = JSXElementConstructor<never> & { screenOptions?: StackNavigationOptions };
+/** A route's screen: its module's default export, which declares its own header through `screenOptions`. */
+type ScreenComponent<R extends RouteName> = ComponentType<ScreenProps<R>> & {
+  screenOptions?: StackNavigationOptions;
+};
 
 /**
- * The route table, in order; the first row is the initial route. The splash is drawn by
- * AppNavigator while this code is still loading, and the stack starts where the splash leaves for.
+ * The screen of each row of the route table (routes.ts), kept here so that the splash's first
+ * script, which reads the table, does not load the screens. The splash is drawn by AppNavigator
+ * while this code is still loading, and the stack starts where the splash leaves for.
  */
-export const ROUTES: [RouteName, ScreenComponent][] = [
-  ['Splash', Splash],
-  ['Login', Login],
-  ['VeryfyOtp', VeryfyOtp],
-  ['AboutKelvora', AboutKelvora],
-  ['Buzz', Buzz],
-  ['HomeView', HomeView],
-  ['HowToReach', HowToReach],
-  ['BookTicket', BookTicket],
-  ['BookTicketDashboard', BookTicketDashboard],
-  ['Categories', Categories],
-  ['CategoriesBrand', CategoriesBrand],
-  ['BuzzDetail', BuzzDetail],
-  ['FavList', FavList],
-  ['TC', TC],
-  ['NewZoneDetail', NewZoneDetail],
-  ['FavBrand', FavBrand],
-  ['BrandVehicleListing', BrandVehicleListing],
-  ['CategoryDetails', CategoryDetails],
-  ['ExhibitionMap', ExhibitionMap],
-  ['EventDashboard', EventDashboard],
-  ['Search', Search],
-  ['MyPlan', MyPlan],
-];
+const SCREENS: { readonly [R in RouteName]: ScreenComponent<R> } = {
+  Splash,
+  Login,
+  VeryfyOtp,
+  AboutKelvora,
+  Buzz,
+  HomeView,
+  HowToReach,
+  BookTicket,
+  BookTicketDashboard,
+  Categories,
+  CategoriesBrand,
+  BuzzDetail,
+  FavList,
+  TC,
+  NewZoneDetail,
+  FavBrand,
+  BrandVehicleListing,
+  CategoryDetails,
+  ExhibitionMap,
+  EventDashboard,
+  Search,
+  MyPlan,
+};
+
+/** Any route's screen, as lists of every route hold them. */
+type AnyScreen = JSXElementConstructor<never> & { screenOptions?: StackNavigationOptions };
+
+/** Every route and its screen, in the table's order (the first is initial). */
+export const ROUTES: readonly (readonly [RouteName, AnyScreen])[] = ROUTE_NAMES.map(
+  (name) => [name, SCREENS[name]] as const,
+);
 
 type HeaderRenderer = (props: StackHeaderProps) => ReactNode;
 
@@ -107,15 +118,17 @@ export function floatingHeader(render: HeaderRenderer): HeaderRenderer {
   return FloatingHeader;
 }
 
-function optionsOf(component: ScreenComponent): StackNavigationOptions | undefined {
+function optionsOf(component: AnyScreen): StackNavigationOptions | undefined {
   const options = component.screenOptions;
   if (!options?.header) return options;
   return { ...options, header: floatingHeader(options.header) };
 }
 
-const SCREENS = ROUTES.map(
-  ([name, component]) => [name, component as ComponentType<object>, optionsOf(component)] as const,
-);
+/** One route's screen in the stack, typed by that route's props. */
+function screenOf<R extends RouteName>(name: R) {
+  const component = SCREENS[name];
+  return <Stack.Screen key={name} name={name} component={component} options={optionsOf(component)} />;
+}
 
 export const stackRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -228,9 +241,7 @@ export default function StackNavigator({ start, live = true }: Props) {
           screenLayout={screenFocusLayout}
           screenOptions={{ headerMode: 'float', headerShown: false, ...transitionFor(reducedMotion) }}
         >
-          {SCREENS.map(([name, component, options]) => (
-            <Stack.Screen key={name} name={name} component={component} options={options} />
-          ))}
+          {ROUTE_NAMES.map(screenOf)}
         </Stack.Navigator>
       </NavigationContainer>
     ),

@@ -15,9 +15,8 @@ import {
   show,
 } from '../../__tests__/robustness/appHarness';
 import { replyText } from '../../__tests__/robustness/badContent';
-import type { RouteName } from '@/app/routes';
+import { exampleParams, type RouteName } from '@/app/routes';
 import { seedDocuments } from '@/data/seed';
-import type { BrandRecord, CategoryRecord, EventRecord, NewZoneRecord } from '@/data/types';
 import type { ViewStandIns } from '../../__tests__/robustness/viewStandIns';
 
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
@@ -32,36 +31,34 @@ jest.mock('@/platform/mapView', () =>
 type Node = RenderResult['UNSAFE_root'];
 
 const seed = seedDocuments() as unknown as { _id: string; [k: string]: unknown }[];
-const doc = (id: string) => seed.find((d) => d._id === id) as Record<string, unknown>;
-const category = (doc('category').category as CategoryRecord[])[0];
-const brand = category.brand.find((b) => b.feature.length > 1) as BrandRecord;
-const event = ((doc('events').tabs as { buzz: EventRecord[] }[])[0].buzz ?? [])[0];
-const zone = (doc('about').new_zone as NewZoneRecord[])[0];
+const fromSeed = (id: string) => seed.find((d) => d._id === id);
 
 /**
  * Every route but the splash (it only waits) and the bare day list (without a day it shows
- * nothing to press), with the parameters a visitor's path gives it.
+ * nothing to press), with the route table's example parameters: those a visitor's path gives it.
  */
-const VISITS: [RouteName, object | undefined][] = [
-  ['HomeView', { BadgeCount: 2 }],
-  ['Login', undefined],
-  ['VeryfyOtp', { mobileNumber: '9811122334' }],
-  ['TC', undefined],
-  ['FavBrand', undefined],
-  ['AboutKelvora', undefined],
-  ['NewZoneDetail', { item: zone }],
-  ['Categories', undefined],
-  ['CategoriesBrand', { categoryItem: category }],
-  ['BrandVehicleListing', { item: brand }],
-  ['CategoryDetails', { item: brand.feature[0] }],
-  ['FavList', undefined],
-  ['EventDashboard', undefined],
-  ['BuzzDetail', { item: event }],
-  ['HowToReach', undefined],
-  ['BookTicketDashboard', undefined],
-  ['BookTicket', undefined],
-  ['ExhibitionMap', undefined],
-];
+const VISITS: [RouteName, object | undefined][] = (
+  [
+    'HomeView',
+    'Login',
+    'VeryfyOtp',
+    'TC',
+    'FavBrand',
+    'AboutKelvora',
+    'NewZoneDetail',
+    'Categories',
+    'CategoriesBrand',
+    'BrandVehicleListing',
+    'CategoryDetails',
+    'FavList',
+    'EventDashboard',
+    'BuzzDetail',
+    'HowToReach',
+    'BookTicketDashboard',
+    'BookTicket',
+    'ExhibitionMap',
+  ] as const
+).map((route) => [route, exampleParams(route, fromSeed)]);
 
 /** The texts drawn inside a control, joined. */
 function textsIn(node: Node): string {

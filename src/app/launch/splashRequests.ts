@@ -1,3 +1,4 @@
+import { screenHitOf } from '@/app/routes';
 import { parseLaunchUrl, type DeepLinkTarget } from '@/screens/startup/deepLink';
 import { sendScreenHit } from '@/config/analytics';
 import { getHomePageData } from '@/net/api';
@@ -19,7 +20,7 @@ export type SplashHooks = {
  * launch URL). Returns what the splash calls when it goes: the link listener is removed.
  */
 export function startSplashRequests({ hasLeft, setTarget }: SplashHooks): () => void {
-  sendScreenHit('Splash Screen');
+  sendScreenHit(screenHitOf('Splash'));
   getSecret(BEARER_KEY).then(
     (token) => {
       if (token) getHomePageData(token);

@@ -5,7 +5,7 @@ import { calendarEntryOf, isCalendarDay } from './calendarEntry';
 import CalendarStrip from './CalendarStrip';
 import EventStar from './EventStar';
 
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import DetailView from '@/components/DetailView';
 import { headerOptions } from '@/components/HeaderView';
 import { sendScreenHit } from '@/config/analytics';
@@ -64,7 +64,7 @@ function BuzzDetail({ route }: ScreenProps<'BuzzDetail'>) {
   const day = dayOf(route.params);
 
   useEffect(() => {
-    sendScreenHit('EventDetail Screen');
+    sendScreenHit(screenHitOf('BuzzDetail'));
   }, []);
 
   return (

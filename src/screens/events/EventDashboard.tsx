@@ -1,5 +1,5 @@
 import { Buzz } from './BuzzPage';
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, TAB_PAGE_HITS } from '@/app/routes';
 import DayTabScreen from '@/components/DayTabScreen';
 import { headerOptions } from '@/components/HeaderView';
 import { readEventDays } from '@/data/readers';
@@ -15,7 +15,7 @@ function EventDashboard({ navigation }: ScreenProps<'EventDashboard'>) {
     <DayTabScreen<EventDay, Nav>
       navigation={navigation}
       documentId="events"
-      screenName="EventDashboard Screen"
+      screenName={TAB_PAGE_HITS.EventDashboard}
       readDays={readEventDays}
       renderPage={renderBuzz}
       testID="event-tabs"

@@ -5,7 +5,7 @@ import { calendarEntryOf, isCalendarDay } from './calendarEntry';
 import CalendarStrip from './CalendarStrip';
 import EventCard from './EventCard';
 
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { dayPage } from '@/components/dayPage';
 import { boldFontStyle } from '@/components/fonts';
@@ -86,7 +86,7 @@ function MyPlan({ navigation }: ScreenProps<'MyPlan'>) {
   const [days, setDays] = useState<EventDay[]>([]);
 
   useEffect(() => {
-    sendScreenHit('MyPlan Screen');
+    sendScreenHit(screenHitOf('MyPlan'));
     let live = true;
     DBManager.getDBManager().getFromDB('events', (doc) => {
       if (live) setDays(readEventDays(doc));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import { EXHIBIT_CARD_IMAGE_HEIGHT, ExhibitCard } from '@/components/ExhibitCard';
 import { headerOptions } from '@/components/HeaderView';
 import { useWishList } from '@/components/useWishList';
@@ -34,7 +34,7 @@ function BrandVehicleListing({ navigation, route }: ScreenProps<'BrandVehicleLis
   const { height } = useWindowDimensions();
 
   useEffect(() => {
-    sendScreenHit('BrandVehicleListing Screen');
+    sendScreenHit(screenHitOf('BrandVehicleListing'));
   }, []);
 
   // The stored list is taken in when the screen is made and again each time it comes back into

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, Pressable, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 import { headerOptions } from '@/components/HeaderView';
@@ -44,7 +44,7 @@ function Categories({ navigation }: ScreenProps<'Categories'>) {
 
   useEffect(() => {
     let live = true;
-    sendScreenHit('Vehicle Categories Screen');
+    sendScreenHit(screenHitOf('Categories'));
     DBManager.getDBManager().getFromDB('category', (doc) => {
       if (live && doc) setCategoryList(readCategories(doc));
     });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, Pressable, useWindowDimensions, View } from 'react-native';
 import { FlatGrid } from 'react-native-super-grid';
 
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 import { cardShadow } from '@/components/cardShadow';
@@ -96,7 +96,7 @@ function CategoriesBrand({ navigation, route }: ScreenProps<'CategoriesBrand'>) 
   const itemWidth = itemWidthFor(width);
 
   useEffect(() => {
-    sendScreenHit('CategoriesBrand Screen');
+    sendScreenHit(screenHitOf('CategoriesBrand'));
   }, []);
 
   // Rows are as tall as a card plus the spacing; a screenful plus one row mounts at first.

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import DetailView from '@/components/DetailView';
 import { headerOptions } from '@/components/HeaderView';
 import { sendScreenHit } from '@/config/analytics';
@@ -24,7 +24,7 @@ function CategoryDetails({ route }: ScreenProps<'CategoryDetails'>) {
   const callback = route.params?.wishListUpdateCallback;
 
   useEffect(() => {
-    sendScreenHit('CategoryDetail Screen');
+    sendScreenHit(screenHitOf('CategoryDetails'));
   }, []);
 
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { EXHIBIT_CARD_IMAGE_HEIGHT, ExhibitCard } from '@/components/ExhibitCard';
 import { headerOptions } from '@/components/HeaderView';
@@ -63,7 +63,7 @@ function FavList({ navigation }: ScreenProps<'FavList'>) {
   const { height } = useWindowDimensions();
 
   useEffect(() => {
-    sendScreenHit('WishList Screen');
+    sendScreenHit(screenHitOf('FavList'));
   }, []);
 
   // The detail has already stored the list and set the badge; `show` only replaces what is shown.

@@ -4,6 +4,7 @@ import PictureCards, { cardStyles } from './PictureCards';
 import { usePageHit } from './pageHits';
 import { explorePictures } from './pictures';
 
+import { TAB_PAGE_HITS } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import DirectionButton from '@/components/DirectionButton';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
@@ -45,7 +46,7 @@ export type AboutProps = { nav?: unknown };
 
 /** The show's about page: its picture, title and text, the way to the venue and its social pages. */
 export default function About(_props: AboutProps) {
-  usePageHit('About Screen');
+  usePageHit(TAB_PAGE_HITS.About);
 
   return (
     <PictureCards picture={explorePictures.about} pictureHeight="85%" testID="about-page">

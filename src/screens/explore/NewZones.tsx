@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageHit } from './pageHits';
 
-import type { RootStackParamList } from '@/app/routes';
+import { type RootStackParamList, TAB_PAGE_HITS } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { cardShadow } from '@/components/cardShadow';
 import { overlaidButtonBox, TOUCH_TARGET } from '@/components/touchTarget';
@@ -39,7 +39,7 @@ export function zonesOf(doc: unknown): NewZoneRecord[] | null {
 export default function NewZones({ nav }: NewZonesProps) {
   const insets = useSafeInsets();
   const [zoneList, setZoneList] = useState<NewZoneRecord[] | null>(null);
-  usePageHit('NewZone Screen');
+  usePageHit(TAB_PAGE_HITS.NewZones);
 
   useEffect(() => {
     let live = true;

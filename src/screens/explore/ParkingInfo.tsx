@@ -4,6 +4,7 @@ import PictureCards, { cardStyles } from './PictureCards';
 import { usePageHit } from './pageHits';
 import { explorePictures } from './pictures';
 
+import { TAB_PAGE_HITS } from '@/app/routes';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 
 export const PARKING_CAPACITY =
@@ -16,7 +17,7 @@ export const PARKING_LANDMARK = 'Opposite Northgate Metro Depot, Northgate';
 
 /** Where the show's parking lot is: its capacity, its address and a landmark. */
 export default function ParkingInfo() {
-  usePageHit('ParkingInfo Screen');
+  usePageHit(TAB_PAGE_HITS.ParkingInfo);
 
   return (
     <PictureCards picture={explorePictures.parking} pictureHeight="40%" testID="parking-page">

@@ -6,7 +6,7 @@ import HomeHeader from './HomeHeader';
 import HomeTiles, { type TileRoute } from './HomeTiles';
 import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
 import { HomeHandOverContext, stillBeneathSplash, withHandOver } from '@/app/launch/homeHandOver';
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import { pictures } from '@/components/pictures';
 import { onWishListChange } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
@@ -65,7 +65,7 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
     if (beneathSplash || counted.current) return;
     counted.current = true;
     lockPortrait();
-    sendScreenHit('Home Screen');
+    sendScreenHit(screenHitOf('HomeView'));
   }, [beneathSplash]);
 
   // Once, after the first display: the deep link handed over by the splash.

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { FACILITIES, facilitiesMessage, markMessage, passesFilter, pathMessage } from './mapMessages';
 import { MapIcon, type MapIconName } from './MapIcons';
 
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import { noFocusRing } from '@/components/focusRing';
 import { NO_INSETS, SafeAreaInsetsContext } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
@@ -123,7 +123,7 @@ export default class ExhibitionMap extends Component<Props, State> {
   override componentDidMount() {
     this.mounted = true;
     if (this.pendingBrands) this.setState({ brands: this.pendingBrands });
-    sendScreenHit('EventDetail Screen');
+    sendScreenHit(screenHitOf('ExhibitionMap'));
     if (this.initialKey !== null) {
       this.timer = setTimeout(() => {
         this.timer = null;

@@ -4,6 +4,7 @@ import HtrPage, { htrCard } from './HtrPage';
 import LoadingData from './LoadingData';
 import { useHtrPart } from './htrDocument';
 
+import { TAB_PAGE_HITS } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { directionPicture } from '@/components/pictures';
@@ -21,7 +22,7 @@ function Dot() {
 
 /** The metro stations nearest the venue, in the content's order; a tap opens a station's map link. */
 export default function HTRByMetro() {
-  const metro_data = useHtrPart((htr) => htr.metro_data, 'HTRByMetro Screen');
+  const metro_data = useHtrPart((htr) => htr.metro_data, TAB_PAGE_HITS.HTRByMetro);
 
   if (!metro_data) return <LoadingData testID="metro-loading" />;
 

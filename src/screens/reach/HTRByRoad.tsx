@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import LoadingData from './LoadingData';
 import { useHtrPart } from './htrDocument';
 
+import { TAB_PAGE_HITS } from '@/app/routes';
 import DirectionButton from '@/components/DirectionButton';
 import { cardShadow } from '@/components/cardShadow';
 import { bottomClear, useSafeInsets } from '@/components/safeArea';
@@ -18,7 +19,7 @@ const hasPoint = (place: PlaceRecord | null): place is MappedPlace => place?.geo
 
 /** The venue on a map with its marker, and the way to the web map search for directions. */
 export default function HTRByRoad() {
-  const road_data = useHtrPart((htr) => htr.road_data, 'HTRByRoad Screen');
+  const road_data = useHtrPart((htr) => htr.road_data, TAB_PAGE_HITS.HTRByRoad);
   const { width } = useWindowDimensions();
   const insets = useSafeInsets();
 

@@ -6,11 +6,12 @@ import ShuttleStop from './ShuttleStop';
 import { useHtrPart } from './htrDocument';
 import { reachPictures } from './pictures';
 
+import { TAB_PAGE_HITS } from '@/app/routes';
 import { regularFontStyle } from '@/components/fonts';
 
 /** The shuttle routes to and from the venue with their bus times; for reading only. */
 export default function HTRShuttle() {
-  const shuttle_data = useHtrPart((htr) => htr.shuttle_data, 'HTRShuttle Screen');
+  const shuttle_data = useHtrPart((htr) => htr.shuttle_data, TAB_PAGE_HITS.HTRShuttle);
 
   if (!shuttle_data) return <LoadingData testID="shuttle-loading" />;
 

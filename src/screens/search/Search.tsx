@@ -5,7 +5,7 @@ import { openResult } from './openResult';
 import { searchShow, type SearchItem } from './searchIndex';
 import SearchResults from './SearchResults';
 import { useShowIndex } from './useShowIndex';
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { noFocusRing } from '@/components/focusRing';
@@ -30,7 +30,7 @@ function Search({ navigation, route }: ScreenProps<'Search'>) {
   const sections = useMemo(() => (index ? searchShow(index, query) : []), [index, query]);
 
   useEffect(() => {
-    sendScreenHit('Search Screen');
+    sendScreenHit(screenHitOf('Search'));
   }, []);
 
   const searched = index !== null && query.trim() !== '';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { FlatGrid } from 'react-native-super-grid';
 
 import { BUILT_IN_ENTRY, anyChosen, leavePicker, toggleBrand } from './FavBrandChoices';
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { spaceTicks } from '@/components/keyActivation';
 import { boldFontStyle } from '@/components/fonts';
@@ -31,7 +31,7 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
       if (shown && doc) setItems(readBrandChoices(doc));
     });
     lockPortrait();
-    sendScreenHit('FavBrand Screen');
+    sendScreenHit(screenHitOf('FavBrand'));
     return () => {
       shown = false;
     };

@@ -8,7 +8,7 @@ import { requestOtp } from './otpService';
 import PhoneField from './phoneField';
 import { loadCountryPicker, loadPhoneRules } from './phoneRulesLoader';
 import type { Country } from './phoneRules';
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import LoadingOverlay from '@/components/LoadingOverlay';
 import ScreenBackground from '@/components/ScreenBackground';
@@ -45,7 +45,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
 
   useLayoutEffect(() => {
     shown.current = true;
-    sendScreenHit('Login Screen');
+    sendScreenHit(screenHitOf('Login'));
     return () => {
       shown.current = false;
     };

@@ -16,7 +16,7 @@ import { OTP_FIELD_NAMES, applyTyping, completeCode, parseOtp, type OtpFields } 
 import { checkOtp, refreshContent, requestOtp } from './otpService';
 import { holdSubscription, releaseSubscription, removeHeldSubscription } from './otpSubscriptionSlot';
 import VeryfyOtpLogo from './VeryfyOtpLogo';
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, screenHitOf } from '@/app/routes';
 import { THEME } from '@/theme/ThemeSheet';
 import { standardHeaderBack } from '@/components/HeaderView';
 import LoadingOverlay from '@/components/LoadingOverlay';
@@ -140,7 +140,7 @@ export default function VeryfyOtp({ navigation, route }: ScreenProps<'VeryfyOtp'
       if (shown.current) onSms.current(sms);
     });
     holdSubscription(subscription);
-    sendScreenHit('VeryfyOtp Screen');
+    sendScreenHit(screenHitOf('VeryfyOtp'));
     return () => {
       shown.current = false;
       releaseSubscription(subscription);

@@ -1,5 +1,5 @@
 import { BookTicket } from './BookTicketPage';
-import type { ScreenProps } from '@/app/routes';
+import { type ScreenProps, TAB_PAGE_HITS } from '@/app/routes';
 import DayTabScreen from '@/components/DayTabScreen';
 import { headerOptions } from '@/components/HeaderView';
 import { readTicketDays } from '@/data/readers';
@@ -17,7 +17,7 @@ function BookTicketDashboard({ navigation }: ScreenProps<'BookTicketDashboard'>)
     <DayTabScreen<TicketDay, Nav>
       navigation={navigation}
       documentId="booking"
-      screenName="BookTicketView Screen"
+      screenName={TAB_PAGE_HITS.BookTicketDashboard}
       readDays={readTicketDays}
       renderPage={renderBookTicket}
       testID="ticket-tabs"
