@@ -22,6 +22,7 @@ import type { EventDay } from '@/data/types';
 import { calendar } from '@/platform/calendar';
 import type { CalendarEvent } from '@/platform/calendar.types';
 import { showOkAlert } from '@/platform/modalAlert';
+import { emptyPage } from '@/components/emptyPage';
 import { colours } from '@/theme/colours';
 
 export const PLAN_EMPTY_TITLE = 'Nothing in your plan yet.';
@@ -164,17 +165,8 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 8,
   },
-  empty: { flex: 1 },
-  emptyUpper: {
-    flex: 3,
-    backgroundColor: colours.shadedGround,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyLower: { flex: 2, backgroundColor: colours.page, alignItems: 'center', justifyContent: 'center' },
+  ...emptyPage,
   blankPicture: { marginBottom: 16 },
-  emptyTitle: { fontSize: 18, color: colours.text, textAlign: 'center' },
-  emptyHint: { fontSize: 16, color: colours.showRed, textAlign: 'center', marginTop: 8 },
   linkPicture: { width: 120, height: 120 },
 });
 

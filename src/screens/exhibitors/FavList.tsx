@@ -11,6 +11,7 @@ import { useWishList } from '@/components/useWishList';
 import { withoutIndex } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
+import { emptyPage } from '@/components/emptyPage';
 import { colours } from '@/theme/colours';
 
 export const EMPTY_TITLE = ' No items in WishList.';
@@ -127,17 +128,8 @@ FavList.screenOptions = headerOptions('WishList');
 export default FavList;
 
 const styles = StyleSheet.create({
-  empty: { flex: 1 },
-  emptyUpper: {
-    flex: 3,
-    backgroundColor: colours.shadedGround,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyLower: { flex: 2, backgroundColor: colours.page, alignItems: 'center', justifyContent: 'center' },
+  ...emptyPage,
   blankPicture: { width: 90, height: 90, marginBottom: 16 },
-  emptyTitle: { fontSize: 18, color: colours.text, textAlign: 'center' },
-  emptyHint: { fontSize: 16, color: colours.showRed, textAlign: 'center', marginTop: 8 },
   emptyInvite: { fontSize: 20, color: colours.text, textAlign: 'center', marginBottom: 16 },
   linkRow: { flexDirection: 'row', justifyContent: 'center' },
   linkPicture: { width: 120, height: 120, marginHorizontal: 10 },
