@@ -62,6 +62,32 @@ const platformLibraryPaths = [
   },
 ];
 
+// Secrets stay out of the console.
+const consoleSecretRules = [
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] Identifier[name=/^(token|accessToken|access_token|bearer|Bearer|apiToken|DEFAULT_API_TOKEN)$/]",
+    message: 'Tokens must never be written to the console.',
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(DEFAULT_API_TOKEN|access_token|accessToken)$/]",
+    message: 'Tokens must never be written to the console.',
+  },
+];
+
+// A colour written as a string: a whole string that names one, or a hex or rgb()/hsl() colour
+// anywhere in a string or template (a style sheet or a picture built as text).
+const colourName =
+  'white|black|red|green|blue|yellow|orange|purple|pink|brown|grey|gray|silver|navy|teal|maroon|olive|lime|aqua|cyan|magenta|fuchsia|gold|transparent|(light|dark)(grey|gray|blue|red|green)';
+const colourInText = '#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b|\\b(rgb|hsl)a?\\(';
+const colourMessage = 'Colours are named in src/theme/colours.ts: use colours.<name>.';
+const colourLiteralRules = [
+  { selector: `Literal[value=/^\\s*(${colourName})\\s*$/]`, message: colourMessage },
+  { selector: `Literal[value=/${colourInText}/]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=/${colourInText}/]`, message: colourMessage },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -81,21 +107,20 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'prettier/prettier': 'warn',
-      // Secrets stay out of the console.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] Identifier[name=/^(token|accessToken|access_token|bearer|Bearer|apiToken|DEFAULT_API_TOKEN)$/]",
-          message: 'Tokens must never be written to the console.',
-        },
-        {
-          selector:
-            "CallExpression[callee.object.name='console'] MemberExpression[property.name=/^(DEFAULT_API_TOKEN|access_token|accessToken)$/]",
-          message: 'Tokens must never be written to the console.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...consoleSecretRules],
     },
+  },
+  {
+    // Colours are named in src/theme/ and taken from there. The road map page's built files are
+    // Leaflet's own script and style sheet.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/theme/**',
+      'src/**/__tests__/**',
+      'src/platform/leafletMapPage/built.ts',
+      'src/platform/leafletMapPage/style.ts',
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...consoleSecretRules, ...colourLiteralRules] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

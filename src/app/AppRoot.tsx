@@ -6,6 +6,7 @@ import ErrorBoundary, { goHomeWhenReady } from './ErrorBoundary';
 import { runBeneathSplash } from './launch/beneathSplash';
 import { Provider, store } from '@/config/loadingStore';
 import { useAppFonts } from '@/platform/fonts';
+import { colours } from '@/theme/colours';
 
 export default function AppRoot() {
   // The start-up requests are issued once, ahead of the splash's own work: the token write is
@@ -15,7 +16,7 @@ export default function AppRoot() {
   return (
     <Provider store={store}>
       <ErrorBoundary onBackHome={() => goHomeWhenReady(navigationRef)}>
-        {fontsReady ? <AppNavigator /> : <View style={{ flex: 1, backgroundColor: '#fff' }} />}
+        {fontsReady ? <AppNavigator /> : <View style={{ flex: 1, backgroundColor: colours.page }} />}
       </ErrorBoundary>
     </Provider>
   );

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Globals } from '@/config/constants';
 import { ThemeSheet } from '@/theme/ThemeSheet';
 import { hideLaunchScreen } from '@/platform/launchScreen';
+import { colours } from '@/theme/colours';
 
 /** The part of a navigation container ref that the way back home needs. */
 export type HomeNavigation = {
@@ -91,8 +92,19 @@ export default class ErrorBoundary extends Component<Props, State> {
 
 // Compiled the first time it is shown, not while the app's first script loads.
 const styles = ThemeSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
-  title: { fontSize: 18, color: '#222', marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: '#1565c0', borderRadius: 6, paddingVertical: 12, paddingHorizontal: 24 },
-  buttonText: { color: '#fff', fontSize: 16 },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.page,
+    padding: 24,
+  },
+  title: { fontSize: 18, color: colours.textTitle, marginBottom: 24, textAlign: 'center' },
+  button: {
+    backgroundColor: colours.retryButton,
+    borderRadius: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
+  buttonText: { color: colours.onColour, fontSize: 16 },
 } as const);

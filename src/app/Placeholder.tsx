@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colours } from '@/theme/colours';
 
 /** A plain page naming a route whose screen is not built yet. */
 export function makePlaceholder(route: string) {
@@ -14,6 +15,6 @@ export function makePlaceholder(route: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18, color: '#333' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.page },
+  text: { fontSize: 18, color: colours.textBody },
 });

@@ -6,6 +6,7 @@ import { holdModalFocus, useVisibleArea } from './modalFocus';
 import { TOUCH_TARGET } from './touchTarget';
 import { closeAlert, watchAlerts, type ShownAlert } from '@/platform/modalAlert';
 import { THEME } from '@/theme/ThemeSheet';
+import { colours } from '@/theme/colours';
 
 /*
  * The app's own alert, where the platform leaves alerts to the app (the web): a white card over a
@@ -101,24 +102,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colours.dialogScrim,
   },
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.card,
     borderRadius: 8,
     paddingTop: 20,
     paddingHorizontal: 20,
     paddingBottom: 12,
-    shadowColor: '#000000',
+    shadowColor: colours.shadow,
     shadowOpacity: 0.35,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
   title: { fontSize: 18, color: BLUE, marginBottom: 8 },
-  message: { fontSize: 16, lineHeight: 22, color: '#263238' },
+  message: { fontSize: 16, lineHeight: 22, color: colours.textSlate },
   button: {
     alignSelf: 'flex-end',
     marginTop: 16,
@@ -131,5 +132,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 16, color: '#ffffff' },
+  buttonText: { fontSize: 16, color: colours.onColour },
 });

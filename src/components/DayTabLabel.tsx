@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DAY_TAB_MAX_FONT_SCALE } from '@/components/fontScale';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { colours } from '@/theme/colours';
 
 export type DayTabLabelProps = {
   /** The day's name, e.g. "Fri": the lower, larger line. */
@@ -47,6 +48,6 @@ export default function DayTabLabel({ title, titleSubscript }: DayTabLabelProps)
 
 const styles = StyleSheet.create({
   column: { minHeight: 60, alignItems: 'center', justifyContent: 'center' },
-  upper: { fontSize: 12, color: '#767676', textAlign: 'center' },
-  lower: { fontSize: 16, color: '#000', textAlign: 'center' },
+  upper: { fontSize: 12, color: colours.textCaption, textAlign: 'center' },
+  lower: { fontSize: 16, color: colours.text, textAlign: 'center' },
 });

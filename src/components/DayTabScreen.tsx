@@ -10,6 +10,7 @@ import { tabBarLook, tabBarStyle } from '@/components/tabBarStyle';
 import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
 import type { TabLabel } from '@/data/types';
+import { colours } from '@/theme/colours';
 
 /** The part of a day record that the tabs use: its key and its two-line label. */
 export type DayRecord = { key: string; tab: TabLabel };
@@ -144,9 +145,9 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  empty: { flex: 1, backgroundColor: '#fff', padding: 16 },
-  emptyText: { fontSize: 16, color: '#000' },
+  screen: { flex: 1, backgroundColor: colours.page },
+  empty: { flex: 1, backgroundColor: colours.page, padding: 16 },
+  emptyText: { fontSize: 16, color: colours.text },
   page: { flex: 1 },
   tab: { alignItems: 'center', justifyContent: 'center' },
 });

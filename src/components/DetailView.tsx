@@ -13,6 +13,7 @@ import { useWishList } from './useWishList';
 import { checkIfFavourite, type WishList } from './wishList';
 import type { FeatureRecord } from '@/data/types';
 import { openUrl } from '@/platform/urlOpener';
+import { colours } from '@/theme/colours';
 
 export type DetailViewProps = {
   /** Body text, shown as plain text. */
@@ -152,19 +153,19 @@ function Heart({ filled }: { filled: boolean }) {
 const STRIP_SPACE = 12;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f2f2f2' },
+  page: { flex: 1, backgroundColor: colours.listGround },
   scroll: { flex: 1 },
   banner: { height: 200, width: '100%', justifyContent: 'flex-end', overflow: 'hidden' },
-  itemName: { fontSize: 20, color: '#fff', padding: 10 },
+  itemName: { fontSize: 20, color: colours.onColour, padding: 10 },
   venueRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
   venueLeft: { flex: 1 },
-  venue: { fontSize: 18, color: '#000' },
-  rule: { width: 38, height: 2, backgroundColor: 'red', marginTop: 6 },
+  venue: { fontSize: 18, color: colours.text },
+  rule: { width: 38, height: 2, backgroundColor: colours.accentLine, marginTop: 6 },
   heartButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   heart: { width: 24, height: 24 },
   content: {
     fontSize: 18,
-    color: '#444',
+    color: colours.textDetail,
     paddingHorizontal: 12,
     paddingBottom: 16,
   },
@@ -175,6 +176,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: STRIP_SPACE,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: colours.ruleLight,
   },
 });

@@ -6,6 +6,7 @@ import { boldFontStyle, regularFontStyle } from './fonts';
 import { heartFilledPicture, heartOutlinePicture } from './pictures';
 import { overlaidButtonBox, TOUCH_TARGET } from './touchTarget';
 import type { FeatureRecord } from '@/data/types';
+import { colours } from '@/theme/colours';
 
 export const EXHIBIT_CARD_IMAGE_HEIGHT = 180;
 
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   card: {
     marginHorizontal: 10,
     marginTop: 10,
-    backgroundColor: '#fff',
+    backgroundColor: colours.card,
     ...cardShadow(0.2, 3, 1, 3),
   },
   image: { width: '100%', height: EXHIBIT_CARD_IMAGE_HEIGHT },
@@ -93,8 +94,8 @@ const styles = StyleSheet.create({
   heartButton: overlaidButtonBox(EXHIBIT_CARD_IMAGE_HEIGHT + 12, 12, 24),
   heart: { width: 24, height: 24 },
   description: { fontSize: 15, marginTop: 6 },
-  rule: { height: 1, backgroundColor: '#ddd', marginVertical: 8 },
-  hall: { fontSize: 14, color: '#000' },
+  rule: { height: 1, backgroundColor: colours.ruleLight, marginVertical: 8 },
+  hall: { fontSize: 14, color: colours.text },
 });
 
 /** The brand's list and the wish list draw the same card with their own type and corners. */
@@ -104,8 +105,8 @@ const LOOKS = {
     descriptionLines: 2,
     ...StyleSheet.create({
       card: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
-      name: { fontSize: 22, color: '#0a2a66' },
-      description: { color: '#000' },
+      name: { fontSize: 22, color: colours.brandName },
+      description: { color: colours.text },
       hall: { textAlign: 'left' },
     }),
   },
@@ -114,8 +115,8 @@ const LOOKS = {
     descriptionLines: 3,
     ...StyleSheet.create({
       card: { borderRadius: 8, overflow: 'hidden' },
-      name: { fontSize: 20, color: '#015bab' },
-      description: { color: '#333' },
+      name: { fontSize: 20, color: colours.showBlue },
+      description: { color: colours.textBody },
       hall: {},
     }),
   },

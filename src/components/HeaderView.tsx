@@ -11,6 +11,7 @@ import ShownOnly from './ShownOnly';
 import { TOUCH_TARGET } from './touchTarget';
 import { ThemeSheet } from '@/theme/ThemeSheet';
 import type { PictureSource } from '@/platform/image.types';
+import { colours } from '@/theme/colours';
 
 /** What the header needs of a screen's navigation. */
 export type HeaderNavigation = { goBack: () => void; canGoBack?: () => boolean };
@@ -177,7 +178,7 @@ const buttonStyles = StyleSheet.create({
   icon: { width: 20, height: 20 },
   standardHeaderBack: { marginLeft: 4 },
   worded: { minHeight: TOUCH_TARGET, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center' },
-  wordedText: { color: 'white', fontSize: 16 },
+  wordedText: { color: colours.onNavigationBar, fontSize: 16 },
 });
 
 const styles = ThemeSheet.create({
@@ -192,5 +193,5 @@ const styles = ThemeSheet.create({
   // window on the narrowest phones.
   side: { flex: 1, minWidth: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   sideWorded: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  title: { flex: 1, fontSize: 18, color: 'white', paddingVertical: 4 },
+  title: { flex: 1, fontSize: 18, color: colours.onNavigationBar, paddingVertical: 4 },
 } as const);

@@ -2,6 +2,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { regularFontStyle } from './fonts';
 import { ThemeSheet } from '@/theme/ThemeSheet';
+import { colours } from '@/theme/colours';
 
 /** A spinner over the whole window while `visible`; it takes the touches meanwhile. */
 export default function LoadingOverlay({
@@ -19,7 +20,7 @@ export default function LoadingOverlay({
       accessibilityRole="progressbar"
       accessibilityLabel={text}
     >
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color={colours.onColour} />
       {text ? <Text style={[regularFontStyle, styles.text]}>{text}</Text> : null}
     </View>
   );
@@ -36,7 +37,7 @@ const styles = ThemeSheet.create({
     zIndex: 10,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colours.overlay,
   },
-  text: { marginTop: 12, fontSize: 16, color: '#ffffff' },
+  text: { marginTop: 12, fontSize: 16, color: colours.onColour },
 } as const);

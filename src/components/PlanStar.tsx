@@ -2,9 +2,10 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import Svg, { Path } from 'react-native-svg';
 
 import { TOUCH_TARGET } from './touchTarget';
+import { colours } from '@/theme/colours';
 
 /** The heart's red: the star of the plan is drawn as the heart is, outlined or filled. */
-const RED = '#d32f2f';
+const RED = colours.markRed;
 const STAR = 'M12 3.2l2.6 5.4 5.9.8-4.3 4.1 1 5.9L12 16.6l-5.2 2.8 1-5.9-4.3-4.1 5.9-.8z';
 
 type Props = {

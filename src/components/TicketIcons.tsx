@@ -1,6 +1,7 @@
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { BOLD_FONT } from '@/config/constants';
+import { colours } from '@/theme/colours';
 
 /*
  * The ticket page's own small pictures, drawn as vectors so they stay sharp at any density:
@@ -14,8 +15,8 @@ type IconProps = { size?: number; testID?: string };
 export function TimingIcon({ size = 20, testID }: IconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID}>
-      <Circle cx={12} cy={12} r={10} fill="none" stroke="#015bab" strokeWidth={2} />
-      <Path d="M12 6v6l4 2" fill="none" stroke="#015bab" strokeWidth={2} strokeLinecap="round" />
+      <Circle cx={12} cy={12} r={10} fill="none" stroke={colours.showBlue} strokeWidth={2} />
+      <Path d="M12 6v6l4 2" fill="none" stroke={colours.showBlue} strokeWidth={2} strokeLinecap="round" />
     </Svg>
   );
 }
@@ -26,11 +27,11 @@ export function FeeIcon({ size = 20, testID }: IconProps) {
       <Path
         d="M3 12V4a1 1 0 0 1 1-1h8l9 9-9 9-9-9z"
         fill="none"
-        stroke="#015bab"
+        stroke={colours.showBlue}
         strokeWidth={2}
         strokeLinejoin="round"
       />
-      <Circle cx={7.5} cy={7.5} r={1.6} fill="#015bab" />
+      <Circle cx={7.5} cy={7.5} r={1.6} fill={colours.showBlue} />
     </Svg>
   );
 }
@@ -61,7 +62,7 @@ export function TicketSellerLogo({ height = 60, testID }: { height?: number; tes
       <G>
         <Path
           d="M12 8h216a4 4 0 0 1 4 4v11a7 7 0 0 0 0 14v11a4 4 0 0 1-4 4H12a4 4 0 0 1-4-4V37a7 7 0 0 0 0-14V12a4 4 0 0 1 4-4z"
-          fill="#fff"
+          fill={colours.card}
           stroke={SELLER_RED}
           strokeWidth={2}
         />
@@ -75,4 +76,4 @@ export function TicketSellerLogo({ height = 60, testID }: { height?: number; tes
   );
 }
 
-const SELLER_RED = '#c4242b';
+const SELLER_RED = colours.sellerRed;

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { TicketIcon, type TicketIconName } from '@/components/TicketIcons';
+import { colours } from '@/theme/colours';
 
 export type TicketInfoItemProps = {
   /** The value, e.g. the hours or the fee. */
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
   },
   icon: { flexShrink: 0, marginTop: 1 },
   column: { flexShrink: 1, minWidth: 0, marginLeft: 8 },
-  value: { fontSize: 15, color: '#000' },
-  caption: { fontSize: 12, color: '#767676' },
+  value: { fontSize: 15, color: colours.text },
+  caption: { fontSize: 12, color: colours.textCaption },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { regularFontStyle } from './fonts';
+import { colours } from '@/theme/colours';
 
 export type TitlePairProps = { title1?: string | null; title2?: string | null };
 
@@ -16,6 +17,6 @@ export default function TitlePair({ title1, title2 }: TitlePairProps) {
 
 const styles = StyleSheet.create({
   pair: { alignItems: 'center', justifyContent: 'center' },
-  upper: { color: '#ccc', fontSize: 14, textAlign: 'center' },
-  lower: { color: '#000', fontSize: 16, textAlign: 'center' },
+  upper: { color: colours.textPale, fontSize: 14, textAlign: 'center' },
+  lower: { color: colours.text, fontSize: 16, textAlign: 'center' },
 });

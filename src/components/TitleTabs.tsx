@@ -6,6 +6,7 @@ import { pagerClip } from './pagerClip';
 import ShownOnly from './ShownOnly';
 import TitlePair from './TitlePair';
 import { tabBarLook, tabBarStyle } from './tabBarStyle';
+import { colours } from '@/theme/colours';
 
 export type TitleTab = { key: string; title: string; testID: string };
 
@@ -57,5 +58,5 @@ export default function TitleTabs<R extends TitleTab>({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colours.page },
 });

@@ -1,4 +1,5 @@
 import type { TextStyle, ViewStyle } from 'react-native';
+import { colours } from '@/theme/colours';
 
 // In a browser a focused field also gets the browser's focus ring, drawn over the app's own field
 // design; the field's frame or underline is mark enough, and the caret shows where typing goes.
@@ -13,7 +14,7 @@ if (typeof document !== 'undefined' && !document.getElementById(FIELD_RING_ID)) 
   sheet.id = FIELD_RING_ID;
   sheet.textContent =
     'input:focus-visible, textarea:focus-visible {' +
-    ' outline: 2px solid #1e6fd9 !important; outline-offset: 2px !important; }';
+    ` outline: 2px solid ${colours.focusRing} !important; outline-offset: 2px !important; }`;
   document.head.appendChild(sheet);
 }
 
@@ -25,6 +26,6 @@ if (typeof document !== 'undefined' && !document.getElementById(FIELD_RING_ID)) 
 export const tileFocusRing: ViewStyle | null = {
   outlineStyle: 'solid',
   outlineWidth: 3,
-  outlineColor: '#015bab',
+  outlineColor: colours.showBlue,
   outlineOffset: -3,
 } as unknown as ViewStyle;

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { TOUCH_TARGET } from './touchTarget';
+import { colours } from '@/theme/colours';
 
 /** The red of the app's action buttons and the white of their labels and icons. */
-export const RED_BUTTON_COLOR = '#c60019';
-export const RED_BUTTON_LABEL_COLOR = '#fff';
+export const RED_BUTTON_COLOR = colours.showRed;
+export const RED_BUTTON_LABEL_COLOR = colours.onColour;
 
 /**
  * The look every red action button shares (BOOK TICKET, GET DIRECTION, ADD TO CALENDAR): one

@@ -1,10 +1,11 @@
 import { ThemeSheet } from '@/theme/ThemeSheet';
+import { colours } from '@/theme/colours';
 
 /** The tab bar of every tabbed screen. */
 export const tabBarStyle = ThemeSheet.create({
-  style: { backgroundColor: 'white' },
-  labelStyle: { color: 'black', fontSize: 14, fontWeight: 'bold' },
-  indicatorStyle: { backgroundColor: 'red', height: 2 },
+  style: { backgroundColor: colours.tabBar },
+  labelStyle: { color: colours.tabLabel, fontSize: 14, fontWeight: 'bold' },
+  indicatorStyle: { backgroundColor: colours.accentLine, height: 2 },
   tabStyle: {},
 } as const);
 

@@ -7,6 +7,7 @@ import { PAGE_STYLE } from './leafletMapPage/style';
 import type { MapMarker, MapViewProps } from './mapView.types';
 
 import { settings } from '@/config/settings';
+import { colours } from '@/theme/colours';
 
 /*
  * The Leaflet half of the web map layer (see mapView.web.tsx), loaded on first use. Leaflet's own
@@ -50,10 +51,16 @@ function FollowSize() {
 function Callout({ marker }: { marker: MapMarker }) {
   return (
     <div data-testid="map-callout" style={{ textAlign: 'center', minWidth: 120 }}>
-      <div data-testid="map-callout-title" style={{ fontWeight: 'bold', fontSize: 14, color: '#222' }}>
+      <div
+        data-testid="map-callout-title"
+        style={{ fontWeight: 'bold', fontSize: 14, color: colours.textTitle }}
+      >
         {marker.title}
       </div>
-      <div data-testid="map-callout-description" style={{ fontSize: 13, color: '#666', marginTop: 2 }}>
+      <div
+        data-testid="map-callout-description"
+        style={{ fontSize: 13, color: colours.textFaint, marginTop: 2 }}
+      >
         {marker.description}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { MAP_GROUND } from './leafletMapParts';
+import { colours } from '@/theme/colours';
 import { PAGE_SCRIPT } from './leafletMapPage/built';
 import { PAGE_STYLE } from './leafletMapPage/style';
 import { OPTIONS_GLOBAL, type RoadMapOptions } from './leafletMapPage/options';
@@ -48,8 +49,8 @@ export function roadMapHtml(options: RoadMapOptions): string {
 html, body, #map { margin: 0; width: 100%; height: 100%; background: ${MAP_GROUND}; }
 .kelvora-map-pin { background: none; border: none; }
 .callout { text-align: center; min-width: 120px; font-family: sans-serif; }
-.callout-title { font-weight: bold; font-size: 14px; color: #222; }
-.callout-description { font-size: 13px; color: #666; margin-top: 2px; }
+.callout-title { font-weight: bold; font-size: 14px; color: ${colours.textTitle}; }
+.callout-description { font-size: 13px; color: ${colours.textFaint}; margin-top: 2px; }
 </style>
 </head>
 <body>

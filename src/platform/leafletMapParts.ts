@@ -1,4 +1,5 @@
 import type { MapRegion } from './mapView.types';
+import { roadMapColours as colours } from '../theme/roadMapColours';
 
 /*
  * What the two Leaflet road maps share: the one the web app draws (leafletMap.web.tsx) and the page
@@ -10,14 +11,14 @@ import type { MapRegion } from './mapView.types';
 export const POINT_ZOOM = 15;
 
 /** The ground the map lies on; it is all that shows where tiles cannot be loaded. */
-export const MAP_GROUND = '#e5e3df';
+export const MAP_GROUND = colours.mapGround;
 
 // A map pin drawn inline, so the marker needs nothing from the network.
 export const PIN_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="42" viewBox="0 0 30 42" aria-hidden="true">' +
   '<path d="M15 1C7.3 1 1 7.2 1 14.9 1 25.3 15 41 15 41s14-15.7 14-26.1C29 7.2 22.7 1 15 1z" ' +
-  'fill="#e53935" stroke="#a31515" stroke-width="1.5"/>' +
-  '<circle cx="15" cy="15" r="5.5" fill="#7f1010"/></svg>';
+  `fill="${colours.pinFill}" stroke="${colours.pinEdge}" stroke-width="1.5"/>` +
+  `<circle cx="15" cy="15" r="5.5" fill="${colours.pinCentre}"/></svg>`;
 
 /** The pin's size, the point of it that stands on the place, and where its callout opens. */
 export const PIN_ICON = {

@@ -1,3 +1,5 @@
+import { colours } from '@/theme/colours';
+
 import type { ShareContent, ShareLayer } from './share.types';
 
 export type { ShareContent } from './share.types';
@@ -14,7 +16,7 @@ export const TOAST_MS = 2000;
 
 const FONT = "'Ubuntu-Regular', Ubuntu, Roboto, Arial, sans-serif";
 const BOLD = "'Ubuntu-Bold', Ubuntu, Roboto, Arial, sans-serif";
-const BLUE = '#015bab';
+const BLUE = colours.showBlue;
 
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -36,13 +38,13 @@ function showCopiedToast(): void {
     maxWidth: 'calc(100vw - 48px)',
     padding: '10px 18px',
     borderRadius: '20px',
-    background: 'rgba(38, 50, 56, 0.92)',
-    color: '#fff',
+    background: colours.toast,
+    color: colours.onColour,
     font: `15px ${FONT}`,
     textAlign: 'center',
     zIndex: '2147483000',
     pointerEvents: 'none',
-    boxShadow: '0 2px 8px rgba(0,0,0,0.3)',
+    boxShadow: `0 2px 8px ${colours.toastShadow}`,
   });
   document.body.appendChild(toast);
   toastTimer = setTimeout(() => {
@@ -62,7 +64,7 @@ function showCopyDialog(title: string, text: string): void {
   Object.assign(backdrop.style, {
     position: 'fixed',
     inset: '0',
-    background: 'rgba(0,0,0,0.45)',
+    background: colours.overlay,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -76,13 +78,13 @@ function showCopyDialog(title: string, text: string): void {
   box.setAttribute('aria-describedby', 'share-dialog-hint');
   Object.assign(box.style, {
     width: 'min(340px, calc(100vw - 40px))',
-    background: '#fff',
+    background: colours.card,
     borderRadius: '8px',
     padding: '18px',
     boxSizing: 'border-box',
-    boxShadow: '0 4px 16px rgba(0,0,0,0.35)',
+    boxShadow: `0 4px 16px ${colours.dialogShadow}`,
     font: `15px ${FONT}`,
-    color: '#263238',
+    color: colours.textSlate,
   });
 
   const heading = document.createElement('div');
@@ -106,8 +108,8 @@ function showCopyDialog(title: string, text: string): void {
     boxSizing: 'border-box',
     resize: 'none',
     font: `14px ${FONT}`,
-    color: '#263238',
-    border: '1px solid #b0bec5',
+    color: colours.textSlate,
+    border: `1px solid ${colours.shareFieldBorder}`,
     borderRadius: '4px',
     padding: '8px',
   });
@@ -125,7 +127,7 @@ function showCopyDialog(title: string, text: string): void {
     border: 'none',
     borderRadius: '22px',
     background: BLUE,
-    color: '#fff',
+    color: colours.onColour,
     font: `16px ${BOLD}`,
     cursor: 'pointer',
   });

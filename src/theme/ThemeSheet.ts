@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { colours } from './colours';
+
 /*
  * A small theme-variable style sheet manager: styles are declared with `$variables` and resolved
  * once the theme has been built. `ThemeSheet.build` runs when the app's code loads, before any
@@ -51,6 +53,6 @@ export const ThemeSheet = {
   },
 };
 
-export const THEME = { $primaryBlue: '#4F6D7A', $navigationColor: '#015babff' } as const;
+export const THEME = { $primaryBlue: colours.primaryBlue, $navigationColor: colours.navigationBar } as const;
 
 ThemeSheet.build(THEME);

@@ -15,6 +15,7 @@ import type { EventRecord } from '@/data/types';
 import { calendar } from '@/platform/calendar';
 import { showOkAlert } from '@/platform/modalAlert';
 import { shareMessage } from '@/platform/share';
+import { colours } from '@/theme/colours';
 
 export const EVENT_SHARE_TITLE = 'Events at Kelvora 2018';
 export const EVENT_SHARE_BEFORE =
@@ -86,7 +87,7 @@ function BuzzDetail({ route }: ScreenProps<'BuzzDetail'>) {
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#f2f2f2' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colours.listGround } });
 
 const screenOptions = headerOptions((params) => eventOf(params).title, onShare);
 

@@ -5,6 +5,7 @@ import { dayPage } from '@/components/dayPage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import PlanStar from '@/components/PlanStar';
 import { overlaidButtonBox, TOUCH_TARGET } from '@/components/touchTarget';
+import { colours } from '@/theme/colours';
 
 export const EVENT_CARD_IMAGE_HEIGHT = 180;
 
@@ -89,11 +90,11 @@ const styles = StyleSheet.create({
   card: { ...dayPage.card, overflow: 'hidden' },
   picture: { width: '100%', height: EVENT_CARD_IMAGE_HEIGHT },
   body: { padding: 12 },
-  title: { fontSize: 20, color: '#000', marginBottom: 6 },
+  title: { fontSize: 20, color: colours.text, marginBottom: 6 },
   besideStar: { marginRight: TOUCH_TARGET - 4 },
   star: overlaidButtonBox(EVENT_CARD_IMAGE_HEIGHT + 12, 12, 24),
-  description: { fontSize: 15, color: '#555', lineHeight: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#cccccc', marginVertical: 10 },
-  hall: { fontSize: 14, color: '#000', textAlign: 'left' },
-  note: { fontSize: 14, color: '#c60019', marginTop: 6 },
+  description: { fontSize: 15, color: colours.textSecondary, lineHeight: 20 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colours.rule, marginVertical: 10 },
+  hall: { fontSize: 14, color: colours.text, textAlign: 'left' },
+  note: { fontSize: 14, color: colours.showRed, marginTop: 6 },
 });

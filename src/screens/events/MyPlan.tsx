@@ -22,6 +22,8 @@ import type { EventDay } from '@/data/types';
 import { calendar } from '@/platform/calendar';
 import type { CalendarEvent } from '@/platform/calendar.types';
 import { showOkAlert } from '@/platform/modalAlert';
+import { emptyPage } from '@/components/emptyPage';
+import { colours } from '@/theme/colours';
 
 export const PLAN_EMPTY_TITLE = 'Nothing in your plan yet.';
 export const PLAN_EMPTY_HINT = 'Star the events you want to see.';
@@ -157,18 +159,14 @@ const styles = StyleSheet.create({
   content: dayPage.content,
   heading: {
     fontSize: 14,
-    color: '#015bab',
+    color: colours.showBlue,
     textTransform: 'uppercase',
     letterSpacing: 1,
     paddingTop: 8,
     paddingBottom: 8,
   },
-  empty: { flex: 1 },
-  emptyUpper: { flex: 3, backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },
-  emptyLower: { flex: 2, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  ...emptyPage,
   blankPicture: { marginBottom: 16 },
-  emptyTitle: { fontSize: 18, color: '#000', textAlign: 'center' },
-  emptyHint: { fontSize: 16, color: '#c60019', textAlign: 'center', marginTop: 8 },
   linkPicture: { width: 120, height: 120 },
 });
 

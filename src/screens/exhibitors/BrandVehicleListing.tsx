@@ -10,6 +10,7 @@ import { sendScreenHit } from '@/config/analytics';
 import { field, readBrand } from '@/data/readers';
 import type { BrandRecord, FeatureRecord } from '@/data/types';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
+import { colours } from '@/theme/colours';
 
 export const TITLE_SUFFIX = ' Vehicles';
 
@@ -78,5 +79,5 @@ BrandVehicleListing.screenOptions = headerOptions(
 export default BrandVehicleListing;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },
+  list: { flex: 1, height: '100%', backgroundColor: colours.listGround },
 });

@@ -10,13 +10,14 @@ import { sendScreenHit } from '@/config/analytics';
 import { DBManager } from '@/data/DBManager';
 import { readCategories } from '@/data/readers';
 import type { CategoryRecord } from '@/data/types';
+import { colours } from '@/theme/colours';
 
 export const ROW_HEIGHT = 150;
 const ROW_GAP = 10;
 
 /** The card tints: blue at even positions, red at odd ones, by position alone. */
-export const EVEN_TINT = 'rgba(0, 74, 131, 0.6)';
-export const ODD_TINT = 'rgba(198, 0, 25, 0.6)';
+export const EVEN_TINT = colours.categoryTintEven;
+export const ODD_TINT = colours.categoryTintOdd;
 export const tintOf = (index: number): string => (index % 2 === 0 ? EVEN_TINT : ODD_TINT);
 
 type Nav = ScreenProps<'Categories'>['navigation'];
@@ -77,7 +78,7 @@ Categories.screenOptions = headerOptions('Exhibitors');
 export default Categories;
 
 const styles = StyleSheet.create({
-  list: { flex: 1, height: '100%', backgroundColor: '#fff' },
+  list: { flex: 1, height: '100%', backgroundColor: colours.page },
   card: {
     height: ROW_HEIGHT,
     marginTop: ROW_GAP,
@@ -88,5 +89,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logo: { width: 50, height: 30 },
-  name: { fontSize: 24, color: '#fff', textAlign: 'center', marginTop: 8 },
+  name: { fontSize: 24, color: colours.onColour, textAlign: 'center', marginTop: 8 },
 });

@@ -12,6 +12,7 @@ import { directionPicture } from '@/components/pictures';
 import { sendScreenHit } from '@/config/analytics';
 import { field, readCategory } from '@/data/readers';
 import type { BrandRecord, CategoryRecord } from '@/data/types';
+import { colours } from '@/theme/colours';
 
 export const GRID_SPACING = 10;
 
@@ -132,19 +133,19 @@ const SEPARATOR = 1;
 const HALL_STRIP_REACH = { bottom: GRID_SPACING - 1 };
 
 const styles = StyleSheet.create({
-  grid: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },
+  grid: { flex: 1, height: '100%', backgroundColor: colours.listGround },
   cell: { justifyContent: 'flex-start' },
   // Cards of a row are one height: the taller one's (a hall name on two lines) sets it.
   card: {
     flexGrow: 1,
-    backgroundColor: '#fff',
+    backgroundColor: colours.card,
     borderRadius: 6,
     overflow: 'hidden',
     ...cardShadow(0.2, 3, 1, 3),
   },
   imageArea: { alignItems: 'center', justifyContent: 'center', padding: 6 },
   image: { width: '100%', height: '100%' },
-  separator: { height: SEPARATOR, backgroundColor: '#ddd' },
+  separator: { height: SEPARATOR, backgroundColor: colours.ruleLight },
   hallStrip: {
     flexGrow: 1,
     paddingVertical: 2,
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 8,
-    backgroundColor: 'rgba(200, 200, 200, 0.35)',
+    backgroundColor: colours.hallBand,
   },
-  hall: { flex: 1, fontSize: 16, color: '#000' },
+  hall: { flex: 1, fontSize: 16, color: colours.text },
   direction: { width: 24, height: 24 },
 });

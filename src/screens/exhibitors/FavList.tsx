@@ -11,6 +11,8 @@ import { useWishList } from '@/components/useWishList';
 import { withoutIndex } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
+import { emptyPage } from '@/components/emptyPage';
+import { colours } from '@/theme/colours';
 
 export const EMPTY_TITLE = ' No items in WishList.';
 export const EMPTY_HINT = 'Explore you fav. brands and items.';
@@ -126,14 +128,10 @@ FavList.screenOptions = headerOptions('WishList');
 export default FavList;
 
 const styles = StyleSheet.create({
-  empty: { flex: 1 },
-  emptyUpper: { flex: 3, backgroundColor: '#eeeeee', alignItems: 'center', justifyContent: 'center' },
-  emptyLower: { flex: 2, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  ...emptyPage,
   blankPicture: { width: 90, height: 90, marginBottom: 16 },
-  emptyTitle: { fontSize: 18, color: '#000', textAlign: 'center' },
-  emptyHint: { fontSize: 16, color: '#c60019', textAlign: 'center', marginTop: 8 },
-  emptyInvite: { fontSize: 20, color: '#000', textAlign: 'center', marginBottom: 16 },
+  emptyInvite: { fontSize: 20, color: colours.text, textAlign: 'center', marginBottom: 16 },
   linkRow: { flexDirection: 'row', justifyContent: 'center' },
   linkPicture: { width: 120, height: 120, marginHorizontal: 10 },
-  list: { flex: 1, height: '100%', backgroundColor: '#f2f2f2' },
+  list: { flex: 1, height: '100%', backgroundColor: colours.listGround },
 });

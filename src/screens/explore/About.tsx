@@ -12,6 +12,7 @@ import { venueSearchUrl } from '@/components/mapSearch';
 import type { PictureSource } from '@/platform/image.types';
 import { settings } from '@/config/settings';
 import { openUrl } from '@/platform/urlOpener';
+import { colours } from '@/theme/colours';
 
 export const ABOUT_TITLE = 'About Kelvora - Gearfest 2018';
 
@@ -86,10 +87,10 @@ export default function About(_props: AboutProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 20, color: '#015bab' },
-  description: { fontSize: 15, color: '#333', lineHeight: 22, marginTop: 10 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 16 },
-  connect: { fontSize: 16, color: '#000', textAlign: 'center' },
+  title: { fontSize: 20, color: colours.showBlue },
+  description: { fontSize: 15, color: colours.textBody, lineHeight: 22, marginTop: 10 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.rule, marginVertical: 16 },
+  connect: { fontSize: 16, color: colours.text, textAlign: 'center' },
   socialRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 12 },
   socialButton: {
     marginHorizontal: 6,

@@ -9,6 +9,7 @@ import { sharePicture } from '@/components/pictures';
 import { settings } from '@/config/settings';
 import { readNewZone } from '@/data/readers';
 import { shareMessage } from '@/platform/share';
+import { colours } from '@/theme/colours';
 
 export const ZONE_SHARE_TITLE = 'New Zone at Kelvora 2018';
 
@@ -59,9 +60,9 @@ NewZoneDetail.onShare = (name: string): void => {
 
 NewZoneDetail.screenOptions = {
   headerShown: true,
-  headerStyle: { backgroundColor: '#015babff' },
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff' },
+  headerStyle: { backgroundColor: colours.navigationBar },
+  headerTintColor: colours.onNavigationBar,
+  headerTitleStyle: { color: colours.onNavigationBar },
   headerBackTestID: 'zone-back',
   ...standardHeaderBack,
 } satisfies StackNavigationOptions;

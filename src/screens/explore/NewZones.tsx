@@ -14,6 +14,7 @@ import { DBManager } from '@/data/DBManager';
 import { field, readNewZones } from '@/data/readers';
 import type { NewZoneRecord } from '@/data/types';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
+import { colours } from '@/theme/colours';
 
 /** What the page needs of the explore screen's navigation. */
 export type ZonesNavigation = Pick<StackNavigationProp<RootStackParamList>, 'push'>;
@@ -105,10 +106,10 @@ export default function NewZones({ nav }: NewZonesProps) {
 
 const PICTURE_HEIGHT = 180;
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#efefef' },
+  page: { flex: 1, backgroundColor: colours.infoGround },
   list: { paddingVertical: 6 },
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colours.card,
     marginHorizontal: 10,
     marginVertical: 6,
     borderRadius: 4,
@@ -118,10 +119,10 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: PICTURE_HEIGHT },
   body: { padding: 12 },
   // The title leaves room on its right for the direction button's touch box.
-  title: { fontSize: 17, color: '#015bab', marginRight: TOUCH_TARGET - 4 },
+  title: { fontSize: 17, color: colours.showBlue, marginRight: TOUCH_TARGET - 4 },
   directionButton: overlaidButtonBox(PICTURE_HEIGHT + 12, 12, 28),
   directionIcon: { width: 28, height: 28 },
-  description: { fontSize: 14, color: '#555', marginTop: 6, lineHeight: 20 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 10 },
-  hall: { fontSize: 14, color: '#000' },
+  description: { fontSize: 14, color: colours.textSecondary, marginTop: 6, lineHeight: 20 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.rule, marginVertical: 10 },
+  hall: { fontSize: 14, color: colours.text },
 });

@@ -6,6 +6,7 @@ import { explorePictures } from './pictures';
 
 import { TAB_PAGE_HITS } from '@/app/routes';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
+import { colours } from '@/theme/colours';
 
 export const PARKING_CAPACITY =
   'The venue is slated to have pre-designated parking lot, P1, with capacity of over 4000 cars.';
@@ -34,7 +35,7 @@ export default function ParkingInfo() {
 }
 
 const styles = StyleSheet.create({
-  capacity: { fontSize: 16, color: '#000', lineHeight: 22 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 14 },
-  body: { fontSize: 15, color: '#333', lineHeight: 22 },
+  capacity: { fontSize: 16, color: colours.text, lineHeight: 22 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.rule, marginVertical: 14 },
+  body: { fontSize: 15, color: colours.textBody, lineHeight: 22 },
 });

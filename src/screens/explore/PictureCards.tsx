@@ -5,6 +5,7 @@ import CachedImage from '@/components/CachedImage';
 import { cardShadow } from '@/components/cardShadow';
 import type { PictureSource } from '@/platform/image.types';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
+import { colours } from '@/theme/colours';
 
 type Props = {
   /** The page's picture, pinned to the top behind the cards. */
@@ -35,7 +36,7 @@ export default function PictureCards({ picture, pictureHeight, testID, children 
 
 export const cardStyles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: colours.card,
     marginHorizontal: 12,
     marginBottom: 12,
     padding: 16,
@@ -46,6 +47,6 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0a1f44' },
+  page: { flex: 1, backgroundColor: colours.pictureGround },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%' },
 });

@@ -8,6 +8,7 @@ import { heartOutlinePicture } from '@/components/pictures';
 import { TOUCH_TARGET } from '@/components/touchTarget';
 
 import SearchButton from './SearchButton';
+import { colours } from '@/theme/colours';
 
 type Props = { badgeCount: number | undefined; onOpenWishList: () => void };
 
@@ -50,12 +51,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#f1f1f1',
+    backgroundColor: colours.homeGround,
   },
   name: { flexShrink: 1 },
-  show: { fontSize: 20, color: '#015bab', letterSpacing: 1 },
-  dash: { fontSize: 20, color: '#555' },
-  edition: { fontSize: 18, color: '#333' },
+  show: { fontSize: 20, color: colours.showBlue, letterSpacing: 1 },
+  dash: { fontSize: 20, color: colours.textSecondary },
+  edition: { fontSize: 18, color: colours.textBody },
   heart: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
   heartIcon: { width: 25, height: 25 },
   badge: {
@@ -66,9 +67,9 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 4,
     borderRadius: 9,
-    backgroundColor: '#d32f2f',
+    backgroundColor: colours.markRed,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 12, lineHeight: 16, includeFontPadding: false },
+  badgeText: { color: colours.onColour, fontSize: 12, lineHeight: 16, includeFontPadding: false },
 });

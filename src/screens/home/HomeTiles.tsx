@@ -5,6 +5,7 @@ import { tileFocusRing } from '@/components/focusRing';
 import { regularFontStyle } from '@/components/fonts';
 import { pictures } from '@/components/pictures';
 import type { PictureSource } from '@/platform/image.types';
+import { colours } from '@/theme/colours';
 
 /** The areas a tile opens; none takes parameters. */
 export type TileRoute =
@@ -67,12 +68,12 @@ export default function HomeTiles({ onOpen }: { onOpen: (route: TileRoute) => vo
 }
 
 const styles = StyleSheet.create({
-  grid: { flex: 1, backgroundColor: '#f2f3f4' },
+  grid: { flex: 1, backgroundColor: colours.tileGround },
   row: { flex: 1, flexDirection: 'row' },
   gap: { marginTop: 1 },
   tile: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: colours.card,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   columnGap: { marginLeft: 1 },
   icon: { width: 28, height: 28 },
   // A label too long for the cell at a large font size wraps instead of being cut.
-  label: { marginTop: 5, fontSize: 14, fontWeight: 'normal', color: '#222', textAlign: 'center' },
+  label: { marginTop: 5, fontSize: 14, fontWeight: 'normal', color: colours.textTitle, textAlign: 'center' },
 });

@@ -16,6 +16,7 @@ import { DBManager } from '@/data/DBManager';
 import { readSlides } from '@/data/readers';
 import { lockPortrait } from '@/platform/orientation';
 import { openUrl } from '@/platform/urlOpener';
+import { colours } from '@/theme/colours';
 
 type HomeNavigation = ScreenProps<'HomeView'>['navigation'];
 
@@ -104,6 +105,6 @@ onWishListChange(() => HomeView.updateFavouriteCount());
 export default HomeView;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f1f1f1' },
-  body: { flex: 1, backgroundColor: '#f1f1f1' },
+  screen: { flex: 1, backgroundColor: colours.homeGround },
+  body: { flex: 1, backgroundColor: colours.homeGround },
 });

@@ -5,9 +5,10 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { RootStackParamList } from '@/app/routes';
 import { TOUCH_TARGET } from '@/components/touchTarget';
+import { colours } from '@/theme/colours';
 
 /** The heart's red, which the magnifier shares. */
-const RED = '#d32f2f';
+const RED = colours.markRed;
 
 /** The home header's search button: a magnifier of the heart's size and colour, opening the search. */
 export default function SearchButton() {

@@ -8,6 +8,7 @@ import { cardShadow } from '@/components/cardShadow';
 import ShownOnly from '@/components/ShownOnly';
 import type { PictureSource } from '@/platform/image.types';
 import { enterFollows } from '@/components/keyActivation';
+import { colours } from '@/theme/colours';
 
 export type CarouselSlide = { illustration: PictureSource | string | null; title?: string };
 
@@ -25,7 +26,7 @@ const CARD_ABOVE = 12;
  * the picture is never cropped, and the rest of the card is this dark slate, a colour that sits
  * with the show's slides whatever their own colours.
  */
-export const SLIDE_LETTERBOX = '#1c2630';
+export const SLIDE_LETTERBOX = colours.slideLetterbox;
 
 /**
  * The home picture carousel: one centred slide with its neighbours peeking in, smaller and paler.

@@ -17,6 +17,7 @@ import type { MapPlace } from '@/data/types';
 import { onBackKey } from '@/platform/backKey';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
 import { PageView, mapPageUrl, type PageViewHandle } from '@/platform/webView';
+import { colours } from '@/theme/colours';
 
 type Props = ScreenProps<'ExhibitionMap'>;
 
@@ -307,7 +308,7 @@ export default class ExhibitionMap extends Component<Props, State> {
             testID={`map-${end}-input`}
             style={[styles.input, noFocusRing]}
             placeholder={first ? 'From' : 'To'}
-            placeholderTextColor="#8a949c"
+            placeholderTextColor={colours.mapSearchPlaceholder}
             value={first ? this.state.firstSelectedItemText : this.state.secondSelectedItemText}
             onChangeText={first ? this.firstSearchResult : this.secondSearchResult}
             onFocus={() => this.setState({ listOpen: end })}
@@ -317,7 +318,7 @@ export default class ExhibitionMap extends Component<Props, State> {
             multiline={false}
             numberOfLines={1}
             disableFullscreenUI
-            underlineColorAndroid="transparent"
+            underlineColorAndroid={colours.noUnderline}
             returnKeyType="done"
           />
         </View>
@@ -447,7 +448,7 @@ export default class ExhibitionMap extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#dfe8d6' },
+  screen: { flex: 1, backgroundColor: colours.mapScreen },
   form: {
     position: 'absolute',
     top: 10,
@@ -466,8 +467,8 @@ const styles = StyleSheet.create({
     height: 42,
     paddingHorizontal: 8,
     borderRadius: 8,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colours.card,
+    shadowColor: colours.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
@@ -482,18 +483,18 @@ const styles = StyleSheet.create({
     marginLeft: 6,
     paddingVertical: 0,
     fontSize: 15,
-    color: '#263238',
+    color: colours.textSlate,
     fontFamily: REGULAR_FONT,
   },
-  list: { maxHeight: 190, marginTop: 4, borderRadius: 8, backgroundColor: '#fff' },
+  list: { maxHeight: 190, marginTop: 4, borderRadius: 8, backgroundColor: colours.card },
   rowText: {
     paddingHorizontal: 12,
     paddingVertical: 13,
     fontSize: 14,
-    color: '#263238',
+    color: colours.textSlate,
     fontFamily: REGULAR_FONT,
   },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d3d3d3' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.mapListRule },
   arrow: { width: 36, height: 42, alignItems: 'center', justifyContent: 'center' },
   arrowStacked: { height: 26, alignSelf: 'center', transform: [{ rotate: '90deg' }] },
   goButton: { marginLeft: 10, width: 44, height: 44 },
@@ -511,14 +512,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colours.card,
+    shadowColor: colours.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  menuLabel: { fontSize: 14, color: '#263238', fontFamily: BOLD_FONT },
+  menuLabel: { fontSize: 14, color: colours.textSlate, fontFamily: BOLD_FONT },
   menuButton: { position: 'absolute', right: 16, bottom: 16, width: 52, height: 52 },
   backButton: { position: 'absolute', left: 16, bottom: 18, width: 46, height: 46 },
 });

@@ -10,6 +10,7 @@ import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { directionPicture } from '@/components/pictures';
 import type { MetroStation } from '@/data/types';
 import { openUrl } from '@/platform/urlOpener';
+import { colours } from '@/theme/colours';
 
 /** Opens the station's map link; a station without one does nothing. */
 export function listitemPressed(station: MetroStation): void {
@@ -60,10 +61,10 @@ export default function HTRByMetro() {
 const styles = StyleSheet.create({
   card: { ...htrCard, flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   texts: { flex: 8, paddingLeft: 14 },
-  name: { fontSize: 16, color: '#000' },
+  name: { fontSize: 16, color: colours.text },
   facts: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
-  fact: { fontSize: 14, color: '#555' },
-  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: '#888', marginHorizontal: 8 },
+  fact: { fontSize: 14, color: colours.textSecondary },
+  dot: { width: 5, height: 5, borderRadius: 2.5, backgroundColor: colours.factDot, marginHorizontal: 8 },
   iconBox: { flex: 2, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 28, height: 28 },
 });

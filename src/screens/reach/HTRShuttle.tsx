@@ -8,6 +8,7 @@ import { reachPictures } from './pictures';
 
 import { TAB_PAGE_HITS } from '@/app/routes';
 import { regularFontStyle } from '@/components/fonts';
+import { colours } from '@/theme/colours';
 
 /** The shuttle routes to and from the venue with their bus times; for reading only. */
 export default function HTRShuttle() {
@@ -50,18 +51,18 @@ export default function HTRShuttle() {
 }
 
 const styles = StyleSheet.create({
-  footer: { fontSize: 12, color: '#555', lineHeight: 17 },
+  footer: { fontSize: 12, color: colours.textSecondary, lineHeight: 17 },
   card: { ...htrCard, padding: 14 },
   ends: { flexDirection: 'row', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12 },
   chip: {
     borderWidth: 1,
-    borderColor: '#bbb',
+    borderColor: colours.chipBorder,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 5,
     marginRight: 8,
     marginBottom: 8,
   },
-  chipText: { fontSize: 13, color: '#767676' },
+  chipText: { fontSize: 13, color: colours.textCaption },
 });

@@ -6,6 +6,7 @@ import { withLineBreaks } from './htrDocument';
 import { cardShadow } from '@/components/cardShadow';
 import { regularFontStyle } from '@/components/fonts';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
+import { colours } from '@/theme/colours';
 
 /** A content text on the page's grey, line breaks as the content writes them. */
 export function TextBand({
@@ -51,7 +52,7 @@ export default function HtrPage({ header, testPrefix, children }: Props) {
 
 /** The white card each entry of a page sits on. */
 export const htrCard = {
-  backgroundColor: 'white',
+  backgroundColor: colours.card,
   marginHorizontal: 10,
   marginBottom: 10,
   borderRadius: 4,
@@ -59,7 +60,7 @@ export const htrCard = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#efefef' },
-  band: { backgroundColor: '#efefef', paddingHorizontal: 14, paddingVertical: 12 },
-  header: { fontSize: 15, color: '#333', lineHeight: 21 },
+  page: { flex: 1, backgroundColor: colours.infoGround },
+  band: { backgroundColor: colours.infoGround, paddingHorizontal: 14, paddingVertical: 12 },
+  header: { fontSize: 15, color: colours.textBody, lineHeight: 21 },
 });

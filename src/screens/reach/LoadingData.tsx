@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { regularFontStyle } from '@/components/fonts';
+import { colours } from '@/theme/colours';
 
 /** What a how-to-reach page shows until its part of the content is there. */
 export default function LoadingData({ testID }: { testID?: string }) {
@@ -12,6 +13,6 @@ export default function LoadingData({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#efefef' },
-  text: { fontSize: 16, color: '#333' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colours.infoGround },
+  text: { fontSize: 16, color: colours.textBody },
 });

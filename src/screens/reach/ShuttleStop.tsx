@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import CachedImage from '@/components/CachedImage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import type { PictureSource } from '@/platform/image.types';
+import { colours } from '@/theme/colours';
 
 export type ShuttleStopProps = {
   /** The word beside the icon ("From", "To"). */
@@ -33,8 +34,8 @@ const styles = StyleSheet.create({
   stop: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 20, height: 20 },
-  type: { fontSize: 12, color: '#767676', marginLeft: 6 },
+  type: { fontSize: 12, color: colours.textCaption, marginLeft: 6 },
   place: { marginLeft: 26, marginTop: 4 },
-  title: { fontSize: 15, color: '#000' },
-  sub: { fontSize: 12, color: '#767676', marginTop: 2 },
+  title: { fontSize: 15, color: colours.text },
+  sub: { fontSize: 12, color: colours.textCaption, marginTop: 2 },
 });

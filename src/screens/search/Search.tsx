@@ -10,6 +10,7 @@ import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { noFocusRing } from '@/components/focusRing';
 import { sendScreenHit } from '@/config/analytics';
+import { colours } from '@/theme/colours';
 
 export const SEARCH_PLACEHOLDER = 'Search brands, vehicles, events, zones';
 export const NO_RESULTS = 'No results';
@@ -44,7 +45,7 @@ function Search({ navigation, route }: ScreenProps<'Search'>) {
           value={query}
           onChangeText={setQuery}
           placeholder={SEARCH_PLACEHOLDER}
-          placeholderTextColor="#777"
+          placeholderTextColor={colours.searchPlaceholder}
           accessibilityLabel={SEARCH_PLACEHOLDER}
           autoFocus
           autoCorrect={false}
@@ -71,17 +72,17 @@ const screenOptions = headerOptions('Search');
 export default Object.assign(Search, { screenOptions });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f1f1f1' },
-  bar: { padding: 12, backgroundColor: '#f1f1f1' },
+  screen: { flex: 1, backgroundColor: colours.homeGround },
+  bar: { padding: 12, backgroundColor: colours.homeGround },
   field: {
     height: 44,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#c6c6c6',
-    backgroundColor: '#fff',
+    borderColor: colours.searchBorder,
+    backgroundColor: colours.card,
     paddingHorizontal: 12,
     fontSize: 16,
-    color: '#000',
+    color: colours.text,
   },
-  none: { fontSize: 16, color: '#555', textAlign: 'center', marginTop: 32 },
+  none: { fontSize: 16, color: colours.textSecondary, textAlign: 'center', marginTop: 32 },
 });

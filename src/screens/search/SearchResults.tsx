@@ -7,6 +7,7 @@ import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import PlanStar from '@/components/PlanStar';
 import { usePlan } from '@/components/usePlan';
 import { inPlan, togglePlanEvent, type Plan } from '@/data/eventPlan';
+import { colours } from '@/theme/colours';
 
 export const ROW_HEIGHT = 72;
 
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   heading: {
     fontSize: 14,
-    color: '#015bab',
+    color: colours.showBlue,
     textTransform: 'uppercase',
     letterSpacing: 1,
     paddingHorizontal: 16,
@@ -164,16 +165,16 @@ const styles = StyleSheet.create({
     height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#fff',
+    backgroundColor: colours.card,
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
+    borderBottomColor: colours.ruleLight,
   },
   picture: { width: 52, height: 52, borderRadius: 6 },
   starredRow: { position: 'relative' },
   rowBesideStar: { paddingRight: 56 },
   star: { position: 'absolute', right: 8, top: (ROW_HEIGHT - 48) / 2 },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, color: '#000' },
-  context: { fontSize: 14, color: '#555', marginTop: 2 },
+  name: { fontSize: 16, color: colours.text },
+  context: { fontSize: 14, color: colours.textSecondary, marginTop: 2 },
 });

@@ -14,8 +14,9 @@ import { isChosen, readBrandChoices } from '@/data/readers';
 import type { BrandChoice } from '@/data/types';
 import { lockPortrait } from '@/platform/orientation';
 import { askNotificationPermission } from '@/platform/push';
+import { colours } from '@/theme/colours';
 
-export const VEIL_COLOUR = 'rgba(194,7,16,0.57)';
+export const VEIL_COLOUR = colours.brandVeil;
 export const HEADLINE = 'Choose your favourite BRANDS of Kelvora 2018 to get the latest notification updates';
 const GRID_SPACING = 10;
 
@@ -104,20 +105,20 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0a2463' },
+  page: { flex: 1, backgroundColor: colours.deepNavy },
   pressed: { opacity: 0.9 },
   // The label takes the top tenth of the window and the headline the next 15 %; the grid the rest.
   top: { alignItems: 'flex-end', justifyContent: 'center', paddingHorizontal: 16 },
   nextButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  next: { fontSize: 16, color: '#fff' },
+  next: { fontSize: 16, color: colours.onColour },
   headlineBox: { justifyContent: 'center', paddingHorizontal: 20 },
-  headline: { fontSize: 18, color: '#fff', textAlign: 'center' },
+  headline: { fontSize: 18, color: colours.onColour, textAlign: 'center' },
   grid: { flex: 1 },
   card: {
     height: 100,
     borderRadius: 5,
-    backgroundColor: '#fff',
-    shadowColor: '#000',
+    backgroundColor: colours.card,
+    shadowColor: colours.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.3,
     shadowRadius: 3,

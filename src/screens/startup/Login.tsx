@@ -18,6 +18,7 @@ import { pictures } from '@/components/pictures';
 import { sendScreenHit } from '@/config/analytics';
 import { startLoding, stopLoding, useDispatch, useIsLoading } from '@/config/loadingStore';
 import { isConnected } from '@/platform/reachability';
+import { colours } from '@/theme/colours';
 
 export const INVALID_NUMBER_MESSAGE = 'Please enter a valid mobile number';
 export const ACCEPT_TERMS_MESSAGE = 'Please accept Terms & Conditions';
@@ -214,17 +215,17 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
   form: { flex: 1, justifyContent: 'center', paddingHorizontal: 30 },
   logo: { width: 100, height: 100, alignSelf: 'center', marginBottom: 16 },
-  title: { fontSize: 24, color: '#fff', textAlign: 'center' },
-  subtitle: { fontSize: 18, color: '#fff', textAlign: 'center', marginTop: 6, marginBottom: 32 },
+  title: { fontSize: 24, color: colours.onColour, textAlign: 'center' },
+  subtitle: { fontSize: 18, color: colours.onColour, textAlign: 'center', marginTop: 6, marginBottom: 32 },
   field: { marginBottom: 28 },
-  rule: { height: 1, backgroundColor: '#fff' },
-  button: { backgroundColor: '#fff', borderRadius: 25, paddingVertical: 12, alignItems: 'center' },
+  rule: { height: 1, backgroundColor: colours.onColour },
+  button: { backgroundColor: colours.card, borderRadius: 25, paddingVertical: 12, alignItems: 'center' },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 18, color: '#015bab' },
+  buttonText: { fontSize: 18, color: colours.showBlue },
   terms: { flexDirection: 'row', alignItems: 'center', marginTop: 22, alignSelf: 'center' },
   termsBox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   termsLink: { minHeight: 48, justifyContent: 'center' },
-  termsText: { fontSize: 15, color: '#9eeaf9', marginLeft: 2 },
+  termsText: { fontSize: 15, color: colours.linkOnBlue, marginLeft: 2 },
   partner: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  partnerText: { fontSize: 12, color: '#fff', marginRight: 8 },
+  partnerText: { fontSize: 12, color: colours.onColour, marginRight: 8 },
 });

@@ -5,6 +5,7 @@ import { TC_TEXT } from './TCText';
 import { THEME } from '@/theme/ThemeSheet';
 import { standardHeaderBack } from '@/components/HeaderView';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
+import { colours } from '@/theme/colours';
 
 /** The terms page: one fixed paragraph that scrolls under the standard header. */
 export default function TC() {
@@ -26,13 +27,13 @@ TC.screenOptions = {
   headerShown: true,
   title: 'TERMS & CONDITIONS',
   headerStyle: { backgroundColor: THEME.$navigationColor },
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff' },
+  headerTintColor: colours.onNavigationBar,
+  headerTitleStyle: { color: colours.onNavigationBar },
   ...standardHeaderBack,
 } satisfies StackNavigationOptions;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.page },
   content: { padding: 10 },
   paragraph: { fontSize: 14, fontWeight: '300' },
 });

@@ -28,6 +28,7 @@ import { sendTag } from '@/platform/push';
 import { isConnected } from '@/platform/reachability';
 import { setSecret } from '@/platform/secureStore';
 import { addSmsListener, type IncomingSms } from '@/platform/sms';
+import { colours } from '@/theme/colours';
 
 export const BEARER_KEY = 'Bearer';
 export const INCOMPLETE_CODE_MESSAGE = 'Please enter valid OTP';
@@ -262,40 +263,40 @@ VeryfyOtp.screenOptions = {
   headerShown: true,
   title: 'Verify OTP',
   headerStyle: { backgroundColor: THEME.$navigationColor },
-  headerTintColor: '#fff',
-  headerTitleStyle: { color: '#fff' },
+  headerTintColor: colours.onNavigationBar,
+  headerTitleStyle: { color: colours.onNavigationBar },
   ...standardHeaderBack,
 } satisfies StackNavigationOptions;
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  title: { fontSize: 26, fontWeight: '900', color: '#fff', textAlign: 'center', marginTop: 16 },
-  subtitle: { fontSize: 16, color: '#fff', textAlign: 'center', marginTop: 8 },
+  title: { fontSize: 26, fontWeight: '900', color: colours.onColour, textAlign: 'center', marginTop: 16 },
+  subtitle: { fontSize: 16, color: colours.onColour, textAlign: 'center', marginTop: 8 },
   numberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 20, minHeight: 48 },
-  number: { fontSize: 18, color: '#fff' },
+  number: { fontSize: 18, color: colours.onColour },
   editLabel: {
     marginLeft: 10,
-    backgroundColor: '#1479a5',
+    backgroundColor: colours.editNumber,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  editText: { color: '#fff', fontSize: 13 },
+  editText: { color: colours.onColour, fontSize: 13 },
   codeRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 28, marginBottom: 32 },
   // At least 50 high, and taller with the system's font size (24 sp at 200 % needs about 70).
   codeCell: { minHeight: 50, marginHorizontal: 8, justifyContent: 'flex-end' },
-  codeInput: { fontSize: 24, minHeight: 49, color: '#fff', textAlign: 'center', padding: 0 },
-  rule: { height: 1, backgroundColor: '#fff' },
+  codeInput: { fontSize: 24, minHeight: 49, color: colours.onColour, textAlign: 'center', padding: 0 },
+  rule: { height: 1, backgroundColor: colours.onColour },
   button: {
     width: '90%',
-    backgroundColor: '#fff',
+    backgroundColor: colours.card,
     borderRadius: 25,
     paddingVertical: 12,
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 18, color: '#015bab' },
+  buttonText: { fontSize: 18, color: colours.showBlue },
   resendRow: { marginTop: 22, paddingVertical: 6, minHeight: 48, justifyContent: 'center' },
-  resendText: { fontSize: 14, color: '#fff', textAlign: 'center' },
-  resendLink: { fontSize: 14, color: '#9eeaf9' },
+  resendText: { fontSize: 14, color: colours.onColour, textAlign: 'center' },
+  resendLink: { fontSize: 14, color: colours.linkOnBlue },
 });

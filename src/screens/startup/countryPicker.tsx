@@ -5,6 +5,7 @@ import { FlagView } from './phoneField';
 import type { Country } from './phoneRules';
 import { regularFontStyle } from '@/components/fonts';
 import { noFocusRing } from '@/components/focusRing';
+import { colours } from '@/theme/colours';
 
 export type CountryPickerProps = {
   visible: boolean;
@@ -106,21 +107,21 @@ export default function CountryPicker({
 const ROW_HEIGHT = 48;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: colours.page },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     height: 56,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colours.rule,
   },
   closeButton: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  close: { fontSize: 20, color: '#333', paddingHorizontal: 8 },
-  search: { flex: 1, fontSize: 16, color: '#000', marginLeft: 8, paddingVertical: 8 },
+  close: { fontSize: 20, color: colours.textBody, paddingHorizontal: 8 },
+  search: { flex: 1, fontSize: 16, color: colours.text, marginLeft: 8, paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT, paddingHorizontal: 16 },
-  current: { backgroundColor: '#e8f1fb' },
+  current: { backgroundColor: colours.currentCountry },
   flag: { marginRight: 12 },
-  name: { flex: 1, fontSize: 16, color: '#000' },
-  code: { fontSize: 14, color: '#666', marginLeft: 8 },
+  name: { flex: 1, fontSize: 16, color: colours.text },
+  code: { fontSize: 14, color: colours.textFaint, marginLeft: 8 },
 });

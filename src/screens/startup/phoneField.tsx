@@ -5,6 +5,7 @@ import { countryFlag, flagPictureOf, flagPicturesLoaded, loadFlagPictures } from
 import CachedImage from '@/components/CachedImage';
 import { regularFontStyle } from '@/components/fonts';
 import { noFocusRing } from '@/components/focusRing';
+import { colours } from '@/theme/colours';
 
 export type FlagViewProps = {
   /** Two letters, either case. */
@@ -93,7 +94,7 @@ export default function PhoneField({ country, value, onChangeText, onPressFlag }
         value={value}
         onChangeText={onChangeText}
         placeholder="Mobile Number"
-        placeholderTextColor="#e6e6e6"
+        placeholderTextColor={colours.phonePlaceholder}
         keyboardType="phone-pad"
         returnKeyType="done"
         autoComplete="tel"
@@ -106,8 +107,8 @@ export default function PhoneField({ country, value, onChangeText, onPressFlag }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  frame: { borderWidth: StyleSheet.hairlineWidth, borderColor: 'rgba(0,0,0,0.2)' },
+  frame: { borderWidth: StyleSheet.hairlineWidth, borderColor: colours.phoneFrame },
   emojiBox: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   flagButton: { minWidth: 48, minHeight: 48, justifyContent: 'center' },
-  input: { flex: 1, minHeight: 48, marginLeft: 3, fontSize: 16, color: '#fff', paddingVertical: 8 },
+  input: { flex: 1, minHeight: 48, marginLeft: 3, fontSize: 16, color: colours.onColour, paddingVertical: 8 },
 });

@@ -10,6 +10,7 @@ import { settings } from '@/config/settings';
 import type { LocationInfo, TicketDay, TicketRecord } from '@/data/types';
 import { openUrl } from '@/platform/urlOpener';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
+import { colours } from '@/theme/colours';
 
 export type BookTicketProps = {
   /** The dashboard's navigation; the page itself never navigates. */
@@ -137,14 +138,14 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, color: THEME.$navigationColor, marginBottom: 10 },
   // The hours and the fee at the two ends of the row, each as wide as its texts and the rest shared.
   itemsRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
-  sellerText: { fontSize: 15, color: '#333', textAlign: 'center' },
+  sellerText: { fontSize: 15, color: colours.textBody, textAlign: 'center' },
   seller: {
     paddingBottom: 14,
     marginBottom: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colours.rule,
   },
   logo: { width: '100%', height: 60, marginTop: 10 },
-  bullet: { fontSize: 14, color: '#767676', textAlign: 'left', marginBottom: 6 },
-  footer: { fontSize: 14, color: '#000', textAlign: 'left', marginTop: 6 },
+  bullet: { fontSize: 14, color: colours.textCaption, textAlign: 'left', marginBottom: 6 },
+  footer: { fontSize: 14, color: colours.text, textAlign: 'left', marginTop: 6 },
 });
