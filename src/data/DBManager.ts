@@ -1,8 +1,8 @@
-import { DEVICE_DOCUMENT_IDS } from './contentRules';
+import { DEVICE_DOCUMENT_IDS } from './documentIds';
+import { STORE_FILE } from './storageKeys';
 import { DocumentCollection, isOutOfSpace, type StoredDocument } from '@/platform/documentDatabase';
 import { getItem } from '@/platform/keyValue';
 
-export const STORE_FILE = 'dataBase';
 
 export type AnyDocument = StoredDocument;
 

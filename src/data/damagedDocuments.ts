@@ -1,4 +1,5 @@
 import { DBManager, isDocument, type AnyDocument, type StoreFailure } from './DBManager';
+import { damagedCopyId } from './storageKeys';
 import { isOutOfSpace } from '@/platform/documentDatabase';
 
 /*
@@ -19,8 +20,6 @@ import { isOutOfSpace } from '@/platform/documentDatabase';
  * text stays as it is and every write of the document fails this launch, for the same reason.
  */
 
-/** The id of the document that keeps the damaged texts of the document of that id. */
-export const damagedCopyId = (id: string): string => `damagedCopy:${id}`;
 
 /** One stored text kept, with when it was found unreadable. */
 export type DamagedCopy = { keptAt: string; storedText: string };

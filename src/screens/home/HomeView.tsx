@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openTargetScreenIfAny } from './dispatch';
@@ -12,7 +12,8 @@ import { onWishListChange } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { Globals } from '@/config/constants';
 import { settings } from '@/config/settings';
-import { DBManager } from '@/data/DBManager';
+import { CAROUSEL_ID } from '@/data/documentIds';
+import { useStoredDocument } from '@/data/useStoredDocument';
 import { readSlides } from '@/data/readers';
 import { lockPortrait } from '@/platform/orientation';
 import { openUrl } from '@/platform/urlOpener';
@@ -36,22 +37,16 @@ export const BUILT_IN_SLIDES: readonly CarouselSlide[] = [
   { illustration: pictures.slideDefault, title: BUILT_IN_SLIDE_TEXT },
 ];
 
-function onCreate(navigation: HomeNavigation, setCarousel: (slides: CarouselSlide[]) => void): true {
-  HomeView.navigationInstance = navigation;
-  DBManager.getDBManager().getFromDB('carousel', (doc) => {
-    if (doc) setCarousel(readSlides(doc));
-  });
-  return true;
-}
+const readCarousel = (doc: unknown): readonly CarouselSlide[] => (doc ? readSlides(doc) : BUILT_IN_SLIDES);
 
 /** The hub: the show's header with the wish-list heart, the carousel and the six area tiles. */
 function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
   const { width } = useWindowDimensions();
-  const [carousel, setCarousel] = useState<readonly CarouselSlide[]>(BUILT_IN_SLIDES);
   // Creation, once per home screen: remember its navigation and read the slides.
   useEffect(() => {
-    onCreate(navigation, setCarousel);
+    HomeView.navigationInstance = navigation;
   }, [navigation]);
+  const carousel = useStoredDocument(CAROUSEL_ID, readCarousel);
 
   // A home drawn ahead beneath the splash gets the splash's hand-over here; later badge counts
   // arrive as route params and take over. Until the splash leaves, it is not counted as seen and

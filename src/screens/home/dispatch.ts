@@ -2,6 +2,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 
 import { plainLinkOf } from '@/app/links';
 import type { RootStackParamList } from '@/app/routes';
+import { ABOUT_ID, CATEGORY_ID, EVENTS_ID } from '@/data/documentIds';
 import { DBManager } from '@/data/DBManager';
 import { readCategories, readEventDays, readNewZones, sameKey } from '@/data/readers';
 import type { EventRecord } from '@/data/types';
@@ -57,7 +58,7 @@ export function openTargetScreenIfAny(
         navigation.push('Categories');
         return;
       }
-      db.getFromDB('category', (doc) => {
+      db.getFromDB(CATEGORY_ID, (doc) => {
         const category = lastWithKey(readCategories(doc), id1);
         if (!category) return;
         if (!present(id2)) {
@@ -79,7 +80,7 @@ export function openTargetScreenIfAny(
         later(() => navigation.push('AboutKelvora'));
         return;
       }
-      db.getFromDB('about', (doc) => {
+      db.getFromDB(ABOUT_ID, (doc) => {
         const zone = lastWithKey(readNewZones(doc), id1);
         if (zone) navigation.push('NewZoneDetail', { item: zone });
       });
@@ -89,7 +90,7 @@ export function openTargetScreenIfAny(
         later(() => navigation.push('EventDashboard'));
         return;
       }
-      db.getFromDB('events', (doc) => {
+      db.getFromDB(EVENTS_ID, (doc) => {
         // `103?day=2018-02-09` names the day too (the web app's address of an event opened from
         // that day's tab); without a day, or with a day that does not list it, the copy found last
         // across the days, and the day it is listed under.
