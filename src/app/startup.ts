@@ -8,7 +8,6 @@ import { readWishList } from '@/data/readers';
 import { loadSeedDocuments } from '@/data/loadSeed';
 import { setSecret } from '@/platform/secureStore';
 
-
 /**
  * Writes every seed document in order, all at once as soon as the seed content is here; `booking`
  * goes last, so its presence means a whole seed. Resolves once every save has been issued. When

@@ -3,7 +3,6 @@ import { STORE_FILE } from './storageKeys';
 import { DocumentCollection, isOutOfSpace, type StoredDocument } from '@/platform/documentDatabase';
 import { getItem } from '@/platform/keyValue';
 
-
 export type AnyDocument = StoredDocument;
 
 /** Why a write the app asked for was not kept: no room left in storage, or any other failure. */

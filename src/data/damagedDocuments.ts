@@ -20,7 +20,6 @@ import { isOutOfSpace } from '@/platform/documentDatabase';
  * text stays as it is and every write of the document fails this launch, for the same reason.
  */
 
-
 /** One stored text kept, with when it was found unreadable. */
 export type DamagedCopy = { keptAt: string; storedText: string };
 

@@ -19,7 +19,6 @@ type Entry = { text?: string; doc?: StoredDocument };
 /** Told the id of a document that another tab of the web app has written or removed. */
 export type ExternalChangeListener = (id: string) => void;
 
-
 /** Whether a failed write failed for want of storage space (a browser's quota, a full disk). */
 export function isOutOfSpace(error: unknown): boolean {
   if (error == null || typeof error !== 'object') return false;

@@ -5,7 +5,6 @@ import { FAV_BRAND_KEY } from '@/data/storageKeys';
 import * as keyValue from '@/platform/keyValue';
 import { sendTag } from '@/platform/push';
 
-
 /** What the picker shows until the brand list is read: one unnamed entry with no logo. */
 export const BUILT_IN_ENTRY: BrandChoice = Object.freeze({
   brand_id: '',

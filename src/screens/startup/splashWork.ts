@@ -5,7 +5,6 @@ import { getHomePageData } from '@/net/api';
 import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { getSecret } from '@/platform/secureStore';
 
-
 export type SplashHooks = {
   /** Whether the splash's timer has fired: a link that comes after it is too late. */
   hasLeft(): boolean;
