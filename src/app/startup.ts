@@ -1,4 +1,4 @@
-import { guardStoredWishList } from '@/components/wishList';
+import { guardStoredWishList } from '@/data/wishList';
 import { Globals } from '@/config/constants';
 import { settings } from '@/config/settings';
 import { BOOKING_ID, WISH_LIST_ID } from '@/data/documentIds';

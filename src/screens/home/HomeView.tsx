@@ -8,12 +8,12 @@ import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
 import { HomeStartParams, stillBeneathSplash, withHandOver } from '@/app/homeStart';
 import type { ScreenProps } from '@/app/routes';
 import { pictures } from '@/components/pictures';
-import { onWishListChange } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { Globals } from '@/config/constants';
 import { settings } from '@/config/settings';
 import { CAROUSEL_ID } from '@/data/documentIds';
 import { useStoredDocument } from '@/data/useStoredDocument';
+import { onWishListCountChange } from '@/data/wishListCount';
 import { readSlides } from '@/data/readers';
 import { lockPortrait } from '@/platform/orientation';
 import { openUrl } from '@/platform/urlOpener';
@@ -93,8 +93,9 @@ HomeView.updateFavouriteCount = (): void => {
   HomeView.navigationInstance?.setParams({ BadgeCount: Globals.BADGECOUNT });
 };
 
-// The badge follows every change of the wish list, made on any screen or in another tab.
-onWishListChange(() => HomeView.updateFavouriteCount());
+// Every change of the wish list, made on any screen or in another tab, is handed to the badge,
+// whether or not a home exists yet.
+onWishListCountChange(() => HomeView.updateFavouriteCount());
 
 export default HomeView;
 
