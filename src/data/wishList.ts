@@ -1,5 +1,6 @@
 import { tellStorageFull, tellWishListRepaired } from './storageNotices';
 import { DBManager } from './DBManager';
+import { WISH_LIST_ID } from './documentIds';
 import { guardListDocument } from './damagedDocuments';
 import { readFeature, readWishList, sameKey } from './readers';
 import type { FeatureRecord } from './types';
@@ -22,8 +23,6 @@ import { setWishListCount, tellWishListCount } from './wishListCount';
  * written it since this screen read it), and every change, made here or in another tab, is told
  * to the listeners: the home badge and the screens that show the list follow it.
  */
-
-export const WISH_LIST_ID = 'wishListData';
 
 /**
  * Has the stored wish list looked at before the store's first request of a launch (see
