@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { describeProblem, validateContentSet, validateDocument } from '../src/data/validate';
+import { describeProblem, validateContentSet, validateDocument } from './validate';
+import { CONTENT_DOCUMENT_IDS, WISH_LIST_ID } from '../src/data/documentIds';
 import { parseMediaPath } from './media';
 
 /**
@@ -11,7 +12,7 @@ import { parseMediaPath } from './media';
 export const CONTENT_MEDIA_BASE = 'http://127.0.0.1:8088/media/';
 
 /** The order documents are sent in; documents of other ids would follow by name (none are accepted). */
-const ORDER = ['category', 'events', 'htr', 'map', 'booking', 'about', 'carousel', 'favbrand'];
+const ORDER: readonly string[] = CONTENT_DOCUMENT_IDS.filter((id) => id !== WISH_LIST_ID);
 
 export class ContentError extends Error {}
 
@@ -51,7 +52,7 @@ export function loadContentFolder(dir: string): Record<string, unknown>[] {
       problems.push(
         `${file}: document "${id}", field _id: the file of document "${id}" must be named ${id}.json`,
       );
-    } else if (id === 'wishListData') {
+    } else if (id === WISH_LIST_ID) {
       // The wish list is the visitor's own; a refresh must never replace it.
       problems.push(
         `${file}: document "${id}", field _id: the content server does not send the visitor's wish list`,

@@ -21,6 +21,7 @@ import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps 
 import { transitionFor } from './transitions';
 
 import { screenFocusLayout } from '@/components/ScreenFocusScope';
+import { CATEGORY_ID } from '@/data/documentIds';
 import { DBManager } from '@/data/DBManager';
 import { startPlanReminders } from '@/data/planReminders';
 import { readCategories } from '@/data/readers';
@@ -178,7 +179,7 @@ function useFollowStack() {
     }
     // An exhibit or a brand reached without its category below it: look it up in the catalogue.
     browserHistory.followStack(routes.length, null, routes);
-    DBManager.getDBManager().getFromDB('category', (doc) => {
+    DBManager.getDBManager().getFromDB(CATEGORY_ID, (doc) => {
       if (run !== latest.current) return;
       const found = stackAddress(routes, readCategories(doc));
       browserHistory.followStack(routes.length, found === NEEDS_CATALOGUE ? null : found, routes);

@@ -19,6 +19,7 @@ import {
   type StackRoute,
 } from './linkParts';
 
+import { ABOUT_ID, CATEGORY_ID, EVENTS_ID } from '@/data/documentIds';
 import { readCategories, readEventDays, readNewZones } from '@/data/readers';
 import type { BrandRecord, CategoryRecord, EventRecord, FeatureRecord, NewZoneRecord } from '@/data/types';
 
@@ -59,7 +60,7 @@ export type RouteName = keyof RootStackParamList;
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
 /** Reads one shipped content document by its id (the seed files of `src/data/seed`). */
-export type SeedReader = (id: 'category' | 'events' | 'about') => unknown;
+export type SeedReader = (id: typeof CATEGORY_ID | typeof EVENTS_ID | typeof ABOUT_ID) => unknown;
 
 /** How a route is reached by an address or a kelvora:// link, and how its address is written back. */
 export type RouteLink<R extends RouteName> = {
@@ -99,7 +100,7 @@ function first<T>(list: readonly T[], what: string): T {
   return list[0];
 }
 
-const seedCategory = (seed: SeedReader) => first(readCategories(seed('category')), 'category');
+const seedCategory = (seed: SeedReader) => first(readCategories(seed(CATEGORY_ID)), 'category');
 /** The shipped brand shown with its features: the first with more than one, else the first. */
 const seedBrand = (seed: SeedReader): BrandRecord => {
   const brands = seedCategory(seed).brand;
@@ -113,7 +114,7 @@ function openExhibitors({ query, pieces: [id1, id2, id3] }: LinkArgs, { navigati
     navigation.push('Categories');
     return;
   }
-  db.getFromDB('category', (doc) => {
+  db.getFromDB(CATEGORY_ID, (doc) => {
     const category = lastWithKey(readCategories(doc), id1);
     if (!category) return;
     if (!present(id2)) {
@@ -137,7 +138,7 @@ function openExhibitors({ query, pieces: [id1, id2, id3] }: LinkArgs, { navigati
  */
 function areaLink(
   area: 'AboutKelvora' | 'EventDashboard',
-  documentId: 'about' | 'events',
+  documentId: typeof ABOUT_ID | typeof EVENTS_ID,
   openOne: (id: string, doc: unknown, navigation: LinkContext['navigation']) => void,
 ) {
   return ({ query, pieces: [id1] }: LinkArgs, { navigation, db, later }: LinkContext): void => {
@@ -151,13 +152,13 @@ function areaLink(
 }
 
 /** The zones' word: `/zones` (the explore screen) or `/zones/<zone>`. */
-const openZones = areaLink('AboutKelvora', 'about', (id, doc, navigation) => {
+const openZones = areaLink('AboutKelvora', ABOUT_ID, (id, doc, navigation) => {
   const zone = lastWithKey(readNewZones(doc), id);
   if (zone) navigation.push('NewZoneDetail', { item: zone });
 });
 
 /** The events' word: `/events` (the programme) or `/events/<event>[?day=<day>]`. */
-const openEvents = areaLink('EventDashboard', 'events', (id, doc, navigation) => {
+const openEvents = areaLink('EventDashboard', EVENTS_ID, (id, doc, navigation) => {
   // `103?day=2018-02-09` names the day too (the web app's address of an event opened from that
   // day's tab); without a day, or with a day that does not list it, the copy found last across
   // the days, and the day it is listed under.
@@ -226,7 +227,7 @@ export const ROUTE_TABLE = {
     },
     example: (seed) => {
       // Opened from its day's tab, as the programme, the plan and the search open an event.
-      const day = first(readEventDays(seed('events')), 'event day');
+      const day = first(readEventDays(seed(EVENTS_ID)), 'event day');
       return { item: first(day.buzz, 'event'), day: day.key };
     },
   },
@@ -240,7 +241,7 @@ export const ROUTE_TABLE = {
         return key === null ? null : `/zones/${key}`;
       },
     },
-    example: (seed) => ({ item: first(readNewZones(seed('about')), 'zone') }),
+    example: (seed) => ({ item: first(readNewZones(seed(ABOUT_ID)), 'zone') }),
   },
   FavBrand: { hit: 'FavBrand Screen', link: { address: () => '/' }, example: none },
   BrandVehicleListing: {

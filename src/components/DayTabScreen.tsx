@@ -8,7 +8,7 @@ import { regularFontStyle } from '@/components/fonts';
 import { pagerClip } from '@/components/pagerClip';
 import { tabBarLook, tabBarStyle } from '@/components/tabBarStyle';
 import { sendScreenHit } from '@/config/analytics';
-import { DBManager } from '@/data/DBManager';
+import { useStoredDocument } from '@/data/useStoredDocument';
 import type { TabLabel } from '@/data/types';
 import { colours } from '@/theme/colours';
 
@@ -58,25 +58,17 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
   renderPage,
   testID = 'day-tabs',
 }: DayTabScreenProps<Day, Nav>) {
-  const [document, setDocument] = useState<unknown>(null);
+  // What the screen reads and reports is fixed when it mounts: the document is read once per opening,
+  // and its tabs are built from it then.
+  const { document, routes } = useStoredDocument(documentId, (doc) => ({
+    document: doc,
+    routes: doc ? buildRoutes(readDays(doc)) : [],
+  }));
   const [index, setIndex] = useState(0);
-  const [routes, setRoutes] = useState<DayRoute[]>([]);
-
-  // What the screen reads and reports is fixed when it mounts: the document is read once per opening.
-  const opening = useRef({ documentId, screenName, readDays });
+  const hit = useRef(screenName);
 
   useEffect(() => {
-    const { documentId: id, screenName: hit, readDays: read } = opening.current;
-    let mounted = true;
-    DBManager.getDBManager().getFromDB(id, (doc) => {
-      if (!mounted) return;
-      setDocument(doc);
-      if (doc) setRoutes((built) => (built.length > 0 ? built : buildRoutes(read(doc))));
-    });
-    sendScreenHit(hit);
-    return () => {
-      mounted = false;
-    };
+    sendScreenHit(hit.current);
   }, []);
 
   const days = useMemo(() => daysByKey(document ? readDays(document) : []), [document, readDays]);

@@ -9,8 +9,8 @@ import { RED_BUTTON_COLOR, RED_BUTTON_LABEL_COLOR, redButton } from './redButton
 import { bottomClear, useSafeInsets } from './safeArea';
 import { TOUCH_TARGET } from './touchTarget';
 import { heartFilledPicture, heartOutlinePicture, localPicture } from './pictures';
-import { useWishList } from './useWishList';
-import { checkIfFavourite, type WishList } from './wishList';
+import { useWishList } from '@/data/useWishList';
+import { checkIfFavourite, type WishList } from '@/data/wishList';
 import type { FeatureRecord } from '@/data/types';
 import { openUrl } from '@/platform/urlOpener';
 import { colours } from '@/theme/colours';

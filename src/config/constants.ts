@@ -1,3 +1,5 @@
+import { setWishListCount, wishListCount } from '@/data/wishListCount';
+
 export const APP_KEY = 'Kelvora';
 export const APP_NAME = 'Kelvora';
 
@@ -8,7 +10,15 @@ export const BOLD_FONT = 'Ubuntu-Bold';
 export const SMS_SENDER = 'MD-KLVORA';
 
 /**
- * State shared outside the document store. `BADGECOUNT` is the wish-list size: set from the stored
- * wish list at launch and by every screen that adds or removes an entry.
+ * State shared outside the document store. `BADGECOUNT` is the wish-list size, kept with the wish
+ * list (see data/wishListCount.ts): set from the stored wish list at launch and by every change of
+ * the list. A write here is a plain write; the writer then calls `HomeView.updateFavouriteCount`.
  */
-export const Globals: { BADGECOUNT: number } = { BADGECOUNT: 0 };
+export const Globals: { BADGECOUNT: number } = {
+  get BADGECOUNT() {
+    return wishListCount();
+  },
+  set BADGECOUNT(next: number) {
+    setWishListCount(next);
+  },
+};

@@ -1,8 +1,7 @@
-import { DEVICE_DOCUMENT_IDS } from './contentRules';
 import { DocumentCollection, isOutOfSpace, type StoredDocument } from './documentCollection';
+import { DEVICE_DOCUMENT_IDS } from './documentIds';
+import { STORE_FILE } from './storageKeys';
 import { getItem } from '@/platform/keyValue';
-
-export const STORE_FILE = 'dataBase';
 
 export type AnyDocument = StoredDocument;
 

@@ -1,12 +1,11 @@
+import { DEVICE_DOCUMENT_IDS } from './documentIds';
+
 /*
  * Which documents may come from where. The content server hands out the show's content documents;
  * the wish list and the event plan are made on this device and only their writers (and, when there is none
  * yet, the first-run seeding) write it. A refresh stores a document only when the app knows its id
  * and its main fields have the right kind; the entries inside are left to the tolerant readers.
  */
-
-/** Documents made on the device: no refresh stores them and no reseed replaces them. */
-export const DEVICE_DOCUMENT_IDS: ReadonlySet<string> = new Set(['wishListData', 'eventPlan']);
 
 type Kind = 'list' | 'record';
 type FieldRule = { kind: Kind; optional?: boolean };

@@ -1,5 +1,6 @@
 import { DBManager, isDocument, type AnyDocument, type StoreFailure } from './DBManager';
 import { isOutOfSpace } from './documentCollection';
+import { damagedCopyId } from './storageKeys';
 
 /*
  * Documents the visitor makes on this device (the wish list) are the only ones nothing can bring
@@ -18,9 +19,6 @@ import { isOutOfSpace } from './documentCollection';
  * or writes it in a launch. When the copy or the repaired document cannot be stored, the stored
  * text stays as it is and every write of the document fails this launch, for the same reason.
  */
-
-/** The id of the document that keeps the damaged texts of the document of that id. */
-export const damagedCopyId = (id: string): string => `damagedCopy:${id}`;
 
 /** One stored text kept, with when it was found unreadable. */
 export type DamagedCopy = { keptAt: string; storedText: string };

@@ -1,3 +1,4 @@
+import { WRITTEN_FIRST_IDS } from './storageKeys';
 import * as keyValue from '@/platform/keyValue';
 import { watchStorageWrites } from '@/platform/storageWrites';
 
@@ -17,12 +18,6 @@ type Entry = { text?: string; doc?: StoredDocument };
 
 /** Told the id of a document that another tab of the web app has written or removed. */
 export type ExternalChangeListener = (id: string) => void;
-
-/**
- * Ids written first when several documents wait to be written together, so that the one the
- * visitor made gets the room when storage is nearly full.
- */
-const WRITTEN_FIRST = new Set(['wishListData']);
 
 /** Whether a failed write failed for want of storage space (a browser's quota, a full disk). */
 export function isOutOfSpace(error: unknown): boolean {
@@ -177,7 +172,7 @@ export class DocumentCollection {
    */
   private async write(texts: Map<string, string>): Promise<void> {
     const pairs = [...texts]
-      .sort(([a], [b]) => Number(WRITTEN_FIRST.has(b)) - Number(WRITTEN_FIRST.has(a)))
+      .sort(([a], [b]) => Number(WRITTEN_FIRST_IDS.has(b)) - Number(WRITTEN_FIRST_IDS.has(a)))
       .map(([id, t]): [string, string] => [id, t]);
     try {
       if (pairs.length === 1) await keyValue.setItem(this.prefix + pairs[0][0], pairs[0][1]);

@@ -1,5 +1,6 @@
 import { DBManager, type AnyDocument } from './DBManager';
 import { keepDamagedCopy, readsWhole } from './damagedDocuments';
+import { PLAN_ID } from './documentIds';
 import { asObject, field, readKey, text, textOrNull } from './readers';
 import type { EventDay, EventRecord } from './types';
 import { parseIsoMoment } from '@/data/calendarFile';
@@ -14,8 +15,6 @@ import { parseIsoMoment } from '@/data/calendarFile';
  * old copy. A plan that is stored but cannot be read is kept as a backup before anything writes
  * over it, and reads as an empty plan.
  */
-
-export const PLAN_ID = 'eventPlan';
 
 /** One starred event: its key, the day it was starred under, and what the plan screen shows. */
 export type PlanEntry = {

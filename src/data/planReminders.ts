@@ -1,3 +1,4 @@
+import { EVENTS_ID } from './documentIds';
 import { DBManager } from './DBManager';
 import { onPlanChange, programmeEvent, readStoredPlan, startOf, type PlanEntry } from './eventPlan';
 import { readEventDays } from './readers';
@@ -82,7 +83,7 @@ export function syncReminders(now: () => Date = () => new Date()): Promise<void>
   const schedule = () =>
     new Promise<Reminder[]>((resolve) => {
       readStoredPlan((plan) => {
-        DBManager.getDBManager().getFromDB('events', (doc) =>
+        DBManager.getDBManager().getFromDB(EVENTS_ID, (doc) =>
           resolve(reminderSchedule(plan, readEventDays(doc), now())),
         );
       });
@@ -112,7 +113,7 @@ export function startPlanReminders(openPlan: () => void, now: () => Date = () =>
     else sync();
   });
   const offStored = DBManager.onDocumentStored((id) => {
-    if (id === 'events') syncReminders(now);
+    if (id === EVENTS_ID) syncReminders(now);
   });
   syncReminders(now);
   return () => {

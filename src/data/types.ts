@@ -1,3 +1,5 @@
+import type { ContentDocumentId } from './documentIds';
+
 /**
  * Content documents as the screens see them after reading (see readers.ts). Every record keeps any
  * further fields it carried, so records handed between screens and stored in the wish list stay whole.
@@ -131,8 +133,7 @@ export type Slide = { illustration: string | null; title: string; subtitle: stri
 export type BrandChoice = { brand_id: string; name: string; image: string | null; isFavBrand: string };
 
 /** Document ids and the shapes of their raw JSON (as shipped in the seed and sent by the server). */
-export type DocumentId =
-  'category' | 'wishListData' | 'events' | 'htr' | 'map' | 'booking' | 'about' | 'carousel' | 'favbrand';
+export type DocumentId = ContentDocumentId;
 
 export type CategoryDocument = { _id: 'category'; category: CategoryRecord[] };
 export type WishListDocument = { _id: 'wishListData'; wishListData: FeatureRecord[] };

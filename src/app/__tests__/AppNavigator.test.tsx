@@ -3,10 +3,13 @@ import { act, render as renderTree, screen } from '@testing-library/react-native
 import type { ReactElement } from 'react';
 
 import AppNavigator, { loadStackNavigator, navigationRef } from '../AppNavigator';
+import { goHomeWhenReady } from '../ErrorBoundary';
 import { SPLASH_MS } from '@/screens/startup/Splash';
 import { Globals } from '@/config/constants';
 import { Provider, store } from '@/config/loadingStore';
 import { DBManager } from '@/data/DBManager';
+import type { FeatureRecord } from '@/data/types';
+import { changeWishList, withAdded } from '@/data/wishList';
 import { getInitialUrl } from '@/platform/launchUrl';
 import { sentScreenHits } from '@/__tests__/harness';
 
@@ -140,6 +143,42 @@ describe('the app navigator', () => {
       Globals.BADGECOUNT = 4;
       await act(async () => HomeView.updateFavouriteCount());
       expect(screen.getByTestId('home-badge')).toHaveTextContent('4');
+    });
+
+    // The count is kept in one place and copied into home's badge on the way (by the splash as it
+    // leaves, by the error page's way home, by each change): a change made meanwhile is what shows.
+    it('shows a heart changed while it waits beneath the splash, and each change after', async () => {
+      const exhibit = (key: string) => ({ key, feature_name: `exhibit ${key}` }) as unknown as FeatureRecord;
+      const addExhibit = (key: string) =>
+        act(async () => {
+          changeWishList((stored) => withAdded(stored, exhibit(key)));
+          await jest.advanceTimersByTimeAsync(50);
+        });
+      DBManager.getDBManager().saveDataInfoDB({
+        _id: 'wishListData',
+        wishListData: [exhibit('1'), exhibit('2')],
+      });
+      Globals.BADGECOUNT = 2;
+      render(<AppNavigator />);
+      await advance(SPLASH_MS / 2);
+      expect(screen.queryByTestId('home-screen', { includeHiddenElements: true })).not.toBeNull();
+
+      await addExhibit('3');
+      expect(Globals.BADGECOUNT).toBe(3);
+      await advance(SPLASH_MS);
+      expect(screen.queryByTestId('splash-picture')).toBeNull();
+      expect(screen.getByTestId('home-badge')).toHaveTextContent('3', { exact: true });
+
+      await addExhibit('4');
+      expect(screen.getByTestId('home-badge')).toHaveTextContent('4', { exact: true });
+      await act(async () => {
+        goHomeWhenReady(navigationRef);
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      expect((await loadStackNavigator()).stackRef.getCurrentRoute()?.params).toEqual({ BadgeCount: 4 });
+      expect(screen.getByTestId('home-badge')).toHaveTextContent('4', { exact: true });
+      const stored = JSON.parse((await AsyncStorage.getItem('dataBase/wishListData')) ?? 'null');
+      expect(stored.wishListData.map((e: FeatureRecord) => e.key)).toEqual(['1', '2', '3', '4']);
     });
   });
 });

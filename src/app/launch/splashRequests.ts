@@ -1,11 +1,10 @@
 import { screenHitOf } from '@/app/routes';
 import { parseLaunchUrl, type DeepLinkTarget } from '@/screens/startup/deepLink';
 import { sendScreenHit } from '@/config/analytics';
+import { BEARER_KEY } from '@/data/storageKeys';
 import { getHomePageData } from '@/net/api';
 import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { getSecret } from '@/platform/secureStore';
-
-const BEARER_KEY = 'Bearer';
 
 export type SplashHooks = {
   /** Whether the splash's timer has fired: a link that comes after it is too late. */

@@ -1,12 +1,12 @@
-import { guardStoredWishList } from '@/components/wishList';
+import { guardStoredWishList } from '@/data/wishList';
 import { Globals } from '@/config/constants';
 import { settings } from '@/config/settings';
+import { BOOKING_ID, WISH_LIST_ID } from '@/data/documentIds';
 import { DBManager } from '@/data/DBManager';
+import { BEARER_KEY } from '@/data/storageKeys';
 import { readWishList } from '@/data/readers';
 import { loadSeedDocuments } from '@/data/loadSeed';
 import { setSecret } from '@/platform/secureStore';
-
-export const BEARER_KEY = 'Bearer';
 
 /**
  * Writes every seed document in order, all at once as soon as the seed content is here; `booking`
@@ -33,11 +33,11 @@ export function sendStartupRequests(): Promise<void> {
   // A damaged wish list is kept and repaired before the store serves anything else.
   guardStoredWishList();
   const db = DBManager.getDBManager();
-  db.getFromDB('wishListData', (doc) => {
+  db.getFromDB(WISH_LIST_ID, (doc) => {
     if (doc) Globals.BADGECOUNT = readWishList(doc).length;
   });
   return new Promise((resolve) => {
-    db.getFromDB('booking', (doc) => {
+    db.getFromDB(BOOKING_ID, (doc) => {
       if (doc) resolve();
       else seedStore(db).then(resolve);
     });

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { loadContentFolder } from '../../../server/content';
 import { seedDocuments, seedList } from '../seed';
-import { describeProblem, queryOf, validateContentSet, validateDocument } from '../validate';
+import { describeProblem, queryOf, validateContentSet, validateDocument } from '../../../server/validate';
 
 type Doc = Record<string, any>;
 const docs = seedDocuments() as Doc[];

@@ -2,6 +2,7 @@ import { Buzz } from './BuzzPage';
 import { type ScreenProps, TAB_PAGE_HITS } from '@/app/routes';
 import DayTabScreen from '@/components/DayTabScreen';
 import { headerOptions } from '@/components/HeaderView';
+import { EVENTS_ID } from '@/data/documentIds';
 import { readEventDays } from '@/data/readers';
 import type { EventDay } from '@/data/types';
 
@@ -14,7 +15,7 @@ function EventDashboard({ navigation }: ScreenProps<'EventDashboard'>) {
   return (
     <DayTabScreen<EventDay, Nav>
       navigation={navigation}
-      documentId="events"
+      documentId={EVENTS_ID}
       screenName={TAB_PAGE_HITS.EventDashboard}
       readDays={readEventDays}
       renderPage={renderBuzz}

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { calendarEntryOf, isCalendarDay } from './calendarEntry';
@@ -15,10 +15,10 @@ import { StarDrawing } from '@/components/PlanStar';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 import { usePlan } from '@/components/usePlan';
 import { sendScreenHit } from '@/config/analytics';
-import { DBManager } from '@/data/DBManager';
+import { EVENTS_ID } from '@/data/documentIds';
+import { useStoredDocument } from '@/data/useStoredDocument';
 import { keptEvent, planByDay, togglePlanEvent, type PlanDay, type PlannedEvent } from '@/data/eventPlan';
 import { readEventDays } from '@/data/readers';
-import type { EventDay } from '@/data/types';
 import { calendar } from '@/platform/calendar';
 import type { CalendarEvent } from '@/platform/calendar.types';
 import { showOkAlert } from '@/platform/modalAlert';
@@ -85,18 +85,11 @@ function EmptyState({ navigation }: { navigation: Nav }) {
 function MyPlan({ navigation }: ScreenProps<'MyPlan'>) {
   const insets = useSafeInsets();
   const plan = usePlan();
-  const [days, setDays] = useState<EventDay[]>([]);
 
   useEffect(() => {
     sendScreenHit(screenHitOf('MyPlan'));
-    let live = true;
-    DBManager.getDBManager().getFromDB('events', (doc) => {
-      if (live) setDays(readEventDays(doc));
-    });
-    return () => {
-      live = false;
-    };
   }, []);
+  const days = useStoredDocument(EVENTS_ID, readEventDays);
 
   const groups = useMemo(() => planByDay(plan ?? [], days), [plan, days]);
   const sections = useMemo(() => groups.map((g) => ({ ...g, data: g.events })), [groups]);

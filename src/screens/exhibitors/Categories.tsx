@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import { type ScreenProps, screenHitOf } from '@/app/routes';
@@ -7,7 +7,8 @@ import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
 import { sendScreenHit } from '@/config/analytics';
-import { DBManager } from '@/data/DBManager';
+import { CATEGORY_ID } from '@/data/documentIds';
+import { useStoredDocument } from '@/data/useStoredDocument';
 import { readCategories } from '@/data/readers';
 import type { CategoryRecord } from '@/data/types';
 import { colours } from '@/theme/colours';
@@ -41,18 +42,11 @@ export function CategoryRow({ item, nav, index }: CategoryRowProps) {
 /** The exhibitor categories, one tinted card each. */
 function Categories({ navigation }: ScreenProps<'Categories'>) {
   const insets = useSafeInsets();
-  const [categoryList, setCategoryList] = useState<CategoryRecord[] | null>(null);
 
   useEffect(() => {
-    let live = true;
     sendScreenHit(screenHitOf('Categories'));
-    DBManager.getDBManager().getFromDB('category', (doc) => {
-      if (live && doc) setCategoryList(readCategories(doc));
-    });
-    return () => {
-      live = false;
-    };
   }, []);
+  const categoryList = useStoredDocument(CATEGORY_ID, (doc) => (doc ? readCategories(doc) : null));
 
   return (
     <FlatList

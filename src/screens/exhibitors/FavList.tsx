@@ -7,8 +7,8 @@ import { EXHIBIT_CARD_IMAGE_HEIGHT, ExhibitCard } from '@/components/ExhibitCard
 import { headerOptions } from '@/components/HeaderView';
 import { boldFontStyle } from '@/components/fonts';
 import { heartOutlinePicture, pictures } from '@/components/pictures';
-import { useWishList } from '@/components/useWishList';
-import { withoutIndex } from '@/components/wishList';
+import { useWishList } from '@/data/useWishList';
+import { withoutIndex } from '@/data/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
 import { emptyPage } from '@/components/emptyPage';

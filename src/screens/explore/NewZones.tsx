@@ -1,5 +1,4 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageHit } from './pageHits';
@@ -10,7 +9,8 @@ import { cardShadow } from '@/components/cardShadow';
 import { overlaidButtonBox, TOUCH_TARGET } from '@/components/touchTarget';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import { directionPicture } from '@/components/pictures';
-import { DBManager } from '@/data/DBManager';
+import { ABOUT_ID } from '@/data/documentIds';
+import { useStoredDocument } from '@/data/useStoredDocument';
 import { field, readNewZones } from '@/data/readers';
 import type { NewZoneRecord } from '@/data/types';
 import { useSafeInsets, withBottomInset } from '@/components/safeArea';
@@ -39,18 +39,8 @@ export function zonesOf(doc: unknown): NewZoneRecord[] | null {
 /** The show's new zones as cards: the direction icon opens the map, the rest of a card the zone. */
 export default function NewZones({ nav }: NewZonesProps) {
   const insets = useSafeInsets();
-  const [zoneList, setZoneList] = useState<NewZoneRecord[] | null>(null);
   usePageHit(TAB_PAGE_HITS.NewZones);
-
-  useEffect(() => {
-    let live = true;
-    DBManager.getDBManager().getFromDB('about', (doc) => {
-      if (live) setZoneList(zonesOf(doc));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const zoneList = useStoredDocument(ABOUT_ID, zonesOf);
 
   return (
     <View style={styles.page} testID="zones-page">

@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { openTargetScreenIfAny } from './dispatch';
@@ -8,11 +8,12 @@ import SlideCarousel, { type CarouselSlide } from './SlideCarousel';
 import { HomeHandOverContext, stillBeneathSplash, withHandOver } from '@/app/launch/homeHandOver';
 import { type ScreenProps, screenHitOf } from '@/app/routes';
 import { pictures } from '@/components/pictures';
-import { onWishListChange } from '@/components/wishList';
 import { sendScreenHit } from '@/config/analytics';
 import { Globals } from '@/config/constants';
 import { settings } from '@/config/settings';
-import { DBManager } from '@/data/DBManager';
+import { CAROUSEL_ID } from '@/data/documentIds';
+import { useStoredDocument } from '@/data/useStoredDocument';
+import { onWishListCountChange } from '@/data/wishListCount';
 import { readSlides } from '@/data/readers';
 import { lockPortrait } from '@/platform/orientation';
 import { openUrl } from '@/platform/urlOpener';
@@ -37,22 +38,16 @@ export const BUILT_IN_SLIDES: readonly CarouselSlide[] = [
   { illustration: pictures.slideDefault, title: BUILT_IN_SLIDE_TEXT },
 ];
 
-function onCreate(navigation: HomeNavigation, setCarousel: (slides: CarouselSlide[]) => void): true {
-  HomeView.navigationInstance = navigation;
-  DBManager.getDBManager().getFromDB('carousel', (doc) => {
-    if (doc) setCarousel(readSlides(doc));
-  });
-  return true;
-}
+const readCarousel = (doc: unknown): readonly CarouselSlide[] => (doc ? readSlides(doc) : BUILT_IN_SLIDES);
 
 /** The hub: the show's header with the wish-list heart, the carousel and the six area tiles. */
 function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
   const { width } = useWindowDimensions();
-  const [carousel, setCarousel] = useState<readonly CarouselSlide[]>(BUILT_IN_SLIDES);
   // Creation, once per home screen: remember its navigation and read the slides.
   useEffect(() => {
-    onCreate(navigation, setCarousel);
+    HomeView.navigationInstance = navigation;
   }, [navigation]);
+  const carousel = useStoredDocument(CAROUSEL_ID, readCarousel);
 
   // A home drawn ahead beneath the splash gets the splash's hand-over here; later badge counts
   // arrive as route params and take over. Until the splash leaves, it is not counted as seen and
@@ -99,8 +94,9 @@ HomeView.updateFavouriteCount = (): void => {
   HomeView.navigationInstance?.setParams({ BadgeCount: Globals.BADGECOUNT });
 };
 
-// The badge follows every change of the wish list, made on any screen or in another tab.
-onWishListChange(() => HomeView.updateFavouriteCount());
+// Every change of the wish list, made on any screen or in another tab, is handed to the badge,
+// whether or not a home exists yet.
+onWishListCountChange(() => HomeView.updateFavouriteCount());
 
 export default HomeView;
 

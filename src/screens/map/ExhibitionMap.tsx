@@ -11,6 +11,7 @@ import { noFocusRing } from '@/components/focusRing';
 import { NO_INSETS, SafeAreaInsetsContext } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
 import { REGULAR_FONT, BOLD_FONT } from '@/config/constants';
+import { MAP_ID } from '@/data/documentIds';
 import { DBManager } from '@/data/DBManager';
 import { readMapPlaces } from '@/data/readers';
 import type { MapPlace } from '@/data/types';
@@ -113,7 +114,7 @@ export default class ExhibitionMap extends Component<Props, State> {
       listOpen: null,
       width: 0,
     };
-    DBManager.getDBManager().getFromDB('map', (doc) => {
+    DBManager.getDBManager().getFromDB(MAP_ID, (doc) => {
       if (!doc || this.gone) return;
       const brands = readMapPlaces(doc);
       if (this.mounted) this.setState({ brands });

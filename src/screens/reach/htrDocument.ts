@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { sendScreenHit } from '@/config/analytics';
-import { DBManager } from '@/data/DBManager';
+import { HTR_ID } from '@/data/documentIds';
 import { readHtr } from '@/data/readers';
 import type { Htr } from '@/data/types';
+import { useStoredDocument } from '@/data/useStoredDocument';
 
 /**
  * Reads one part of the `htr` document once, when the page is built, and sends the page's screen
@@ -11,19 +12,13 @@ import type { Htr } from '@/data/types';
  * missing.
  */
 export function useHtrPart<T>(pick: (htr: Htr) => T | null, screenName: string): T | null {
-  const [part, setPart] = useState<T | null>(null);
+  const part = useStoredDocument(HTR_ID, (doc) => {
+    const htr = readHtr(doc);
+    return htr ? pick(htr) : null;
+  });
+  const hit = useRef(screenName);
   useEffect(() => {
-    let live = true;
-    DBManager.getDBManager().getFromDB('htr', (doc) => {
-      const htr = readHtr(doc);
-      if (live) setPart(htr ? pick(htr) : null);
-    });
-    sendScreenHit(screenName);
-    return () => {
-      live = false;
-    };
-    // Read once per page: the picker and the name are fixed for a page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    sendScreenHit(hit.current);
   }, []);
   return part;
 }

@@ -1,5 +1,6 @@
 import MiniSearch from 'minisearch';
 
+import { ABOUT_ID, CATEGORY_ID, EVENTS_ID } from '@/data/documentIds';
 import { readCategories, readEventDays, readNewZones } from '@/data/readers';
 import type { BrandRecord, EventRecord, FeatureRecord, NewZoneRecord } from '@/data/types';
 
@@ -46,7 +47,7 @@ export const SECTION_TITLES: readonly [SearchKind, string][] = [
 /** The documents the search reads, as the store returns them (null when missing). */
 export type SearchDocuments = { category: unknown; events: unknown; about: unknown };
 
-export const SEARCH_DOCUMENT_IDS = ['category', 'events', 'about'] as const;
+export const SEARCH_DOCUMENT_IDS = [CATEGORY_ID, EVENTS_ID, ABOUT_ID] as const;
 
 /** Everything the documents hold that a visitor can find, in the documents' order. */
 export function collectItems(docs: SearchDocuments): SearchItem[] {

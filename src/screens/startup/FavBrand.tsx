@@ -9,7 +9,8 @@ import { spaceTicks } from '@/components/keyActivation';
 import { boldFontStyle } from '@/components/fonts';
 import { useSafeInsets } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
-import { DBManager } from '@/data/DBManager';
+import { FAVBRAND_ID } from '@/data/documentIds';
+import { useStoredDocument } from '@/data/useStoredDocument';
 import { isChosen, readBrandChoices } from '@/data/readers';
 import type { BrandChoice } from '@/data/types';
 import { lockPortrait } from '@/platform/orientation';
@@ -20,25 +21,25 @@ export const VEIL_COLOUR = colours.brandVeil;
 export const HEADLINE = 'Choose your favourite BRANDS of Kelvora 2018 to get the latest notification updates';
 const GRID_SPACING = 10;
 
+/** The brand list to pick from: the built-in entry until the `favbrand` document has been read. */
+const readChoices = (doc: unknown): BrandChoice[] => (doc ? readBrandChoices(doc) : [BUILT_IN_ENTRY]);
+
 /** The first-use brand picker: chosen brands become push tags when the visitor leaves. */
 export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
-  const [items, setItems] = useState<BrandChoice[]>(() => [BUILT_IN_ENTRY]);
+  const stored = useStoredDocument(FAVBRAND_ID, readChoices);
+  // The visitor's taps, on the list they were made on: the stored list, once read, replaces taps
+  // made on the built-in entry.
+  const [tapped, setTapped] = useState<{ on: BrandChoice[]; items: BrandChoice[] } | null>(null);
+  const items = tapped && tapped.on === stored ? tapped.items : stored;
   const { width, height } = useWindowDimensions();
   const insets = useSafeInsets();
 
   useLayoutEffect(() => {
-    let shown = true;
-    DBManager.getDBManager().getFromDB('favbrand', (doc) => {
-      if (shown && doc) setItems(readBrandChoices(doc));
-    });
     lockPortrait();
     sendScreenHit(screenHitOf('FavBrand'));
-    return () => {
-      shown = false;
-    };
   }, []);
 
-  const onClick = (brandId: string) => setItems((current) => toggleBrand(current, brandId));
+  const onClick = (brandId: string) => setTapped({ on: stored, items: toggleBrand(items, brandId) });
   const onNextRSkip = () => {
     // NEXT: the visitor has just asked for brand notifications, so now is when the phone asks to show them.
     if (anyChosen(items)) askNotificationPermission();

@@ -1,10 +1,9 @@
 import { Globals } from '@/config/constants';
 import type { BrandChoice } from '@/data/types';
 import { isChosen } from '@/data/readers';
+import { FAV_BRAND_KEY } from '@/data/storageKeys';
 import * as keyValue from '@/platform/keyValue';
 import { sendTag } from '@/platform/push';
-
-export const FAV_BRAND_KEY = 'FavBrand';
 
 /** What the picker shows until the brand list is read: one unnamed entry with no logo. */
 export const BUILT_IN_ENTRY: BrandChoice = Object.freeze({

@@ -10,12 +10,12 @@ import ScreenBackground from '@/components/ScreenBackground';
 import { pictures } from '@/components/pictures';
 import { Globals } from '@/config/constants';
 import { useIsLoading } from '@/config/loadingStore';
+import { FAV_BRAND_KEY } from '@/data/storageKeys';
 import { getItem } from '@/platform/keyValue';
 import { handOverLaunchScreen, hideLaunchScreen } from '@/platform/launchScreen';
 import { lockPortrait } from '@/platform/orientation';
 
 export const SPLASH_MS = 3000;
-const FAV_BRAND_KEY = 'FavBrand';
 
 type Navigation = ScreenProps<'Splash'>['navigation'];
 

@@ -24,13 +24,13 @@ import ScreenBackground from '@/components/ScreenBackground';
 import { boldFontStyle } from '@/components/fonts';
 import { noFocusRing } from '@/components/focusRing';
 import { sendScreenHit } from '@/config/analytics';
+import { BEARER_KEY } from '@/data/storageKeys';
 import { sendTag } from '@/platform/push';
 import { isConnected } from '@/platform/reachability';
 import { setSecret } from '@/platform/secureStore';
 import { addSmsListener, type IncomingSms } from '@/platform/sms';
 import { colours } from '@/theme/colours';
 
-export const BEARER_KEY = 'Bearer';
 export const INCOMPLETE_CODE_MESSAGE = 'Please enter valid OTP';
 export const CODE_SENT_MESSAGE = 'OTP sent';
 

@@ -2,6 +2,7 @@ import { BookTicket } from './BookTicketPage';
 import { type ScreenProps, TAB_PAGE_HITS } from '@/app/routes';
 import DayTabScreen from '@/components/DayTabScreen';
 import { headerOptions } from '@/components/HeaderView';
+import { BOOKING_ID } from '@/data/documentIds';
 import { readTicketDays } from '@/data/readers';
 import type { TicketDay } from '@/data/types';
 
@@ -16,7 +17,7 @@ function BookTicketDashboard({ navigation }: ScreenProps<'BookTicketDashboard'>)
   return (
     <DayTabScreen<TicketDay, Nav>
       navigation={navigation}
-      documentId="booking"
+      documentId={BOOKING_ID}
       screenName={TAB_PAGE_HITS.BookTicketDashboard}
       readDays={readTicketDays}
       renderPage={renderBookTicket}

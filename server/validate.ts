@@ -4,24 +4,13 @@
  * that fails it, and the shipped seed is tested against it. Each problem names the document and the
  * field path, e.g. `category[0].brand[3].feature[0].key`.
  *
- * Plain TypeScript with no app imports, so that it runs in Node as well as in the app's test runner.
+ * Plain TypeScript; of the app it takes only the list of document ids, itself free of imports, so
+ * that it runs in Node as well as in the app's test runner.
  */
 
+import { CONTENT_DOCUMENT_IDS, type ContentDocumentId } from '../src/data/documentIds';
+
 export type Problem = { document: string; field: string; message: string };
-
-export const CONTENT_DOCUMENT_IDS = [
-  'category',
-  'wishListData',
-  'events',
-  'htr',
-  'map',
-  'booking',
-  'about',
-  'carousel',
-  'favbrand',
-] as const;
-
-export type ContentDocumentId = (typeof CONTENT_DOCUMENT_IDS)[number];
 
 /** One line for a person: `file: document "id", field path: message`. */
 export function describeProblem(problem: Problem, file?: string): string {

@@ -1,9 +1,10 @@
 import { tellStorageFull, tellWishListRepaired } from './storageNotices';
-import { Globals } from '@/config/constants';
-import { DBManager } from '@/data/DBManager';
-import { guardListDocument } from '@/data/damagedDocuments';
-import { readFeature, readWishList, sameKey } from '@/data/readers';
-import type { FeatureRecord } from '@/data/types';
+import { DBManager } from './DBManager';
+import { WISH_LIST_ID } from './documentIds';
+import { guardListDocument } from './damagedDocuments';
+import { readFeature, readWishList, sameKey } from './readers';
+import type { FeatureRecord } from './types';
+import { setWishListCount, tellWishListCount } from './wishListCount';
 
 /*
  * The wish-list rules shared by every heart in the app (exhibit detail, vehicle listing) and by the
@@ -22,8 +23,6 @@ import type { FeatureRecord } from '@/data/types';
  * written it since this screen read it), and every change, made here or in another tab, is told
  * to the listeners: the home badge and the screens that show the list follow it.
  */
-
-export const WISH_LIST_ID = 'wishListData';
 
 /**
  * Has the stored wish list looked at before the store's first request of a launch (see
@@ -131,7 +130,8 @@ function tell(list: WishList) {
 DBManager.onExternalChange(WISH_LIST_ID, () => {
   DBManager.getDBManager().getFromDB(WISH_LIST_ID, (doc) => {
     const list = doc ? readWishList(doc) : [];
-    Globals.BADGECOUNT = list.length;
+    setWishListCount(list.length);
+    tellWishListCount();
     tell(list);
   });
 });
@@ -139,8 +139,8 @@ DBManager.onExternalChange(WISH_LIST_ID, () => {
 /**
  * Changes the wish list: `change` gets the list as stored now and returns the new one, or null to
  * change nothing. The whole document is rewritten in the same step as the read, so two changes (or
- * two tabs) never build on the same old copy. Then, in this order: the badge count, the screen's
- * callback with the whole list when it has one, and every listener (the home badge among them).
+ * two tabs) never build on the same old copy. Then, in this order: the count, the screen's
+ * callback with the whole list when it has one, the home badge, and every listener.
  * `done` gets the stored list, or null when nothing changed.
  */
 export function changeWishList(
@@ -165,7 +165,8 @@ export function changeWishList(
 }
 
 function afterChange(list: WishList, callback?: ((list: WishList) => void) | null) {
-  Globals.BADGECOUNT = list.length;
+  setWishListCount(list.length);
   if (typeof callback === 'function') callback(list);
+  tellWishListCount();
   tell(list);
 }

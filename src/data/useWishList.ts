@@ -10,7 +10,7 @@ import {
   withRemoved,
   type WishList,
 } from './wishList';
-import type { FeatureRecord } from '@/data/types';
+import type { FeatureRecord } from './types';
 
 /** What the hook needs of a screen's navigation to take the stored list in again on coming back. */
 export type FocusEvents = {

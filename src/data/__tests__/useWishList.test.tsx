@@ -8,11 +8,13 @@ import { Globals } from '@/config/constants';
 import { DBManager } from '@/data/DBManager';
 import type { FeatureRecord } from '@/data/types';
 
-import type { FakeStorageWrites } from './otherTabWrites';
+import type { FakeStorageWrites } from '@/components/__tests__/otherTabWrites';
 
 // The web app's `storage` events, fired by the test as another tab's writes would fire them.
 jest.mock('@/platform/storageWrites', () =>
-  jest.requireActual<{ fakeStorageWrites: () => FakeStorageWrites }>('./otherTabWrites').fakeStorageWrites(),
+  jest
+    .requireActual<{ fakeStorageWrites: () => FakeStorageWrites }>('@/components/__tests__/otherTabWrites')
+    .fakeStorageWrites(),
 );
 const { otherTabWrote } = jest.requireMock<FakeStorageWrites>('@/platform/storageWrites');
 

@@ -1,4 +1,4 @@
-import type { DocumentDamage } from '@/data/damagedDocuments';
+import type { DocumentDamage } from './damagedDocuments';
 import { showOkAlert } from '@/platform/modalAlert';
 import { storagePlace } from '@/platform/storagePlace';
 
