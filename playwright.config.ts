@@ -37,7 +37,6 @@ const smallPhone: Partial<PlaywrightTestOptions> = {
 };
 const layoutChecks = '**/a11y/layout.e2e.ts';
 const desktopTests = [/a11y[\\/]keyboard\.e2e\.ts/, /@desktop/];
-const newBuildTests = '**/offline/newBuild.e2e.ts';
 
 export default defineConfig({
   testDir: './e2e',
@@ -64,7 +63,7 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'phone', use: phone, grepInvert: desktopTests, testIgnore: newBuildTests },
+    { name: 'phone', use: phone, grepInvert: desktopTests },
     { name: 'small-phone', use: smallPhone, testMatch: layoutChecks, grepInvert: desktopTests },
     // The whole-window checks also at the narrowest phone width the app takes, and in landscape.
     {
@@ -80,14 +79,6 @@ export default defineConfig({
       grep: /@window/,
     },
     { name: 'desktop', use: { viewport: { width: 390, height: 844 } }, grep: desktopTests },
-    // A new build takes over only once Chromium finds the old build's worker idle, which the
-    // suite's other browsers can hold off past any sensible wait: these run once the rest is done.
-    {
-      name: 'phone-new-build',
-      use: phone,
-      testMatch: newBuildTests,
-      dependencies: ['phone', 'small-phone', 'narrow-phone', 'phone-landscape', 'desktop'],
-    },
   ],
   webServer: {
     command: 'npx tsx scripts/serve.ts',
