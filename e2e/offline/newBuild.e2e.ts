@@ -105,6 +105,10 @@ async function findNewBuild(page: Page): Promise<void> {
 }
 
 test.describe('a new build of the web app', () => {
+  // Now and then (about one run in six with a dozen at once, and seen once in a full run) Chromium
+  // does not let the new worker take over within minutes of its skipWaiting(), though the page
+  // asked and no other page is open; the cause is not found yet. One more go, from a fresh browser.
+  test.describe.configure({ retries: 1 });
   test('waits while the old build is open, which stays whole, and takes over at the next launch', async ({
     context,
   }) => {
