@@ -25,8 +25,6 @@ import {
 
 /* The visitor's own plan: stars on the events, the plan screen by day, its calendar file. */
 
-test.use({ isMobile: true, hasTouch: true, viewport: { width: 390, height: 844 } });
-
 const [day1, day2] = seedEvents.tabs;
 /** Starred from the first day's list. */
 const fromList = day1.buzz[0];

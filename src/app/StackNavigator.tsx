@@ -125,10 +125,14 @@ function optionsOf(component: AnyScreen): StackNavigationOptions | undefined {
   return { ...options, header: floatingHeader(options.header) };
 }
 
+/** Each route's options, made once: a header made again would be a new component each time. */
+const OPTIONS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, optionsOf(SCREENS[name])])) as {
+  readonly [R in RouteName]: StackNavigationOptions | undefined;
+};
+
 /** One route's screen in the stack, typed by that route's props. */
 function screenOf<R extends RouteName>(name: R) {
-  const component = SCREENS[name];
-  return <Stack.Screen key={name} name={name} component={component} options={optionsOf(component)} />;
+  return <Stack.Screen key={name} name={name} component={SCREENS[name]} options={OPTIONS[name]} />;
 }
 
 export const stackRef = createNavigationContainerRef<RootStackParamList>();

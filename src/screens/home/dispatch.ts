@@ -1,4 +1,5 @@
 import { linkOf, type LinkContext } from '@/app/links';
+import { present } from '@/app/linkParts';
 import type { RootStackParamList } from '@/app/routes';
 import { DBManager } from '@/data/DBManager';
 
@@ -18,8 +19,6 @@ export type DocumentReader = Pick<DBManager, 'getFromDB'>;
 
 /** The pause before the area screens open, so home has settled on screen first. */
 export const AREA_DELAY_MS = 10;
-
-const present = (id: unknown): id is string => typeof id === 'string';
 
 /**
  * Opens the screen a deep link points at, on top of home, by the route table's link of its word.
