@@ -36,6 +36,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { startWebServer } from '../scripts/serve';
 import { BENCH_SERVICES_PORT, ROOT, appDist, floorDist, fmtMs, median } from './support/build';
+import { ratioHeadline } from './support/headline';
 import { SEEN_PROBE } from './support/seen';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
@@ -239,11 +240,7 @@ async function startServices(): Promise<string> {
 }
 
 /** One headline: a ratio to the floor against its target. */
-function headline(label: string, ratio: number, target: number, detail: string) {
-  console.log(
-    `${label}: ${ratio.toFixed(2)}x  (target at most ${target}x: ${ratio <= target ? 'met' : 'MISSED'})  ${detail}`,
-  );
-}
+const headline = ratioHeadline;
 
 async function main() {
   const floor = floorDist();
@@ -305,7 +302,7 @@ async function main() {
     `(${fmtMs(pickerLessSplash)})`,
   );
   headline(
-    '  its brand pictures drawn, less 3 s',
+    'first launch, its brand pictures drawn less 3 s',
     picturesLessSplash / floorSeen,
     TARGETS.pickerPictures,
     `(${fmtMs(picturesLessSplash)})`,
