@@ -1,6 +1,11 @@
-// Metro: Expo's defaults, plus one redirect for the web build (see src/platform/stackInteractions.web.ts).
+// Metro: Expo's defaults, plus one redirect for the web build (see src/platform/stackInteractions.web.ts),
+// and the Android bundle tree-shaken (scripts/android-bundle-options.cjs).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { applyAndroidBundleOptions } = require('./scripts/android-bundle-options.cjs');
+
+applyAndroidBundleOptions(process.argv, process.env);
 
 const config = getDefaultConfig(__dirname);
 

@@ -1,0 +1,27 @@
+// How the Android release bundle is built: Expo's graph optimisation with tree shaking, so that the
+// packages' index files (the gesture handler, SVG, the phone number rules) no longer bring every part
+// of their package into the bundle. Expo reads these switches for production builds only, and only
+// when the command builds Android alone; the web build and development bundles are left as they were.
+
+/**
+ * The one platform a build names on its command line (`expo export -p android`, `expo export:embed
+ * --platform android` as Gradle runs it), or null when it names none or more than one.
+ */
+function platformOfCommand(argv) {
+  const named = [];
+  argv.forEach((arg, i) => {
+    const m = /^(?:-p|--platform)(?:=(.*))?$/.exec(arg);
+    if (m) named.push(m[1] ?? argv[i + 1]);
+  });
+  return named.length === 1 ? named[0] : null;
+}
+
+/** Turns the optimisation on for an Android build unless the environment already says otherwise. */
+function applyAndroidBundleOptions(argv, env) {
+  if (platformOfCommand(argv) !== 'android') return false;
+  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+  return true;
+}
+
+module.exports = { platformOfCommand, applyAndroidBundleOptions };
