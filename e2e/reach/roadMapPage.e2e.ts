@@ -1,6 +1,9 @@
 import seedHtr from '../../src/data/seed/htr.json';
 import defaults from '../../src/config/defaults.json';
-import { roadMapHtml, type RoadMapOptions } from '../../src/platform/leafletMapHtml';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROAD_MAP_SCRIPT, roadMapHtml, type RoadMapOptions } from '../../src/platform/leafletMapHtml';
 import { expect, shot, test, type Page } from '../support/fixtures';
 
 /*
@@ -30,6 +33,8 @@ const TILE = Buffer.from(
   'base64',
 );
 const PAGE_URL = 'http://road-map.test/';
+// The page's script as the app packages it beside the page (the phone's assets/roadmap folder).
+const PAGE_SCRIPT = readFileSync(path.join(__dirname, '..', '..', 'assets', 'roadmap', ROAD_MAP_SCRIPT));
 
 /**
  * Shows the page as the web view would, with its message channel recorded in `window.__posted`.
@@ -46,6 +51,8 @@ async function showPage(page: Page, options: RoadMapOptions): Promise<{ tiles: s
   await page.route('**/*', (route) => {
     const url = route.request().url();
     if (url === PAGE_URL) return route.fulfill({ contentType: 'text/html', body: roadMapHtml(options) });
+    if (url === new URL(ROAD_MAP_SCRIPT, PAGE_URL).href)
+      return route.fulfill({ contentType: 'text/javascript', body: PAGE_SCRIPT });
     if (/\/\d+\/\d+\/\d+\.png$/.test(new URL(url).pathname)) {
       tiles.push(url);
       return route.fulfill({ contentType: 'image/png', body: TILE });

@@ -1,6 +1,5 @@
 import { MAP_GROUND } from './leafletMapParts';
 import { colours } from '@/theme/colours';
-import { PAGE_SCRIPT } from './leafletMapPage/built';
 import { PAGE_STYLE } from './leafletMapPage/style';
 import { OPTIONS_GLOBAL, type RoadMapOptions } from './leafletMapPage/options';
 
@@ -28,12 +27,21 @@ function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** The whole road map page, Leaflet and the options inline: it needs nothing but its tiles. */
+/**
+ * The page's script (Leaflet and the page's own code), a file packaged with the app beside the page's
+ * address: on the phone the Android assets' roadmap folder (leafletMapPage/build.mjs makes it).
+ */
+export const ROAD_MAP_SCRIPT = 'road-map.js';
+
+/**
+ * The road map page, its options and style sheet inline, its script from the file packaged beside
+ * the page's address: it needs nothing else but its tiles.
+ */
 export function roadMapHtml(options: RoadMapOptions): string {
   const tiles = tileSource(options.tileUrl);
   const csp = [
     "default-src 'none'",
-    "script-src 'unsafe-inline'",
+    "script-src 'unsafe-inline' 'self'",
     "style-src 'unsafe-inline'",
     `img-src data:${tiles ? ` ${tiles}` : ''}`,
   ].join('; ');
@@ -56,7 +64,7 @@ html, body, #map { margin: 0; width: 100%; height: 100%; background: ${MAP_GROUN
 <body>
 <div id="map" data-testid="road-map-page"></div>
 <script>window[${JSON.stringify(OPTIONS_GLOBAL)}] = ${scriptJson(options)};</script>
-<script>${PAGE_SCRIPT}</script>
+<script src="${ROAD_MAP_SCRIPT}"></script>
 </body>
 </html>
 `;
