@@ -1,7 +1,8 @@
 import seedHtr from '../../src/data/seed/htr.json';
 import defaults from '../../src/config/defaults.json';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { ROAD_MAP_SCRIPT, roadMapHtml, type RoadMapOptions } from '../../src/platform/leafletMapHtml';
 import { expect, shot, test, type Page } from '../support/fixtures';
@@ -136,6 +137,24 @@ test.describe("the phone's keyless road map page", () => {
       .toEqual([{ kind: 'open', url: 'https://www.openstreetmap.org/copyright' }]);
     expect(page.url()).toBe(PAGE_URL);
     await expect(page.getByTestId('map-marker')).toBeVisible();
+  });
+
+  test('draws from a folder of files, as the phone keeps it: the page beside its packaged script', async ({
+    page,
+  }, testInfo) => {
+    // On the phone the page stands at the Android assets' roadmap folder, a file address; the same
+    // page and script in a folder here, opened by its file address, draws the same map.
+    const folder = testInfo.outputPath('roadmap');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, 'index.html'), roadMapHtml(SHIPPED));
+    writeFileSync(path.join(folder, ROAD_MAP_SCRIPT), PAGE_SCRIPT);
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/.test(m.text())) refused.push(m.text());
+    });
+    await page.goto(pathToFileURL(path.join(folder, 'index.html')).href);
+    await expect(page.getByTestId('map-marker')).toBeVisible();
+    expect(refused).toEqual([]);
   });
 
   test.describe('tile settings', () => {
