@@ -1,6 +1,5 @@
 import { MAP_GROUND } from './leafletMapParts';
 import { colours } from '@/theme/colours';
-import { PAGE_STYLE } from './leafletMapPage/style';
 import { OPTIONS_GLOBAL, type RoadMapOptions } from './leafletMapPage/options';
 
 export type { RoadMapOptions, RoadMapPageMessage } from './leafletMapPage/options';
@@ -28,21 +27,23 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * The page's script (Leaflet and the page's own code), a file packaged with the app beside the page's
- * address: on the phone the Android assets' roadmap folder (leafletMapPage/build.mjs makes it).
+ * The page's script (Leaflet and the page's own code) and Leaflet's style sheet, files packaged with
+ * the app beside the page's address: on the phone the Android assets' roadmap folder
+ * (leafletMapPage/build.mjs makes them).
  */
 export const ROAD_MAP_SCRIPT = 'road-map.js';
+export const ROAD_MAP_STYLE = 'road-map.css';
 
 /**
- * The road map page, its options and style sheet inline, its script from the file packaged beside
- * the page's address: it needs nothing else but its tiles.
+ * The road map page, its options inline, its script and Leaflet's style sheet from the files
+ * packaged beside the page's address: it needs nothing else but its tiles.
  */
 export function roadMapHtml(options: RoadMapOptions): string {
   const tiles = tileSource(options.tileUrl);
   const csp = [
     "default-src 'none'",
     "script-src 'unsafe-inline' 'self'",
-    "style-src 'unsafe-inline'",
+    "style-src 'unsafe-inline' 'self'",
     `img-src data:${tiles ? ` ${tiles}` : ''}`,
   ].join('; ');
   return `<!doctype html>
@@ -52,7 +53,7 @@ export function roadMapHtml(options: RoadMapOptions): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <meta http-equiv="Content-Security-Policy" content="${csp}">
 <title>Kelvora 2018 - By road</title>
-<style>${PAGE_STYLE}</style>
+<link rel="stylesheet" href="${ROAD_MAP_STYLE}">
 <style>
 html, body, #map { margin: 0; width: 100%; height: 100%; background: ${MAP_GROUND}; }
 .kelvora-map-pin { background: none; border: none; }

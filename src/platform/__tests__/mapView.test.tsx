@@ -100,20 +100,23 @@ describe('the road map of a build without a Google Maps key (the default)', () =
     render(<VenueMapView {...props} />);
     const source = screen.getByTestId('road-map').props.source as { html: string; baseUrl: string };
     expect(source.baseUrl).toBe('file:///android_asset/roadmap/');
-    const scripts = [...source.html.matchAll(/<script src="([^"]+)"><\/script>/g)].map((m) => m[1]);
-    expect(scripts.map((src) => new URL(src, source.baseUrl).href)).toEqual([
+    const packagedFiles = [
+      ...source.html.matchAll(/<(?:script src|link rel="stylesheet" href)="([^"]+)">/g),
+    ].map((m) => m[1]);
+    expect(packagedFiles.map((file) => new URL(file, source.baseUrl).href)).toEqual([
+      'file:///android_asset/roadmap/road-map.css',
       'file:///android_asset/roadmap/road-map.js',
     ]);
-    // The prebuild copies assets/roadmap into the Android assets: the file the page names is there,
-    // and it is Leaflet with the page's own code, not a bundle module.
-    const packaged = readFileSync(
-      path.join(__dirname, '..', '..', '..', 'assets', 'roadmap', scripts[0]),
-      'utf8',
+    // The prebuild copies assets/roadmap into the Android assets: the files the page names are there,
+    // Leaflet's style sheet and Leaflet with the page's own code, not bundle modules.
+    const [style, script] = packagedFiles.map((file) =>
+      readFileSync(path.join(__dirname, '..', '..', '..', 'assets', 'roadmap', file), 'utf8'),
     );
-    expect(packaged).toContain('Leaflet 1.9.4');
-    expect(packaged).toContain(OPTIONS_GLOBAL);
-    // Its policy lets the page take scripts from where it stands, and from nowhere else.
-    expect(source.html).toContain(`script-src 'unsafe-inline' 'self';`);
+    expect(style).toContain('.leaflet-pane');
+    expect(script).toContain('Leaflet 1.9.4');
+    expect(script).toContain(OPTIONS_GLOBAL);
+    // Its policy lets the page take scripts and styles from where it stands, and from nowhere else.
+    expect(source.html).toContain(`script-src 'unsafe-inline' 'self'; style-src 'unsafe-inline' 'self';`);
   });
 
   it('keeps content that looks like markup inside the options, as text', () => {

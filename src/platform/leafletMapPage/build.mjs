@@ -1,9 +1,9 @@
-// Builds the script of the phone's road map page (main.ts with Leaflet) into assets/roadmap/road-map.js,
-// a file the Android prebuild puts in the app's assets (the web view loads it from there when the road
-// map opens, so the app's bundle does not carry it), and Leaflet's style sheet into style.ts, which the
-// app bundles; leafletMapHtml.ts makes the page. The web's map takes style.ts alone, put in the page
+// Builds the script of the phone's road map page (main.ts with Leaflet) and Leaflet's style sheet into
+// assets/roadmap/road-map.js and road-map.css, files the Android prebuild puts in the app's assets (the
+// web view loads them from there when the road map opens, so the app's bundle carries neither);
+// leafletMapHtml.ts makes the page. The web's map takes the style sheet as style.ts, put in the page
 // when the map is first drawn, so that no style sheet of the map's holds up the first screen.
-//   node src/platform/leafletMapPage/build.mjs           write road-map.js and style.ts
+//   node src/platform/leafletMapPage/build.mjs           write road-map.js, road-map.css and style.ts
 //   node src/platform/leafletMapPage/build.mjs --check   fail when they are not what this builds
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -36,8 +36,9 @@ const header = (from) => [
 const format = async (lines, file) =>
   prettier.format(lines.join('\n'), { ...(await prettier.resolveConfig(file)), filepath: file });
 const outputs = [
-  // As the page loads it, byte for byte: not formatted.
+  // As the page loads them, byte for byte: not formatted.
   [target, `${script}\n`],
+  [target.replace(/\.js$/, '.css'), `${style}\n`],
   [
     styleTarget,
     await format(
