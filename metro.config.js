@@ -1,9 +1,12 @@
 // Metro: Expo's defaults, plus one redirect for the web build (see src/platform/stackInteractions.web.ts),
-// and the Android bundle tree-shaken (scripts/android-bundle-options.cjs).
+// and the Android bundle tree-shaken, with its requires inlined (scripts/android-bundle-options.cjs).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { applyAndroidBundleOptions } = require('./scripts/android-bundle-options.cjs');
+const {
+  applyAndroidBundleOptions,
+  withAndroidInlineRequires,
+} = require('./scripts/android-bundle-options.cjs');
 
 applyAndroidBundleOptions(process.argv, process.env);
 
@@ -25,5 +28,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+config.transformer.getTransformOptions = withAndroidInlineRequires(config.transformer.getTransformOptions);
 
 module.exports = config;

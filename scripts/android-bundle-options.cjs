@@ -24,4 +24,17 @@ function applyAndroidBundleOptions(argv, env) {
   return true;
 }
 
-module.exports = { platformOfCommand, applyAndroidBundleOptions };
+/**
+ * Metro's transform options with inline requires for the Android release bundle: a module is run
+ * where it is first used, not where it is imported, so a screen's packages run when the screen is
+ * first drawn, not before the first screen. (The bundle grows by a little over 1% with it.)
+ */
+function withAndroidInlineRequires(getTransformOptions) {
+  return async (entryPoints, options, getDependencies) => {
+    const base = await getTransformOptions(entryPoints, options, getDependencies);
+    if (options.platform !== 'android' || options.dev) return base;
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  };
+}
+
+module.exports = { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires };

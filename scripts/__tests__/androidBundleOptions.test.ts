@@ -1,8 +1,17 @@
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { platformOfCommand, applyAndroidBundleOptions } = require('../android-bundle-options.cjs') as {
-  platformOfCommand(argv: string[]): string | null;
-  applyAndroidBundleOptions(argv: string[], env: Record<string, string | undefined>): boolean;
-};
+const { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../android-bundle-options.cjs') as {
+    platformOfCommand(argv: string[]): string | null;
+    applyAndroidBundleOptions(argv: string[], env: Record<string, string | undefined>): boolean;
+    withAndroidInlineRequires(get: GetTransformOptions): GetTransformOptions;
+  };
+
+type TransformOptions = { transform: Record<string, boolean> };
+type GetTransformOptions = (
+  entryPoints: string[],
+  options: { platform: string; dev: boolean },
+  getDependencies: () => void,
+) => Promise<TransformOptions>;
 
 const CLI = ['/usr/bin/node', '/work/node_modules/.bin/expo'];
 
@@ -39,5 +48,21 @@ describe('the Android bundle is tree-shaken, and only the Android bundle', () =>
     const env: Record<string, string | undefined> = { EXPO_UNSTABLE_TREE_SHAKING: '0' };
     applyAndroidBundleOptions([...CLI, 'export', '-p', 'android'], env);
     expect(env.EXPO_UNSTABLE_TREE_SHAKING).toBe('0');
+  });
+});
+
+describe("the Android release bundle's requires are inlined", () => {
+  // Expo's own options, as its Metro config gives them.
+  const expo: GetTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: false },
+  });
+  it.each([
+    ['the Android release bundle', 'android', false, true],
+    ['an Android development bundle', 'android', true, false],
+    ['the web build', 'web', false, false],
+    ['an iOS bundle', 'ios', false, false],
+  ])('%s (%s, development %s): inline requires %s', async (_name, platform, dev, inlined) => {
+    const options = await withAndroidInlineRequires(expo)(['index.ts'], { platform, dev }, () => undefined);
+    expect(options).toEqual({ transform: { experimentalImportSupport: true, inlineRequires: inlined } });
   });
 });
