@@ -37,4 +37,20 @@ function withAndroidInlineRequires(getTransformOptions) {
   };
 }
 
-module.exports = { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires };
+/**
+ * An Android build made without a Google Maps key never draws Google's map (the road map is then the
+ * tile map in the web view: chooseMapView in src/platform/mapViewGoogle.tsx), so its bundle leaves
+ * the maps package out; the key is read from the environment, as app.config.ts reads it.
+ */
+function leavesOutGoogleMaps(platform, moduleName, env) {
+  return (
+    platform === 'android' && moduleName === 'react-native-maps' && !(env.GOOGLE_MAPS_API_KEY ?? '').trim()
+  );
+}
+
+module.exports = {
+  platformOfCommand,
+  applyAndroidBundleOptions,
+  withAndroidInlineRequires,
+  leavesOutGoogleMaps,
+};

@@ -1,9 +1,14 @@
-const { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires } =
+const { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires, leavesOutGoogleMaps } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../android-bundle-options.cjs') as {
     platformOfCommand(argv: string[]): string | null;
     applyAndroidBundleOptions(argv: string[], env: Record<string, string | undefined>): boolean;
     withAndroidInlineRequires(get: GetTransformOptions): GetTransformOptions;
+    leavesOutGoogleMaps(
+      platform: string,
+      moduleName: string,
+      env: Record<string, string | undefined>,
+    ): boolean;
   };
 
 type TransformOptions = { transform: Record<string, boolean> };
@@ -64,5 +69,23 @@ describe("the Android release bundle's requires are inlined", () => {
   ])('%s (%s, development %s): inline requires %s', async (_name, platform, dev, inlined) => {
     const options = await withAndroidInlineRequires(expo)(['index.ts'], { platform, dev }, () => undefined);
     expect(options).toEqual({ transform: { experimentalImportSupport: true, inlineRequires: inlined } });
+  });
+});
+
+describe('the maps package in a build without a Google Maps key', () => {
+  it.each([
+    ['left out of an Android build without a key', 'android', 'react-native-maps', {}, true],
+    ['left out when the key is blank', 'android', 'react-native-maps', { GOOGLE_MAPS_API_KEY: '  ' }, true],
+    [
+      'kept in an Android build with a key',
+      'android',
+      'react-native-maps',
+      { GOOGLE_MAPS_API_KEY: 'AIza-x' },
+      false,
+    ],
+    ['kept in an iOS build', 'ios', 'react-native-maps', {}, false],
+    ['not taken for another package', 'android', 'react-native-webview', {}, false],
+  ])('is %s', (_name, platform, moduleName, env, leftOut) => {
+    expect(leavesOutGoogleMaps(platform, moduleName, env)).toBe(leftOut);
   });
 });
