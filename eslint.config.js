@@ -97,6 +97,7 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'assets/map/*',
+      'assets/roadmap/*',
       'public/map/*',
       'playwright-report/*',
       'test-results/*',

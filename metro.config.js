@@ -1,6 +1,16 @@
-// Metro: Expo's defaults, plus one redirect for the web build (see src/platform/stackInteractions.web.ts).
+// Metro: Expo's defaults, plus one redirect for the web build (see src/platform/stackInteractions.web.ts),
+// and the Android bundle tree-shaken, with its requires inlined and, without a Google Maps key, without the
+// maps package (scripts/android-bundle-options.cjs).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const {
+  applyAndroidBundleOptions,
+  leavesOutGoogleMaps,
+  withAndroidInlineRequires,
+} = require('./scripts/android-bundle-options.cjs');
+
+applyAndroidBundleOptions(process.argv, process.env);
 
 const config = getDefaultConfig(__dirname);
 
@@ -18,7 +28,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: stackInteractions };
   }
+  if (leavesOutGoogleMaps(platform, moduleName, process.env)) return { type: 'empty' };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+config.transformer.getTransformOptions = withAndroidInlineRequires(config.transformer.getTransformOptions);
 
 module.exports = config;

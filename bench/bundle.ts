@@ -10,6 +10,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ROOT, androidBundle, appDist, floorAndroidBundle, fmtBytes } from './support/build';
+import { headline } from './support/headline';
 
 const INITIAL_JS_TARGET = 600 * 1024;
 /** The Android bundle against the blank template's, built the same way. */
@@ -178,11 +179,14 @@ async function main() {
   const floor = floorAndroidBundle();
   const bytes = (files: { bytes: number }[]) => files.reduce((a, f) => a + f.bytes, 0);
   const ratio = bytes(android.full) / bytes(floor.full);
-  console.log(
-    `Android bundle (expo export -p android) against the blank template's: ${ratio.toFixed(2)}x` +
-      ` (target at most ${ANDROID_RATIO_TARGET}x: ${ratio <= ANDROID_RATIO_TARGET ? 'met' : 'MISSED'})`,
-  );
-  console.log(`  app ${fmtBytes(bytes(android.full))}, blank template ${fmtBytes(bytes(floor.full))}`);
+  headline({
+    row: 'Android Hermes bundle',
+    value: ratio,
+    unit: 'x',
+    target: `at most ${ANDROID_RATIO_TARGET}x`,
+    met: ratio <= ANDROID_RATIO_TARGET,
+    detail: `app ${fmtBytes(bytes(android.full))}, blank template ${fmtBytes(bytes(floor.full))} (expo export -p android)`,
+  });
   const shippedRatio = bytes(android.shipped) / bytes(floor.shipped);
   console.log(
     `  debug information split off (--source-maps): app ${fmtBytes(bytes(android.shipped))},` +
@@ -215,14 +219,26 @@ async function main() {
   await picturesAndFonts();
 
   // Attribute the initial JavaScript to its sources.
+  largestModules(
+    'the initial JavaScript',
+    initial.map((f) => path.join(dist, f.file)),
+  );
+  // The Android bundle's room, module by module: the same bundle as plain JavaScript.
+  largestModules(
+    'the Android bundle (its JavaScript before Hermes compiles it)',
+    android.source().map((f) => f.file),
+  );
+}
+
+/** Prints the packages / app folders and the modules that take the most room in the given scripts. */
+function largestModules(what: string, scripts: string[]): void {
   const bySource = new Map<string, number>();
-  for (const f of initial) {
-    const full = path.join(dist, f.file);
+  for (const full of scripts) {
     let map: { sources: string[]; mappings: string };
     try {
       map = JSON.parse(readFileSync(`${full}.map`, 'utf8'));
     } catch {
-      console.log(`  (no source map for ${f.file}: build with --source-maps to see modules)`);
+      console.log(`  (no source map for ${path.basename(full)}: build with --source-maps to see modules)`);
       continue;
     }
     for (const [src, n] of bytesBySource(readFileSync(full, 'utf8'), map)) {
@@ -230,17 +246,16 @@ async function main() {
       bySource.set(key, (bySource.get(key) ?? 0) + n);
     }
   }
-  if (bySource.size) {
-    const byPackage = new Map<string, number>();
-    for (const [src, n] of bySource) byPackage.set(packageOf(src), (byPackage.get(packageOf(src)) ?? 0) + n);
-    console.log('largest packages / app folders in the initial JavaScript (raw):');
-    for (const [p, n] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
-      console.log(`  ${fmtBytes(n).padStart(10)}  ${p}`);
-    }
-    console.log('largest modules in the initial JavaScript (raw):');
-    for (const [s, n] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
-      console.log(`  ${fmtBytes(n).padStart(10)}  ${s}`);
-    }
+  if (!bySource.size) return;
+  const byPackage = new Map<string, number>();
+  for (const [src, n] of bySource) byPackage.set(packageOf(src), (byPackage.get(packageOf(src)) ?? 0) + n);
+  console.log(`largest packages / app folders in ${what} (raw):`);
+  for (const [p, n] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 15)) {
+    console.log(`  ${fmtBytes(n).padStart(10)}  ${p}`);
+  }
+  console.log(`largest modules in ${what} (raw):`);
+  for (const [src, n] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    console.log(`  ${fmtBytes(n).padStart(10)}  ${src}`);
   }
 }
 

@@ -172,6 +172,27 @@ async function checkProject({ android, main, output }) {
     return `${kept.length} bytes`;
   });
 
+  await check(
+    "the road map page's script and style sheet are in the assets, as kept in git, and current",
+    () => {
+      let bytes = 0;
+      for (const file of ['road-map.js', 'road-map.css']) {
+        const placed = path.join(main, 'assets', 'roadmap', file);
+        expect(existsSync(placed), `no android/app/src/main/assets/roadmap/${file}`);
+        const kept = readFileSync(path.join(root, 'assets', 'roadmap', file));
+        expect(
+          readFileSync(placed).equals(kept),
+          `the ${file} in the assets differs from assets/roadmap/${file}`,
+        );
+        bytes += kept.length;
+      }
+      const build = path.join(root, 'src', 'platform', 'leafletMapPage', 'build.mjs');
+      const current = spawnSync(process.execPath, [build, '--check'], { encoding: 'utf8' });
+      expect(current.status === 0, current.stderr.trim());
+      return `${bytes} bytes`;
+    },
+  );
+
   await check("links of the app's scheme open the app", () => {
     expect(activity, 'no MainActivity in the manifest');
     const opens = (activity['intent-filter'] ?? []).some((filter) => {

@@ -118,9 +118,14 @@ function androidExport(project: string, env: Record<string, string> = {}) {
     const js = path.join(dir, '_expo', 'static', 'js', 'android');
     return readdirSync(js)
       .filter((file) => !file.endsWith('.map'))
-      .map((file) => ({ file, bytes: statSync(path.join(js, file)).size }));
+      .map((file) => ({ file: path.join(js, file), bytes: statSync(path.join(js, file)).size }));
   };
-  return { full: build('full', []), shipped: build('shipped', ['--source-maps']) };
+  return {
+    full: build('full', []),
+    shipped: build('shipped', ['--source-maps']),
+    /** The same bundle as plain JavaScript with its source map, to see which modules take the room. */
+    source: () => build('source', ['--source-maps', '--no-bytecode']),
+  };
 }
 
 /** The app's Android bundle, built with the benchmark's settings. */

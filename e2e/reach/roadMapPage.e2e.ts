@@ -1,6 +1,15 @@
 import seedHtr from '../../src/data/seed/htr.json';
 import defaults from '../../src/config/defaults.json';
-import { roadMapHtml, type RoadMapOptions } from '../../src/platform/leafletMapHtml';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import {
+  ROAD_MAP_SCRIPT,
+  ROAD_MAP_STYLE,
+  roadMapHtml,
+  type RoadMapOptions,
+} from '../../src/platform/leafletMapHtml';
 import { expect, shot, test, type Page } from '../support/fixtures';
 
 /*
@@ -30,6 +39,11 @@ const TILE = Buffer.from(
   'base64',
 );
 const PAGE_URL = 'http://road-map.test/';
+// The page's script and style sheet as the app packages them beside the page (the phone's
+// assets/roadmap folder).
+const packaged = (file: string) => readFileSync(path.join(__dirname, '..', '..', 'assets', 'roadmap', file));
+const PAGE_SCRIPT = packaged(ROAD_MAP_SCRIPT);
+const PAGE_STYLE = packaged(ROAD_MAP_STYLE);
 
 /**
  * Shows the page as the web view would, with its message channel recorded in `window.__posted`.
@@ -46,6 +60,10 @@ async function showPage(page: Page, options: RoadMapOptions): Promise<{ tiles: s
   await page.route('**/*', (route) => {
     const url = route.request().url();
     if (url === PAGE_URL) return route.fulfill({ contentType: 'text/html', body: roadMapHtml(options) });
+    if (url === new URL(ROAD_MAP_SCRIPT, PAGE_URL).href)
+      return route.fulfill({ contentType: 'text/javascript', body: PAGE_SCRIPT });
+    if (url === new URL(ROAD_MAP_STYLE, PAGE_URL).href)
+      return route.fulfill({ contentType: 'text/css', body: PAGE_STYLE });
     if (/\/\d+\/\d+\/\d+\.png$/.test(new URL(url).pathname)) {
       tiles.push(url);
       return route.fulfill({ contentType: 'image/png', body: TILE });
@@ -129,6 +147,27 @@ test.describe("the phone's keyless road map page", () => {
       .toEqual([{ kind: 'open', url: 'https://www.openstreetmap.org/copyright' }]);
     expect(page.url()).toBe(PAGE_URL);
     await expect(page.getByTestId('map-marker')).toBeVisible();
+  });
+
+  test('draws from a folder of files, as the phone keeps it: the page beside its packaged script', async ({
+    page,
+  }, testInfo) => {
+    // On the phone the page stands at the Android assets' roadmap folder, a file address; the same
+    // page and script in a folder here, opened by its file address, draws the same map.
+    const folder = testInfo.outputPath('roadmap');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, 'index.html'), roadMapHtml(SHIPPED));
+    writeFileSync(path.join(folder, ROAD_MAP_SCRIPT), PAGE_SCRIPT);
+    writeFileSync(path.join(folder, ROAD_MAP_STYLE), PAGE_STYLE);
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/.test(m.text())) refused.push(m.text());
+    });
+    await page.goto(pathToFileURL(path.join(folder, 'index.html')).href);
+    await expect(page.getByTestId('map-marker')).toBeVisible();
+    // Leaflet's style sheet is applied: its panes stack the tiles under the markers.
+    await expect(page.locator('.leaflet-tile-pane')).toHaveCSS('z-index', '200');
+    expect(refused).toEqual([]);
   });
 
   test.describe('tile settings', () => {

@@ -104,6 +104,26 @@ function later(fn) {
 }
 
 const context = vm.createContext({});
+/** Modules whose code has run: the bundle's module system defines `__d`; each definition is counted when it runs. */
+let modulesRun = 0;
+{
+  let define;
+  const counted = (factory, ...rest) =>
+    define(
+      function run(...args) {
+        modulesRun += 1;
+        return factory.apply(this, args);
+      },
+      ...rest,
+    );
+  Object.defineProperty(context, '__d', {
+    configurable: true,
+    get: () => (define ? counted : undefined),
+    set: (fn) => {
+      define = fn;
+    },
+  });
+}
 const realm = vm.runInContext('({ Array, Object, Promise, Error })', context);
 const shapes = loadModuleShapes(root);
 const expoDefs = loadExpoModules(root);
@@ -428,8 +448,22 @@ const { ROUTE_NAMES: routeNames, exampleParams } = await tsImport(
   },
 );
 
+/** How long the bundle's own work takes in this realm (V8, not Hermes: compare builds, not phones). */
+const startup = {
+  bundleRunMs: NaN,
+  runApplicationMs: NaN,
+  modules: 0,
+  modulesRunAtLoad: 0,
+  modulesRunAtFirstScreen: 0,
+};
+
 await check('the bundle loads', () => {
-  vm.runInContext(readFileSync(bundle.file, 'utf8'), context, { filename: path.basename(bundle.file) });
+  const code = readFileSync(bundle.file, 'utf8');
+  const t0 = performance.now();
+  vm.runInContext(code, context, { filename: path.basename(bundle.file) });
+  startup.bundleRunMs = performance.now() - t0;
+  startup.modulesRunAtLoad = modulesRun;
+  startup.modules = (code.match(/__d\(function/g) ?? []).length;
   if (!callables.has('AppRegistry')) throw new Error('the bundle registered no AppRegistry');
 });
 
@@ -438,7 +472,9 @@ const start = () => {
   const registry = callables.get('AppRegistry')();
   const keys = registry.getAppKeys();
   if (!keys.includes('main')) throw new Error(`no component registered as "main" (has: ${keys.join(', ')})`);
+  const t0 = performance.now();
   registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true, concurrentRoot: true });
+  startup.runApplicationMs = performance.now() - t0;
 };
 
 if (launchLink) {
@@ -485,6 +521,7 @@ if (launchLink) {
   await check('the app starts as the Android activity starts it and shows its first screens', async () => {
     start();
     navigation = await waitFor('the splash screen', () => fabric.commits > 0 && navigationOf());
+    startup.modulesRunAtFirstScreen = modulesRun;
     // On a first launch (nothing stored yet) the splash hands over to the brand picker, whose choices
     // come from the shipped content.
     await waitFor(
@@ -692,7 +729,12 @@ bundle.cleanup();
 const passed = results.filter((r) => r.ok).length;
 const failed = results.length - passed;
 const json = arg('--json');
-if (json) writeFileSync(json, JSON.stringify({ passed, failed, results }, null, 2));
+if (json) writeFileSync(json, JSON.stringify({ passed, failed, results, startup }, null, 2));
 console.log(`android boot: ${passed} passed, ${failed} failed`);
+console.log(
+  `start-up: ${startup.modulesRunAtLoad} of ${startup.modules} modules run when the bundle has loaded,` +
+    ` ${startup.modulesRunAtFirstScreen} by the first screen; in this realm (V8, not Hermes) the bundle ran` +
+    ` in ${startup.bundleRunMs.toFixed(1)} ms, runApplication in ${startup.runApplicationMs.toFixed(1)} ms`,
+);
 console.log(`phone: ${PHONE.width}×${PHONE.height}, ${calls.length} native calls answered`);
 process.exit(failed ? 1 : 0);

@@ -1,7 +1,5 @@
 import { MAP_GROUND } from './leafletMapParts';
 import { colours } from '@/theme/colours';
-import { PAGE_SCRIPT } from './leafletMapPage/built';
-import { PAGE_STYLE } from './leafletMapPage/style';
 import { OPTIONS_GLOBAL, type RoadMapOptions } from './leafletMapPage/options';
 
 export type { RoadMapOptions, RoadMapPageMessage } from './leafletMapPage/options';
@@ -28,13 +26,24 @@ function scriptJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** The whole road map page, Leaflet and the options inline: it needs nothing but its tiles. */
+/**
+ * The page's script (Leaflet and the page's own code) and Leaflet's style sheet, files packaged with
+ * the app beside the page's address: on the phone the Android assets' roadmap folder
+ * (leafletMapPage/build.mjs makes them).
+ */
+export const ROAD_MAP_SCRIPT = 'road-map.js';
+export const ROAD_MAP_STYLE = 'road-map.css';
+
+/**
+ * The road map page, its options inline, its script and Leaflet's style sheet from the files
+ * packaged beside the page's address: it needs nothing else but its tiles.
+ */
 export function roadMapHtml(options: RoadMapOptions): string {
   const tiles = tileSource(options.tileUrl);
   const csp = [
     "default-src 'none'",
-    "script-src 'unsafe-inline'",
-    "style-src 'unsafe-inline'",
+    "script-src 'unsafe-inline' 'self'",
+    "style-src 'unsafe-inline' 'self'",
     `img-src data:${tiles ? ` ${tiles}` : ''}`,
   ].join('; ');
   return `<!doctype html>
@@ -44,7 +53,7 @@ export function roadMapHtml(options: RoadMapOptions): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <meta http-equiv="Content-Security-Policy" content="${csp}">
 <title>Kelvora 2018 - By road</title>
-<style>${PAGE_STYLE}</style>
+<link rel="stylesheet" href="${ROAD_MAP_STYLE}">
 <style>
 html, body, #map { margin: 0; width: 100%; height: 100%; background: ${MAP_GROUND}; }
 .kelvora-map-pin { background: none; border: none; }
@@ -56,7 +65,7 @@ html, body, #map { margin: 0; width: 100%; height: 100%; background: ${MAP_GROUN
 <body>
 <div id="map" data-testid="road-map-page"></div>
 <script>window[${JSON.stringify(OPTIONS_GLOBAL)}] = ${scriptJson(options)};</script>
-<script>${PAGE_SCRIPT}</script>
+<script src="${ROAD_MAP_SCRIPT}"></script>
 </body>
 </html>
 `;

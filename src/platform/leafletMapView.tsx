@@ -14,9 +14,15 @@ import { settings } from '@/config/settings';
  * page of its own in the web view (leafletMapPage/). No map SDK and no key is needed.
  */
 
+/**
+ * Where the page stands: the folder of the Android assets that holds its script (the prebuild puts
+ * assets/roadmap there), so the script is read from the app's files when the road map opens.
+ */
+export const ROAD_MAP_BASE_URL = 'file:///android_asset/roadmap/';
+
 /** The page itself is the only document the web view may show; everything else is refused. */
 export function mayLoad(request: Pick<ShouldStartLoadRequest, 'url'>): boolean {
-  return /^(about:blank|data:)/i.test(request.url);
+  return /^(about:blank|data:)/i.test(request.url) || request.url === ROAD_MAP_BASE_URL;
 }
 
 /** A message of the page: a link it asks to open goes to the URL opener (which refuses odd schemes). */
@@ -45,7 +51,7 @@ export default function LeafletMapView({
   });
   // A new source loads the page again, losing the visitor's pan and zoom: keep it while the page is
   // the same (a turn of the phone draws the page's owner again with equal props).
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => ({ html, baseUrl: ROAD_MAP_BASE_URL }), [html]);
   return (
     <WebView
       testID={testID}

@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { Linking } from 'react-native';
 
 import { tileSource } from '../leafletMapHtml';
@@ -94,6 +96,29 @@ describe('the road map of a build without a Google Maps key (the default)', () =
     expect(pageOptions(pageHtml())).not.toHaveProperty('minZoom');
   });
 
+  it("stands in the app's packaged road map folder and takes its script from the file there", () => {
+    render(<VenueMapView {...props} />);
+    const source = screen.getByTestId('road-map').props.source as { html: string; baseUrl: string };
+    expect(source.baseUrl).toBe('file:///android_asset/roadmap/');
+    const packagedFiles = [
+      ...source.html.matchAll(/<(?:script src|link rel="stylesheet" href)="([^"]+)">/g),
+    ].map((m) => m[1]);
+    expect(packagedFiles.map((file) => new URL(file, source.baseUrl).href)).toEqual([
+      'file:///android_asset/roadmap/road-map.css',
+      'file:///android_asset/roadmap/road-map.js',
+    ]);
+    // The prebuild copies assets/roadmap into the Android assets: the files the page names are there,
+    // Leaflet's style sheet and Leaflet with the page's own code, not bundle modules.
+    const [style, script] = packagedFiles.map((file) =>
+      readFileSync(path.join(__dirname, '..', '..', '..', 'assets', 'roadmap', file), 'utf8'),
+    );
+    expect(style).toContain('.leaflet-pane');
+    expect(script).toContain('Leaflet 1.9.4');
+    expect(script).toContain(OPTIONS_GLOBAL);
+    // Its policy lets the page take scripts and styles from where it stands, and from nowhere else.
+    expect(source.html).toContain(`script-src 'unsafe-inline' 'self'; style-src 'unsafe-inline' 'self';`);
+  });
+
   it('keeps content that looks like markup inside the options, as text', () => {
     const hostile = { ...venue, title: '</script><script>alert(1)</script>', description: '<!-- x' };
     render(<VenueMapView {...props} markers={[hostile]} />);
@@ -118,6 +143,9 @@ describe('the road map of a build without a Google Maps key (the default)', () =
     ['the tile credit link', 'https://www.openstreetmap.org/copyright', false],
     ['a script address', 'javascript:alert(1)', false],
     ['a local file', 'file:///data/data/com.kelvora.gearfest/files/x', false],
+    ["the page's own address in the app's files", 'file:///android_asset/roadmap/', true],
+    ["the page's script as a document", 'file:///android_asset/roadmap/road-map.js', false],
+    ['another packaged page', 'file:///android_asset/map/index.html', false],
   ])('the web view may show %s: %s → %s', (_name, url, allowed) => {
     expect(mayLoad({ url })).toBe(allowed);
   });

@@ -1,10 +1,11 @@
-// Builds the script of the phone's road map page (main.ts with Leaflet) into built.ts, and Leaflet's
-// style sheet into style.ts, which the app bundles; leafletMapHtml.ts makes the page. The web's map
-// takes style.ts alone, put in the page when the map is first drawn, so that no style sheet of the
-// map's holds up the first screen.
-//   node src/platform/leafletMapPage/build.mjs           write built.ts and style.ts
+// Builds the script of the phone's road map page (main.ts with Leaflet) and Leaflet's style sheet into
+// assets/roadmap/road-map.js and road-map.css, files the Android prebuild puts in the app's assets (the
+// web view loads them from there when the road map opens, so the app's bundle carries neither);
+// leafletMapHtml.ts makes the page. The web's map takes the style sheet as style.ts, put in the page
+// when the map is first drawn, so that no style sheet of the map's holds up the first screen.
+//   node src/platform/leafletMapPage/build.mjs           write road-map.js, road-map.css and style.ts
 //   node src/platform/leafletMapPage/build.mjs --check   fail when they are not what this builds
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import prettier from 'prettier';
@@ -13,7 +14,7 @@ import { assertInlineSafe, bundlePageScript } from '../../../scripts/inline-page
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..', '..');
-const target = path.join(here, 'built.ts');
+const target = path.join(root, 'assets', 'roadmap', 'road-map.js');
 const styleTarget = path.join(here, 'style.ts');
 
 // Leaflet's copyright notice stays with its code.
@@ -35,13 +36,9 @@ const header = (from) => [
 const format = async (lines, file) =>
   prettier.format(lines.join('\n'), { ...(await prettier.resolveConfig(file)), filepath: file });
 const outputs = [
-  [
-    target,
-    await format(
-      [...header('main.ts and Leaflet'), `export const PAGE_SCRIPT = ${JSON.stringify(script)};`, ''],
-      target,
-    ),
-  ],
+  // As the page loads them, byte for byte: not formatted.
+  [target, `${script}\n`],
+  [target.replace(/\.js$/, '.css'), `${style}\n`],
   [
     styleTarget,
     await format(
@@ -62,6 +59,7 @@ if (process.argv.includes('--check')) {
   process.exit(0);
 }
 for (const [file, source] of outputs) {
+  mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, source);
   console.log(`Road map page built: ${path.relative(root, file)} (${Math.round(source.length / 1024)} KB)`);
 }

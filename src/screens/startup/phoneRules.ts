@@ -1,19 +1,27 @@
 import countries from 'i18n-iso-countries';
 import english from 'i18n-iso-countries/langs/en.json';
 import {
-  getCountries,
-  getCountryCallingCode,
-  parsePhoneNumberFromString,
+  getCountries as countriesOf,
+  getCountryCallingCode as callingCodeIn,
+  parsePhoneNumberFromString as parseWith,
   type CountryCode,
-} from 'libphonenumber-js/mobile';
+  type MetadataJson,
+} from 'libphonenumber-js/core';
 
 import { countryFlag } from './countryFlag';
+import rules from './phoneRulesMetadata.json';
 
 /*
  * The phone field's number rules and the country picker's list. This module is loaded lazily by
  * the login screen, so the rules and the names stay out of the bundle the first screens need.
  */
 countries.registerLocale(english);
+
+// The mobile number rules without their formatting patterns (phoneRulesMetadata.build.mjs).
+const metadata = rules as unknown as MetadataJson;
+const getCountries = () => countriesOf(metadata);
+const getCountryCallingCode = (code: CountryCode) => callingCodeIn(code, metadata);
+const parsePhoneNumberFromString = (text: string, code: CountryCode) => parseWith(text, code, metadata);
 
 export type Country = { cca2: string; name: string; callingCode: string; flag: string };
 

@@ -1,3 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import examples from 'libphonenumber-js/examples.mobile.json';
+
 import { callingCodeOf, countryList, validMobileNumber } from '../phoneRules';
 import { countryFlag } from '../countryFlag';
 
@@ -38,5 +43,47 @@ describe('the country list', () => {
     ['123', ''],
   ])('the flag of %j is %j', (code, flag) => {
     expect(countryFlag(code)).toBe(flag);
+  });
+});
+
+describe('the number rules the app carries', () => {
+  // The same test over libphonenumber-js's whole mobile rules, formatting patterns and all.
+  let withFullRules: typeof validMobileNumber;
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      jest.doMock('../phoneRulesMetadata.json', () =>
+        jest.requireActual('libphonenumber-js/metadata.mobile.json'),
+      );
+      withFullRules = jest.requireActual<typeof import('../phoneRules')>('../phoneRules').validMobileNumber;
+    });
+  });
+
+  it('decide every country as the whole mobile rules do', () => {
+    const cases = Object.entries(examples as Record<string, string>).flatMap(([cca2, national]) => {
+      const code = callingCodeOf(cca2);
+      return [
+        [national, cca2],
+        [`0${national}`, cca2],
+        [national.slice(0, -1), cca2],
+        [`${national}5`, cca2],
+        [`+${code} ${national}`, cca2],
+        [`+${code}${national}`, 'in'],
+      ];
+    });
+    const differ = cases.filter(
+      ([text, cca2]) => validMobileNumber(text, cca2) !== withFullRules(text, cca2),
+    );
+    expect(differ).toEqual([]);
+    // The table holds valid and invalid numbers alike, so the comparison sees both answers.
+    const valid = cases.filter(([text, cca2]) => validMobileNumber(text, cca2) !== null).length;
+    expect(valid).toBeGreaterThan(200);
+    expect(cases.length - valid).toBeGreaterThan(200);
+  });
+
+  it('are what their build writes from the installed libphonenumber-js', () => {
+    const build = path.join(__dirname, '..', 'phoneRulesMetadata.build.mjs');
+    const r = spawnSync(process.execPath, [build, '--check'], { encoding: 'utf8', timeout: 60_000 });
+    expect(r.stderr).toBe('');
+    expect(r.status).toBe(0);
   });
 });

@@ -1,0 +1,91 @@
+const { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires, leavesOutGoogleMaps } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../android-bundle-options.cjs') as {
+    platformOfCommand(argv: string[]): string | null;
+    applyAndroidBundleOptions(argv: string[], env: Record<string, string | undefined>): boolean;
+    withAndroidInlineRequires(get: GetTransformOptions): GetTransformOptions;
+    leavesOutGoogleMaps(
+      platform: string,
+      moduleName: string,
+      env: Record<string, string | undefined>,
+    ): boolean;
+  };
+
+type TransformOptions = { transform: Record<string, boolean> };
+type GetTransformOptions = (
+  entryPoints: string[],
+  options: { platform: string; dev: boolean },
+  getDependencies: () => void,
+) => Promise<TransformOptions>;
+
+const CLI = ['/usr/bin/node', '/work/node_modules/.bin/expo'];
+
+describe('the Android bundle is tree-shaken, and only the Android bundle', () => {
+  it.each([
+    ['expo export -p android', ['export', '-p', 'android'], 'android'],
+    ['expo export --platform android', ['export', '--platform', 'android', '--output-dir', 'out'], 'android'],
+    ['expo export --platform=android', ['export', '--platform=android'], 'android'],
+    ["Gradle's expo export:embed", ['export:embed', '--platform', 'android', '--dev', 'false'], 'android'],
+    ['expo export -p web', ['export', '-p', 'web', '--source-maps'], 'web'],
+    ['expo export of every platform', ['export'], null],
+    ['expo export of two platforms', ['export', '-p', 'android', '-p', 'web'], null],
+    ['expo start', ['start', '--port', '8081'], null],
+  ])('%s builds for %j', (_name, args, platform) => {
+    expect(platformOfCommand([...CLI, ...args])).toBe(platform);
+  });
+
+  it('turns the graph optimisation and tree shaking on for an Android build', () => {
+    const env: Record<string, string | undefined> = {};
+    expect(applyAndroidBundleOptions([...CLI, 'export', '-p', 'android'], env)).toBe(true);
+    expect(env).toEqual({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
+  });
+
+  it.each([
+    ['the web build', ['export', '-p', 'web']],
+    ['an export of every platform', ['export']],
+  ])('leaves %s as it was', (_name, args) => {
+    const env: Record<string, string | undefined> = { PATH: '/usr/bin' };
+    expect(applyAndroidBundleOptions([...CLI, ...args], env)).toBe(false);
+    expect(env).toEqual({ PATH: '/usr/bin' });
+  });
+
+  it('keeps a switch the environment already sets', () => {
+    const env: Record<string, string | undefined> = { EXPO_UNSTABLE_TREE_SHAKING: '0' };
+    applyAndroidBundleOptions([...CLI, 'export', '-p', 'android'], env);
+    expect(env.EXPO_UNSTABLE_TREE_SHAKING).toBe('0');
+  });
+});
+
+describe("the Android release bundle's requires are inlined", () => {
+  // Expo's own options, as its Metro config gives them.
+  const expo: GetTransformOptions = async () => ({
+    transform: { experimentalImportSupport: true, inlineRequires: false },
+  });
+  it.each([
+    ['the Android release bundle', 'android', false, true],
+    ['an Android development bundle', 'android', true, false],
+    ['the web build', 'web', false, false],
+    ['an iOS bundle', 'ios', false, false],
+  ])('%s (%s, development %s): inline requires %s', async (_name, platform, dev, inlined) => {
+    const options = await withAndroidInlineRequires(expo)(['index.ts'], { platform, dev }, () => undefined);
+    expect(options).toEqual({ transform: { experimentalImportSupport: true, inlineRequires: inlined } });
+  });
+});
+
+describe('the maps package in a build without a Google Maps key', () => {
+  it.each([
+    ['left out of an Android build without a key', 'android', 'react-native-maps', {}, true],
+    ['left out when the key is blank', 'android', 'react-native-maps', { GOOGLE_MAPS_API_KEY: '  ' }, true],
+    [
+      'kept in an Android build with a key',
+      'android',
+      'react-native-maps',
+      { GOOGLE_MAPS_API_KEY: 'AIza-x' },
+      false,
+    ],
+    ['kept in an iOS build', 'ios', 'react-native-maps', {}, false],
+    ['not taken for another package', 'android', 'react-native-webview', {}, false],
+  ])('is %s', (_name, platform, moduleName, env, leftOut) => {
+    expect(leavesOutGoogleMaps(platform, moduleName, env)).toBe(leftOut);
+  });
+});

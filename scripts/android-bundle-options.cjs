@@ -1,0 +1,56 @@
+// How the Android release bundle is built: Expo's graph optimisation with tree shaking, so that the
+// packages' index files (the gesture handler, SVG, the phone number rules) no longer bring every part
+// of their package into the bundle. Expo reads these switches for production builds only, and only
+// when the command builds Android alone; the web build and development bundles are left as they were.
+
+/**
+ * The one platform a build names on its command line (`expo export -p android`, `expo export:embed
+ * --platform android` as Gradle runs it), or null when it names none or more than one.
+ */
+function platformOfCommand(argv) {
+  const named = [];
+  argv.forEach((arg, i) => {
+    const m = /^(?:-p|--platform)(?:=(.*))?$/.exec(arg);
+    if (m) named.push(m[1] ?? argv[i + 1]);
+  });
+  return named.length === 1 ? named[0] : null;
+}
+
+/** Turns the optimisation on for an Android build unless the environment already says otherwise. */
+function applyAndroidBundleOptions(argv, env) {
+  if (platformOfCommand(argv) !== 'android') return false;
+  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+  return true;
+}
+
+/**
+ * Metro's transform options with inline requires for the Android release bundle: a module is run
+ * where it is first used, not where it is imported, so a screen's packages run when the screen is
+ * first drawn, not before the first screen. (The bundle grows by a little over 1% with it.)
+ */
+function withAndroidInlineRequires(getTransformOptions) {
+  return async (entryPoints, options, getDependencies) => {
+    const base = await getTransformOptions(entryPoints, options, getDependencies);
+    if (options.platform !== 'android' || options.dev) return base;
+    return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  };
+}
+
+/**
+ * An Android build made without a Google Maps key never draws Google's map (the road map is then the
+ * tile map in the web view: chooseMapView in src/platform/mapViewGoogle.tsx), so its bundle leaves
+ * the maps package out; the key is read from the environment, as app.config.ts reads it.
+ */
+function leavesOutGoogleMaps(platform, moduleName, env) {
+  return (
+    platform === 'android' && moduleName === 'react-native-maps' && !(env.GOOGLE_MAPS_API_KEY ?? '').trim()
+  );
+}
+
+module.exports = {
+  platformOfCommand,
+  applyAndroidBundleOptions,
+  withAndroidInlineRequires,
+  leavesOutGoogleMaps,
+};
