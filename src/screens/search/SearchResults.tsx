@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { SearchItem, SearchSection } from './searchIndex';
 import CachedImage from '@/components/CachedImage';
@@ -16,13 +16,7 @@ type Props = { sections: readonly SearchSection[]; onOpen: (item: SearchItem) =>
 /** A key pressed on a row (a browser's keyboard; a phone sends none). */
 type RowKey = { key: string; shiftKey?: boolean; preventDefault(): void };
 
-const ResultRow = memo(function ResultRow({
-  item,
-  onOpen,
-  onKey,
-  drawn,
-  starred,
-}: {
+type RowProps = {
   item: SearchItem;
   onOpen: (item: SearchItem) => void;
   onKey: (item: SearchItem, e: RowKey) => void;
@@ -30,7 +24,27 @@ const ResultRow = memo(function ResultRow({
   drawn: Map<string, View>;
   /** For an event: whether it is in the plan (null while the plan is read); else undefined. */
   starred?: boolean | null;
-}) {
+};
+
+/*
+ * A keystroke redraws at once the rows of the list's first screen, which the visitor is looking
+ * at; the rows drawn further down take their new results in a render of lower priority, which
+ * React does after the keystroke's and drops when the next key comes first.
+ */
+const ResultRow = memo(function ResultRow({
+  item,
+  starred,
+  onScreen,
+  ...rest
+}: RowProps & { onScreen: boolean }) {
+  const laterItem = useDeferredValue(item);
+  const laterStar = useDeferredValue(starred);
+  const shown = onScreen ? item : laterItem;
+  // A row showing its own result has its star as the plan is now (a tap on it shows at once).
+  return <RowBody {...rest} item={shown} starred={shown === item ? starred : laterStar} />;
+});
+
+const RowBody = memo(function RowBody({ item, onOpen, onKey, drawn, starred }: RowProps) {
   const keep = useCallback(
     (view: View | null) => {
       if (view) drawn.set(item.id, view);
@@ -125,30 +139,62 @@ export default function SearchResults({ sections, onOpen }: Props) {
     },
     [drawn],
   );
+  // The rows that fill the window: those a keystroke redraws at once.
+  const firstScreen = Math.ceil(useWindowDimensions().height / ROW_HEIGHT);
+  const starts = useMemo(() => {
+    const at = new Map<SearchSection, number>();
+    let rows = 0;
+    for (const section of sections) {
+      at.set(section, rows);
+      rows += section.data.length;
+    }
+    return at;
+  }, [sections]);
+  const renderItem = useCallback(
+    ({ item, index, section }: { item: SearchItem; index: number; section: SearchSection }) => (
+      <ResultRow
+        item={item}
+        onOpen={onOpen}
+        onKey={onKey}
+        drawn={drawn}
+        starred={starOf(item, plan)}
+        onScreen={(starts.get(section) ?? 0) + index < firstScreen}
+      />
+    ),
+    [onOpen, onKey, drawn, plan, starts, firstScreen],
+  );
   return (
     <SectionList
       ref={list}
       sections={sections as SearchSection[]}
-      keyExtractor={(item) => item.id}
-      renderSectionHeader={({ section }) => (
-        <Text style={[boldFontStyle, styles.heading]} role="heading" testID={`search-group-${section.kind}`}>
-          {section.title}
-        </Text>
-      )}
-      renderItem={({ item }) => (
-        <ResultRow item={item} onOpen={onOpen} onKey={onKey} drawn={drawn} starred={starOf(item, plan)} />
-      )}
+      keyExtractor={slotKey}
+      renderSectionHeader={sectionHeading}
+      renderItem={renderItem}
       extraData={plan}
       stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       initialNumToRender={14}
-      windowSize={7}
+      // Two screens beyond the window on either side: enough for a fling, and each keystroke has
+      // fewer rows to fill than with the list's default of ten.
+      windowSize={5}
       contentContainerStyle={styles.content}
       testID="search-results"
     />
   );
 }
+
+/*
+ * Rows are kept by their place in the list, not by the result they show: a keystroke that changes
+ * the results fills the rows already drawn with the new ones instead of drawing new rows.
+ */
+const slotKey = (_item: SearchItem, index: number) => String(index);
+
+const sectionHeading = ({ section }: { section: SearchSection }) => (
+  <Text style={[boldFontStyle, styles.heading]} role="heading" testID={`search-group-${section.kind}`}>
+    {section.title}
+  </Text>
+);
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },

@@ -210,4 +210,31 @@ describe('the search screen', () => {
 
     expect(shownGroups()).toEqual([['Brands', ['Velantra Motors | Hall No. 9']]]);
   });
+
+  it('finds, when it opens again, what a refresh stored while it was closed', async () => {
+    await storeDocuments(category, events, about);
+    await openSearch();
+    await type('velantra');
+    expect(screen.getByTestId('search-none')).toBeTruthy();
+    await act(async () => {
+      ref.goBack();
+    });
+    await settle();
+
+    const refreshed = structuredClone(category);
+    refreshed.category[0].brand.push({
+      key: '16',
+      brand_name: 'Velantra Motors',
+      brand_hall: 'Hall No. 9',
+      feature: [],
+    });
+    await storeDocuments(refreshed);
+    await act(async () => {
+      ref.navigate('Search');
+    });
+    await settle();
+    await type('velantra');
+
+    expect(shownGroups()).toEqual([['Brands', ['Velantra Motors | Hall No. 9']]]);
+  });
 });
