@@ -382,6 +382,8 @@ export type Drawn = {
   settledRows: number;
   /** Of the keystroke: the answer alone (search and grouping), p95. */
   answerP95Ms: number;
+  /** The slowest keystrokes: what was typed by then, and its time. */
+  slowest: [string, number][];
 };
 
 let root: Root | null = null;
@@ -397,6 +399,7 @@ async function drawnKeystrokes(gapMs: number): Promise<Drawn> {
   const index = buildIndex(items);
   const times: number[] = [];
   const answers: number[] = [];
+  const typedAt: [string, number][] = [];
   let rows = 0;
   let settledRows = 0;
   const countRows = () => host.querySelectorAll('[data-testid^="search-result-"][role="button"]').length;
@@ -416,6 +419,7 @@ async function drawnKeystrokes(gapMs: number): Promise<Drawn> {
       void (host.lastElementChild as HTMLElement | null)?.offsetHeight;
       times.push(performance.now() - t0);
       answers.push(t1 - t0);
+      typedAt.push([typed, performance.now() - t0]);
       rows = Math.max(rows, countRows());
     }
   }
@@ -428,6 +432,7 @@ async function drawnKeystrokes(gapMs: number): Promise<Drawn> {
     rows,
     settledRows,
     answerP95Ms: percentile(answers, 0.95),
+    slowest: typedAt.sort((a, b) => b[1] - a[1]).slice(0, 5),
   };
 }
 

@@ -1,5 +1,13 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  VirtualizedList,
+} from 'react-native';
 
 import type { SearchItem, SearchSection } from './searchIndex';
 import CachedImage from '@/components/CachedImage';
@@ -99,6 +107,32 @@ function starOf(item: SearchItem, plan: Plan | null): boolean | null | undefined
   return plan ? inPlan(plan, item.record.key, item.day) : null;
 }
 
+/** One entry of the list: a group's heading, or a result with its place among all the rows. */
+type Entry = { heading: SearchSection } | { item: SearchItem; row: number };
+
+/** The entries of the groups, headings and rows in one run, as the list counts them. */
+const entryCount = (sections: readonly SearchSection[]) =>
+  sections.reduce((n, section) => n + 1 + section.data.length, 0);
+
+function entryAt(sections: readonly SearchSection[], at: number): Entry {
+  let rows = 0;
+  for (const section of sections) {
+    if (at === 0) return { heading: section };
+    if (at <= section.data.length) return { item: section.data[at - 1], row: rows + at - 1 };
+    at -= section.data.length + 1;
+    rows += section.data.length;
+  }
+  throw new RangeError('no such entry');
+}
+
+/*
+ * Rows are kept by their place among the rows, not by the result they show nor by their group: a
+ * keystroke that changes the results fills the rows already drawn with the new ones instead of
+ * drawing new rows, also where a group of results gives way to another.
+ */
+const entryKey = (entry: Entry) =>
+  'heading' in entry ? `heading:${entry.heading.kind}` : `row:${entry.row}`;
+
 /**
  * The matches under their group headings; only the rows near the window are drawn. Tab on the last
  * row drawn, with more results below, brings the next rows in and moves the focus to the next one,
@@ -106,7 +140,7 @@ function starOf(item: SearchItem, plan: Plan | null): boolean | null | undefined
  */
 export default function SearchResults({ sections, onOpen }: Props) {
   const plan = usePlan();
-  const list = useRef<SectionList<SearchItem, SearchSection>>(null);
+  const list = useRef<VirtualizedList<Entry>>(null);
   const drawn = useRef(new Map<string, View>()).current;
   // Read on a key only: a keystroke's drawing does no work for the keyboard.
   const shown = useRef(sections);
@@ -126,7 +160,8 @@ export default function SearchResults({ sections, onOpen }: Props) {
         all.slice(sectionIndex + 1).find((section) => section.data.length > 0)?.data[0];
       if (!next || drawn.has(next.id)) return;
       e.preventDefault();
-      list.current?.scrollToLocation({ sectionIndex, itemIndex, viewPosition: 0, animated: false });
+      const index = entryCount(all.slice(0, sectionIndex)) + 1 + itemIndex;
+      list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
       const run = ++waiting.current;
       const until = Date.now() + 2000;
       const focusNext = () => {
@@ -139,39 +174,43 @@ export default function SearchResults({ sections, onOpen }: Props) {
     },
     [drawn],
   );
-  // The rows that fill the window: those a keystroke redraws at once.
-  const firstScreen = Math.ceil(useWindowDimensions().height / ROW_HEIGHT);
-  const starts = useMemo(() => {
-    const at = new Map<SearchSection, number>();
-    let rows = 0;
-    for (const section of sections) {
-      at.set(section, rows);
-      rows += section.data.length;
-    }
-    return at;
-  }, [sections]);
+  // The rows that fill the list's height (the window's until the list is laid out): those a
+  // keystroke redraws at once.
+  const windowHeight = useWindowDimensions().height;
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const firstScreen = Math.ceil((listHeight ?? windowHeight) / ROW_HEIGHT);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height), []);
   const renderItem = useCallback(
-    ({ item, index, section }: { item: SearchItem; index: number; section: SearchSection }) => (
-      <ResultRow
-        item={item}
-        onOpen={onOpen}
-        onKey={onKey}
-        drawn={drawn}
-        starred={starOf(item, plan)}
-        onScreen={(starts.get(section) ?? 0) + index < firstScreen}
-      />
-    ),
-    [onOpen, onKey, drawn, plan, starts, firstScreen],
+    ({ item: entry }: { item: Entry }) =>
+      'heading' in entry ? (
+        <Text
+          style={[boldFontStyle, styles.heading]}
+          role="heading"
+          testID={`search-group-${entry.heading.kind}`}
+        >
+          {entry.heading.title}
+        </Text>
+      ) : (
+        <ResultRow
+          item={entry.item}
+          onOpen={onOpen}
+          onKey={onKey}
+          drawn={drawn}
+          starred={starOf(entry.item, plan)}
+          onScreen={entry.row < firstScreen}
+        />
+      ),
+    [onOpen, onKey, drawn, plan, firstScreen],
   );
   return (
-    <SectionList
+    <VirtualizedList<Entry>
       ref={list}
-      sections={sections as SearchSection[]}
-      keyExtractor={slotKey}
-      renderSectionHeader={sectionHeading}
+      data={sections}
+      getItemCount={entryCount}
+      getItem={entryAt}
+      keyExtractor={entryKey}
       renderItem={renderItem}
       extraData={plan}
-      stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       initialNumToRender={14}
@@ -179,22 +218,11 @@ export default function SearchResults({ sections, onOpen }: Props) {
       // fewer rows to fill than with the list's default of ten.
       windowSize={5}
       contentContainerStyle={styles.content}
+      onLayout={onLayout}
       testID="search-results"
     />
   );
 }
-
-/*
- * Rows are kept by their place in the list, not by the result they show: a keystroke that changes
- * the results fills the rows already drawn with the new ones instead of drawing new rows.
- */
-const slotKey = (_item: SearchItem, index: number) => String(index);
-
-const sectionHeading = ({ section }: { section: SearchSection }) => (
-  <Text style={[boldFontStyle, styles.heading]} role="heading" testID={`search-group-${section.kind}`}>
-    {section.title}
-  </Text>
-);
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
