@@ -149,6 +149,9 @@ async function main() {
     line('keystroke without throttling, at a pace', byRate[1].drawn);
     line('keystroke without throttling, back to back', byRate[1].backToBack);
     console.log(
+      `  slowest keystrokes at 4x, at a pace: ${slow.drawn.slowest.map(([typed, t]) => `${JSON.stringify(typed)} ${t.toFixed(0)} ms`).join(', ')}`,
+    );
+    console.log(
       `  index built on opening at 4x            ${ms(slow.open)}  (items read from the documents, then indexed in steps)` +
         `   target <= ${BUILD_TARGET_MS} ms: ${verdict(slow.open <= BUILD_TARGET_MS)}; without throttling ${ms(byRate[1].open).trim()}`,
     );

@@ -1,4 +1,4 @@
-import { about, category, events } from './showFixture';
+import { about, category, categoryWithNewBrand, events } from './showFixture';
 import { searchItems, type SearchDocuments } from '../searchIndex';
 import { indexOf, readSearchDocuments } from '../useShowIndex';
 import { freshStore, storeDocuments } from '@/__tests__/harness';
@@ -18,14 +18,7 @@ describe('the index kept for the stored content', () => {
     expect(await indexOf(await storedDocuments())).toBe(first);
     expect(names(searchItems(first, 'velantra'))).toEqual([]);
 
-    const refreshed = structuredClone(category);
-    refreshed.category[0].brand.push({
-      key: '16',
-      brand_name: 'Velantra Motors',
-      brand_hall: 'Hall 9',
-      feature: [],
-    });
-    await storeDocuments(refreshed);
+    await storeDocuments(categoryWithNewBrand());
     const next = await indexOf(await storedDocuments());
 
     expect(names(searchItems(next, 'velantra'))).toEqual(['Velantra Motors']);
