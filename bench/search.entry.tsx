@@ -21,6 +21,7 @@ import {
   type SearchSection,
 } from '@/screens/search/searchIndex';
 import SearchResults from '@/screens/search/SearchResults';
+import { indexOf } from '@/screens/search/useShowIndex';
 
 import { generatedShow, type ShowSize } from './support/searchShow';
 
@@ -273,6 +274,44 @@ async function openBuild(runs: number): Promise<number> {
   return median(times);
 }
 
+/**
+ * Opening the search again on the same documents: the screen's own path (`indexOf`), which serves
+ * the index kept from the first opening. The first call builds it and is not counted.
+ */
+async function openAgain(runs: number): Promise<number> {
+  const docs = { ...show! };
+  await indexOf(docs);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await indexOf(docs);
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+/**
+ * What keeping the index stored would cost at a new launch instead of the build: its words and
+ * items read back from stored text (MiniSearch's own form for the dictionary), with the items
+ * still collected from the documents, which the index points into.
+ */
+async function storedLoad(runs: number): Promise<{ loadMs: number; textKB: number }> {
+  const built = buildIndex(collectItems(show!));
+  const dictionaryText = JSON.stringify(built.dictionary);
+  const postingsText = JSON.stringify([built.words, [...built.postings.values()]]);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    collectItems(show!);
+    const [words, lists] = JSON.parse(postingsText) as [string[], number[][]];
+    const postings = new Map(words.map((word, n) => [word, lists[n]]));
+    MiniSearch.loadJSON(dictionaryText, { fields: ['word'], idField: 'id' });
+    times.push(performance.now() - t0);
+    if (postings.size !== built.postings.size) throw new Error('the stored index lost words');
+  }
+  return { loadMs: median(times), textKB: (dictionaryText.length + postingsText.length) / 1024 };
+}
+
 /** What a visitor might type: names and words of the generated show, one with a slip. */
 function typedQueries(): string[] {
   const vehicle = items.find((i) => i.kind === 'vehicle' && i.id.endsWith(':3'))!;
@@ -326,33 +365,62 @@ function measure(engineName: string, builds: number): Figures {
   };
 }
 
-/* The app's keystroke as the visitor sees it: the answer, then the result list drawn with it. */
-let root: Root | null = null;
-function drawnKeystrokes(): {
+/*
+ * The app's keystroke as the visitor sees it: the answer, then the result list drawn with it (React's
+ * render and commit, and the page's layout of the new rows), timed from the keystroke until the
+ * list is laid out. Typed at a visitor's pace, the list has filled the rest of its window from the
+ * last keystroke's results, as on the phone, before the next key comes (`gapMs` after it); typed
+ * back to back (a gap of 0), it has drawn only its first rows.
+ */
+export type Drawn = {
   medianMs: number;
   p95Ms: number;
   maxMs: number;
   keystrokes: number;
+  /** The most result rows on the page after a keystroke, and before the next one. */
   rows: number;
-} {
+  settledRows: number;
+  /** Of the keystroke: the answer alone (search and grouping), p95. */
+  answerP95Ms: number;
+  /** The slowest keystrokes: what was typed by then, and its time. */
+  slowest: [string, number][];
+};
+
+let root: Root | null = null;
+async function drawnKeystrokes(gapMs: number): Promise<Drawn> {
   root?.unmount();
+  document.getElementById('search-host')?.remove();
   const host = document.createElement('div');
+  host.id = 'search-host';
   host.style.cssText =
     'position:fixed;left:0;top:112px;width:390px;height:732px;display:flex;flex-direction:column';
   document.body.appendChild(host);
   root = createRoot(host);
   const index = buildIndex(items);
   const times: number[] = [];
+  const answers: number[] = [];
+  const typedAt: [string, number][] = [];
   let rows = 0;
+  let settledRows = 0;
+  const countRows = () => host.querySelectorAll('[data-testid^="search-result-"][role="button"]').length;
   const noop = () => undefined;
   for (const query of typedQueries()) {
     for (let n = 1; n <= query.length; n++) {
       const typed = query.slice(0, n);
+      if (gapMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, gapMs));
+        settledRows = Math.max(settledRows, countRows());
+      }
       const t0 = performance.now();
       const sections = searchShow(index, typed);
+      const t1 = performance.now();
       flushSync(() => root!.render(<SearchResults sections={sections} onOpen={noop} />));
+      void host.getBoundingClientRect().height;
+      void (host.lastElementChild as HTMLElement | null)?.offsetHeight;
       times.push(performance.now() - t0);
-      rows = Math.max(rows, host.querySelectorAll('[data-testid^="search-result-"]').length);
+      answers.push(t1 - t0);
+      typedAt.push([typed, performance.now() - t0]);
+      rows = Math.max(rows, countRows());
     }
   }
   flushSync(() => root!.render(null));
@@ -362,6 +430,9 @@ function drawnKeystrokes(): {
     maxMs: Math.max(...times),
     keystrokes: times.length,
     rows,
+    settledRows,
+    answerP95Ms: percentile(answers, 0.95),
+    slowest: typedAt.sort((a, b) => b[1] - a[1]).slice(0, 5),
   };
 }
 
@@ -369,6 +440,8 @@ function drawnKeystrokes(): {
   engines: () => ENGINES.map((e) => e.name),
   prepare,
   openBuild,
+  openAgain,
+  storedLoad,
   measure,
   drawnKeystrokes,
   queries: () => typedQueries(),

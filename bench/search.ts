@@ -1,13 +1,21 @@
 /*
  * Search benchmark, in Chromium at a 390 x 844 phone window, on a generated show of 2,000 brands,
- * 10,000 vehicles, 600 events and 100 zones. For the app's search (MiniSearch as a dictionary of the
- * show's words, with the items of each word beside it) and the candidates it was chosen from
- * (MiniSearch indexing each item as a document, FlexSearch, Fuse.js) beside a plain substring scan,
- * it prints the index build
- * time and the time to answer each keystroke of queries typed letter by letter, without and with 4x
- * CPU throttling (DevTools' CPU throttle), the matching rules each one meets, and each library's
- * size. The headline is the app's keystroke as the visitor waits for it: the answer and the result
- * list drawn.
+ * 10,000 vehicles, 600 events and 100 zones (12,700 items). For the app's search (MiniSearch as a
+ * dictionary of the show's words, with the items of each word beside it) and the candidates it was
+ * chosen from (MiniSearch indexing each item as a document, FlexSearch, Fuse.js) beside a plain
+ * substring scan, it prints the index build time and the time to answer each keystroke of queries
+ * typed letter by letter, without and with CPU throttling, the matching rules each one meets, and
+ * each library's size.
+ *
+ * The headline is the app's keystroke as the visitor waits for it, under the bench's own load: 4x
+ * CPU throttling (DevTools' CPU throttle) on whatever else this shared machine runs at the time,
+ * the 12,700 items above, and five queries typed letter by letter at a brisk visitor's pace (150 ms
+ * between keys), so that the result list has drawn the rest of its window from the last keystroke
+ * before the next one comes, as on the phone. A keystroke is timed from the key until the answer
+ * is found and grouped, React has rendered and committed the result list, and the page has laid it
+ * out; the rows of the list's first screen carry the new results by then, the rows further down
+ * follow in a render of lower priority, after the keystroke (not counted). The same typed back to
+ * back, with no time between keys, is a secondary line, as are the figures without throttling.
  *
  *   npx tsx bench/search.ts            (SEARCH_BUILDS=5 for more index builds per figure)
  */
@@ -17,9 +25,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
-import type { Figures } from './search.entry';
+import type { Drawn, Figures } from './search.entry';
 import { browserBundle, openPhonePage } from './support/browserBundle';
 import { ROOT } from './support/build';
+import { headline } from './support/headline';
 
 const BUILDS = Number(process.env.SEARCH_BUILDS ?? 3);
 const ORIGIN = 'http://search-bench.localhost';
@@ -27,6 +36,8 @@ const SIZE = { brands: 2000, vehicles: 10000, events: 600, zones: 100 };
 const KEYSTROKE_TARGET_MS = 16;
 const BUILD_TARGET_MS = 300;
 const RULE_COUNT = 6;
+/** A brisk visitor's time between two keys. */
+const KEY_GAP_MS = 150;
 
 /** What a library adds to the app's bundle: its code alone, minified, and gzipped. */
 async function librarySize(name: string): Promise<{ min: number; gzip: number }> {
@@ -43,13 +54,14 @@ async function librarySize(name: string): Promise<{ min: number; gzip: number }>
   return { min: code.length, gzip: gzipSync(code).length };
 }
 
-type Drawn = { medianMs: number; p95Ms: number; maxMs: number; keystrokes: number; rows: number };
 type Bench = {
   engines(): string[];
   prepare(size: typeof SIZE): number;
   openBuild(runs: number): Promise<number>;
+  openAgain(runs: number): Promise<number>;
+  storedLoad(runs: number): Promise<{ loadMs: number; textKB: number }>;
   measure(name: string, builds: number): Figures;
-  drawnKeystrokes(): Drawn;
+  drawnKeystrokes(gapMs: number): Promise<Drawn>;
   queries(): string[];
 };
 
@@ -83,17 +95,28 @@ async function main() {
     const queries = await call(page, 'queries');
     // A warm-up pass, so that neither the first engine nor the first rate pays for the JIT.
     for (const name of engines) await call(page, 'measure', name, 1);
-    await call(page, 'drawnKeystrokes');
+    await call(page, 'drawnKeystrokes', 0);
 
-    const byRate: Record<number, { figures: Figures[]; drawn: Drawn; open: number }> = {};
+    type AtRate = {
+      figures: Figures[];
+      drawn: Drawn;
+      backToBack: Drawn;
+      open: number;
+      again: number;
+      stored: { loadMs: number; textKB: number };
+    };
+    const byRate: Record<number, AtRate> = {};
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const figures: Figures[] = [];
       for (const name of engines) figures.push(await call(page, 'measure', name, BUILDS));
       byRate[rate] = {
         figures,
-        drawn: await call(page, 'drawnKeystrokes'),
+        drawn: await call(page, 'drawnKeystrokes', KEY_GAP_MS),
+        backToBack: await call(page, 'drawnKeystrokes', 0),
         open: await call(page, 'openBuild', BUILDS),
+        again: await call(page, 'openAgain', BUILDS),
+        stored: await call(page, 'storedLoad', BUILDS),
       };
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -105,22 +128,40 @@ async function main() {
         `${SIZE.zones} zones (${count} items); Chromium 390x844`,
     );
     console.log(`typed letter by letter: ${queries.map((q) => JSON.stringify(q)).join(', ')}`);
-    console.log(`\nHeadline, the app at 4x CPU throttling:`);
+    console.log('');
+    headline({
+      row: 'search keystroke over 12,700 items, p95',
+      value: slow.drawn.p95Ms,
+      unit: 'ms',
+      target: `under ${KEYSTROKE_TARGET_MS} ms`,
+      met: slow.drawn.p95Ms < KEYSTROKE_TARGET_MS,
+      detail:
+        `(4x CPU throttling, typed at ${KEY_GAP_MS} ms a key; answered, drawn and laid out; median ${ms(slow.drawn.medianMs).trim()}, ` +
+        `worst ${ms(slow.drawn.maxMs).trim()}, ${slow.drawn.keystrokes} keystrokes, up to ${slow.drawn.settledRows} rows drawn between keys)`,
+    });
+    const line = (label: string, d: Drawn) =>
+      console.log(
+        `  ${label.padEnd(40)} median ${ms(d.medianMs)}  p95 ${ms(d.p95Ms)}  worst ${ms(d.maxMs)}` +
+          `   (answer alone p95 ${ms(d.answerP95Ms).trim()})`,
+      );
+    line('keystroke at 4x, typed at a pace', slow.drawn);
+    line('keystroke at 4x, typed back to back', slow.backToBack);
+    line('keystroke without throttling, at a pace', byRate[1].drawn);
+    line('keystroke without throttling, back to back', byRate[1].backToBack);
     console.log(
-      `  keystroke answered and drawn  median ${ms(slow.drawn.medianMs)}  p95 ${ms(slow.drawn.p95Ms)}  ` +
-        `worst ${ms(slow.drawn.maxMs)}  over ${slow.drawn.keystrokes} keystrokes, at most ${slow.drawn.rows} rows drawn` +
-        `   target < ${KEYSTROKE_TARGET_MS} ms (p95): ${verdict(slow.drawn.p95Ms < KEYSTROKE_TARGET_MS)}`,
+      `  slowest keystrokes at 4x, at a pace: ${slow.drawn.slowest.map(([typed, t]) => `${JSON.stringify(typed)} ${t.toFixed(0)} ms`).join(', ')}`,
     );
     console.log(
-      `  index built on opening         ${ms(slow.open)}  (items read from the documents, then indexed in steps)` +
-        `   target <= ${BUILD_TARGET_MS} ms: ${verdict(slow.open <= BUILD_TARGET_MS)}`,
+      `  index built on opening at 4x            ${ms(slow.open)}  (items read from the documents, then indexed in steps)` +
+        `   target <= ${BUILD_TARGET_MS} ms: ${verdict(slow.open <= BUILD_TARGET_MS)}; without throttling ${ms(byRate[1].open).trim()}`,
     );
-    const drawn1 = byRate[1].drawn;
     console.log(
-      `  without throttling: keystroke drawn median ${ms(drawn1.medianMs)}  p95 ${ms(drawn1.p95Ms)}  worst ${ms(drawn1.maxMs)};` +
-        ` built ${ms(byRate[1].open)}`,
+      `  opened again on the same content at 4x  ${ms(slow.again)}  (the index kept from the first opening)`,
     );
-
+    console.log(
+      `  a stored index read back at 4x          ${ms(slow.stored.loadMs)}  (${slow.stored.textKB.toFixed(0)} KB of text; ` +
+        `what a new launch would pay instead of the build)`,
+    );
     const libOf: Record<string, string> = {
       'MiniSearch words (app)': 'minisearch',
       FlexSearch: 'flexsearch',

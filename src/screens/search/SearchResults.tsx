@@ -1,5 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  VirtualizedList,
+} from 'react-native';
 
 import type { SearchItem, SearchSection } from './searchIndex';
 import CachedImage from '@/components/CachedImage';
@@ -16,13 +24,7 @@ type Props = { sections: readonly SearchSection[]; onOpen: (item: SearchItem) =>
 /** A key pressed on a row (a browser's keyboard; a phone sends none). */
 type RowKey = { key: string; shiftKey?: boolean; preventDefault(): void };
 
-const ResultRow = memo(function ResultRow({
-  item,
-  onOpen,
-  onKey,
-  drawn,
-  starred,
-}: {
+type RowProps = {
   item: SearchItem;
   onOpen: (item: SearchItem) => void;
   onKey: (item: SearchItem, e: RowKey) => void;
@@ -30,7 +32,27 @@ const ResultRow = memo(function ResultRow({
   drawn: Map<string, View>;
   /** For an event: whether it is in the plan (null while the plan is read); else undefined. */
   starred?: boolean | null;
-}) {
+};
+
+/*
+ * A keystroke redraws at once the rows of the list's first screen, which the visitor is looking
+ * at; the rows drawn further down take their new results in a render of lower priority, which
+ * React does after the keystroke's and drops when the next key comes first.
+ */
+const ResultRow = memo(function ResultRow({
+  item,
+  starred,
+  onScreen,
+  ...rest
+}: RowProps & { onScreen: boolean }) {
+  const laterItem = useDeferredValue(item);
+  const laterStar = useDeferredValue(starred);
+  const shown = onScreen ? item : laterItem;
+  // A row showing its own result has its star as the plan is now (a tap on it shows at once).
+  return <RowBody {...rest} item={shown} starred={shown === item ? starred : laterStar} />;
+});
+
+const RowBody = memo(function RowBody({ item, onOpen, onKey, drawn, starred }: RowProps) {
   const keep = useCallback(
     (view: View | null) => {
       if (view) drawn.set(item.id, view);
@@ -85,6 +107,32 @@ function starOf(item: SearchItem, plan: Plan | null): boolean | null | undefined
   return plan ? inPlan(plan, item.record.key, item.day) : null;
 }
 
+/** One entry of the list: a group's heading, or a result with its place among all the rows. */
+type Entry = { heading: SearchSection } | { item: SearchItem; row: number };
+
+/** The entries of the groups, headings and rows in one run, as the list counts them. */
+const entryCount = (sections: readonly SearchSection[]) =>
+  sections.reduce((n, section) => n + 1 + section.data.length, 0);
+
+function entryAt(sections: readonly SearchSection[], at: number): Entry {
+  let rows = 0;
+  for (const section of sections) {
+    if (at === 0) return { heading: section };
+    if (at <= section.data.length) return { item: section.data[at - 1], row: rows + at - 1 };
+    at -= section.data.length + 1;
+    rows += section.data.length;
+  }
+  throw new RangeError('no such entry');
+}
+
+/*
+ * Rows are kept by their place among the rows, not by the result they show nor by their group: a
+ * keystroke that changes the results fills the rows already drawn with the new ones instead of
+ * drawing new rows, also where a group of results gives way to another.
+ */
+const entryKey = (entry: Entry) =>
+  'heading' in entry ? `heading:${entry.heading.kind}` : `row:${entry.row}`;
+
 /**
  * The matches under their group headings; only the rows near the window are drawn. Tab on the last
  * row drawn, with more results below, brings the next rows in and moves the focus to the next one,
@@ -92,7 +140,7 @@ function starOf(item: SearchItem, plan: Plan | null): boolean | null | undefined
  */
 export default function SearchResults({ sections, onOpen }: Props) {
   const plan = usePlan();
-  const list = useRef<SectionList<SearchItem, SearchSection>>(null);
+  const list = useRef<VirtualizedList<Entry>>(null);
   const drawn = useRef(new Map<string, View>()).current;
   // Read on a key only: a keystroke's drawing does no work for the keyboard.
   const shown = useRef(sections);
@@ -112,7 +160,8 @@ export default function SearchResults({ sections, onOpen }: Props) {
         all.slice(sectionIndex + 1).find((section) => section.data.length > 0)?.data[0];
       if (!next || drawn.has(next.id)) return;
       e.preventDefault();
-      list.current?.scrollToLocation({ sectionIndex, itemIndex, viewPosition: 0, animated: false });
+      const index = entryCount(all.slice(0, sectionIndex)) + 1 + itemIndex;
+      list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
       const run = ++waiting.current;
       const until = Date.now() + 2000;
       const focusNext = () => {
@@ -125,26 +174,51 @@ export default function SearchResults({ sections, onOpen }: Props) {
     },
     [drawn],
   );
-  return (
-    <SectionList
-      ref={list}
-      sections={sections as SearchSection[]}
-      keyExtractor={(item) => item.id}
-      renderSectionHeader={({ section }) => (
-        <Text style={[boldFontStyle, styles.heading]} role="heading" testID={`search-group-${section.kind}`}>
-          {section.title}
+  // The rows that fill the list's height (the window's until the list is laid out): those a
+  // keystroke redraws at once.
+  const windowHeight = useWindowDimensions().height;
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const firstScreen = Math.ceil((listHeight ?? windowHeight) / ROW_HEIGHT);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height), []);
+  const renderItem = useCallback(
+    ({ item: entry }: { item: Entry }) =>
+      'heading' in entry ? (
+        <Text
+          style={[boldFontStyle, styles.heading]}
+          role="heading"
+          testID={`search-group-${entry.heading.kind}`}
+        >
+          {entry.heading.title}
         </Text>
-      )}
-      renderItem={({ item }) => (
-        <ResultRow item={item} onOpen={onOpen} onKey={onKey} drawn={drawn} starred={starOf(item, plan)} />
-      )}
+      ) : (
+        <ResultRow
+          item={entry.item}
+          onOpen={onOpen}
+          onKey={onKey}
+          drawn={drawn}
+          starred={starOf(entry.item, plan)}
+          onScreen={entry.row < firstScreen}
+        />
+      ),
+    [onOpen, onKey, drawn, plan, firstScreen],
+  );
+  return (
+    <VirtualizedList<Entry>
+      ref={list}
+      data={sections}
+      getItemCount={entryCount}
+      getItem={entryAt}
+      keyExtractor={entryKey}
+      renderItem={renderItem}
       extraData={plan}
-      stickySectionHeadersEnabled={false}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
       initialNumToRender={14}
-      windowSize={7}
+      // Two screens beyond the window on either side: enough for a fling, and each keystroke has
+      // fewer rows to fill than with the list's default of ten.
+      windowSize={5}
       contentContainerStyle={styles.content}
+      onLayout={onLayout}
       testID="search-results"
     />
   );

@@ -247,9 +247,34 @@ type Match = { inName: number; closeness: number };
  * above a beginning above a slip, as the dictionary scores them. A single letter begins a word of
  * nearly every description: it is looked for in names only.
  */
-function itemsFor(index: ShowIndex, queryWord: string): Map<number, { inName: boolean; closeness: number }> {
+function itemsFor(index: ShowIndex, queryWord: string): ReadonlyMap<number, Found> {
+  let kept = foundByWord.get(index);
+  if (!kept) foundByWord.set(index, (kept = new Map()));
+  const known = kept.get(queryWord);
+  if (known) {
+    // Most recently used last, so that the oldest word is the one let go.
+    kept.delete(queryWord);
+    kept.set(queryWord, known);
+    return known;
+  }
+  const found = findItems(index, queryWord);
+  kept.set(queryWord, found);
+  if (kept.size > KEPT_WORDS) kept.delete(kept.keys().next().value as string);
+  return found;
+}
+
+type Found = { inName: boolean; closeness: number };
+
+/*
+ * The items of the words typed lately, for each index: as the visitor types, every keystroke but
+ * the first repeats the words before the last one, which are then not looked up again.
+ */
+const foundByWord = new WeakMap<ShowIndex, Map<string, ReadonlyMap<number, Found>>>();
+const KEPT_WORDS = 24;
+
+function findItems(index: ShowIndex, queryWord: string): Map<number, Found> {
   const nameOnly = isSingleLetter(queryWord);
-  const found = new Map<number, { inName: boolean; closeness: number }>();
+  const found = new Map<number, Found>();
   for (const result of index.dictionary.search(queryWord)) {
     const closeness = result.score;
     for (const code of index.postings.get(index.words[result.id as number]) ?? []) {
@@ -275,26 +300,22 @@ function itemsFor(index: ShowIndex, queryWord: string): Map<number, { inName: bo
 export function searchItems(index: ShowIndex, query: string): SearchItem[] {
   const words = wordsOf(query);
   if (words.length === 0) return [];
-  let matches: Map<number, Match> | null = null;
-  // The rarest words narrow the matches first.
-  for (const word of words) {
-    const found = itemsFor(index, word);
-    if (matches === null) {
-      matches = new Map();
-      for (const [item, f] of found) matches.set(item, { inName: f.inName ? 1 : 0, closeness: f.closeness });
-    } else {
-      for (const [item, m] of matches) {
-        const f = found.get(item);
-        if (!f) matches.delete(item);
-        else {
-          m.inName += f.inName ? 1 : 0;
-          m.closeness += f.closeness;
-        }
-      }
+  const founds = words.map((word) => itemsFor(index, word));
+  // The rarest word gives the candidates; the others only narrow them.
+  const rarest = founds.reduce((a, b) => (b.size < a.size ? b : a));
+  const matches = new Map<number, Match>();
+  candidates: for (const item of rarest.keys()) {
+    const m: Match = { inName: 0, closeness: 0 };
+    // Summed in the query's order, so that the ranking is the same whichever word is rarest.
+    for (const found of founds) {
+      const f = found.get(item);
+      if (!f) continue candidates;
+      m.inName += f.inName ? 1 : 0;
+      m.closeness += f.closeness;
     }
-    if (matches.size === 0) return [];
+    matches.set(item, m);
   }
-  return [...matches!]
+  return [...matches]
     .sort(([a, ma], [b, mb]) => mb.inName - ma.inName || mb.closeness - ma.closeness || a - b)
     .map(([item]) => index.items[item]);
 }

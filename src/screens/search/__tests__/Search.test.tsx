@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { about, category, events } from './showFixture';
+import { about, category, categoryWithNewBrand, events } from './showFixture';
 import Search from '../Search';
 import {
   freshStoreEachTest,
@@ -195,18 +195,33 @@ describe('the search screen', () => {
     await type('velantra');
     expect(screen.getByTestId('search-none')).toBeTruthy();
 
-    const refreshed = structuredClone(category);
-    refreshed.category[0].brand.push({
-      key: '16',
-      brand_name: 'Velantra Motors',
-      brand_hall: 'Hall No. 9',
-      feature: [],
-    });
+    const refreshed = categoryWithNewBrand();
     await act(async () => {
       DBManager.getDBManager().saveDataInfoDB(refreshed);
       DBManager.getDBManager().saveDataInfoDB({ _id: 'carousel', carousel: [] });
     });
     await settle();
+
+    expect(shownGroups()).toEqual([['Brands', ['Velantra Motors | Hall No. 9']]]);
+  });
+
+  it('finds, when it opens again, what a refresh stored while it was closed', async () => {
+    await storeDocuments(category, events, about);
+    await openSearch();
+    await type('velantra');
+    expect(screen.getByTestId('search-none')).toBeTruthy();
+    await act(async () => {
+      ref.goBack();
+    });
+    await settle();
+
+    const refreshed = categoryWithNewBrand();
+    await storeDocuments(refreshed);
+    await act(async () => {
+      ref.navigate('Search');
+    });
+    await settle();
+    await type('velantra');
 
     expect(shownGroups()).toEqual([['Brands', ['Velantra Motors | Hall No. 9']]]);
   });

@@ -62,6 +62,7 @@ describe('what a query finds', () => {
 
   it.each<[string, string]>([
     ['a word that is missing from the item', 'octavia blue'],
+    ['words each found, but in different items', 'families octavia'],
     ['two wrong letters', 'berlxxgo'],
     ['a slip in a word of four letters', 'stnt'],
     ['a slip in a word of three letters', 'vam'],
@@ -78,6 +79,33 @@ describe('what a query finds', () => {
     expect(found('roadster').slice(0, 2)).toEqual(['vehicle:Roadster Two', 'vehicle:Sprinter']);
     expect(found('classic')[0]).toMatch(/Classic/);
     expect(found('classic').at(-1)).toBe('zone:Heritage Garage');
+  });
+
+  it('answers a query alike whichever of its words is the rarer, and in either order', () => {
+    expect(found('red octavia')).toEqual(found('octavia red'));
+    expect(found('citroen families')).toEqual(['vehicle:Citroën Berlingo']);
+    expect(found('families citroen')).toEqual(['vehicle:Citroën Berlingo']);
+  });
+
+  it('answers each query afresh after others that share its words', () => {
+    const alone = found('citroen');
+    expect(found('citroen families')).toEqual(['vehicle:Citroën Berlingo']);
+    expect(found('citroen')).toEqual(alone);
+    expect(alone).toEqual(['brand:Citroën', 'vehicle:Citroën C3 Aircross', 'vehicle:Citroën Berlingo']);
+
+    // Another show's index answers the same words from its own items.
+    const other = buildIndex(
+      collectItems({
+        category: {
+          _id: 'category',
+          category: [{ key: '1', brand: [{ key: '2', brand_name: 'Citroën Classics', feature: [] }] }],
+        },
+        events: null,
+        about: null,
+      }),
+    );
+    expect(searchItems(other, 'citroen').map((item) => item.name)).toEqual(['Citroën Classics']);
+    expect(found('citroen')).toEqual(alone);
   });
 
   it('folds case, accents and the letters that carry no mark', () => {

@@ -101,3 +101,15 @@ export const about = {
     },
   ],
 };
+
+/** The category document as a refresh might send it: the same, with one brand more, "Velantra Motors". */
+export function categoryWithNewBrand() {
+  const refreshed = structuredClone(category);
+  refreshed.category[0].brand.push({
+    key: '16',
+    brand_name: 'Velantra Motors',
+    brand_hall: 'Hall No. 9',
+    feature: [],
+  });
+  return refreshed;
+}
