@@ -1,0 +1,152 @@
+import { openDB, type IDBPDatabase } from 'idb';
+
+import type { DocumentStorage } from './documentStorage.types';
+import * as keyValue from './keyValue';
+import { tellOtherTabs } from './storageChannel';
+import { STORE_FILE } from '@/data/storageKeys';
+
+/*
+ * The web app keeps its documents in IndexedDB, whose room is a share of the disk rather than
+ * localStorage's five million characters, and whose writes do not stop the page while they are
+ * made. Small keys (the picker's mark, the device id, ...) stay in localStorage.
+ *
+ * Documents written by earlier builds are in localStorage under the same keys. They are moved here
+ * when the storage is first used in a launch: copied in one transaction, and each removed from
+ * localStorage only once that transaction has been committed to disk, and only when it still holds
+ * the text that was copied. A launch that stops halfway moves them again the next time; a text in
+ * localStorage is always newer than this database's, since only an earlier build writes it there.
+ */
+
+const DATABASE = 'kelvora-documents';
+const DOCUMENTS = 'documents';
+/** The keys under which earlier builds kept documents in localStorage. */
+const OLD_PREFIX = `${STORE_FILE}/`;
+
+type Db = IDBPDatabase<unknown>;
+
+let opening: Promise<Db | null> | null = null;
+
+function openDatabase(): Promise<Db> {
+  return openDB(DATABASE, 1, {
+    upgrade(db) {
+      db.createObjectStore(DOCUMENTS);
+    },
+    // Another tab of a newer build asks to change the database: let it.
+    blocking(_current, _next, event) {
+      (event.target as IDBDatabase | null)?.close();
+      opening = null;
+    },
+    terminated() {
+      opening = null;
+    },
+  });
+}
+
+function oldDocuments(): [string, string][] {
+  const out: [string, string][] = [];
+  try {
+    const local = window.localStorage;
+    for (let i = 0; i < local.length; i++) {
+      const key = local.key(i);
+      if (key === null || !key.startsWith(OLD_PREFIX)) continue;
+      const text = local.getItem(key);
+      if (text !== null) out.push([key, text]);
+    }
+  } catch {
+    // no localStorage: nothing to move
+  }
+  return out;
+}
+
+/** Moves the documents earlier builds left in localStorage into the database. */
+export async function moveOldDocuments(db: Db): Promise<void> {
+  const old = oldDocuments();
+  if (old.length === 0) return;
+  // 'strict': the transaction is on disk, not only in the browser's cache, when it completes.
+  const tx = db.transaction(DOCUMENTS, 'readwrite', { durability: 'strict' });
+  await Promise.all([...old.map(([key, text]) => tx.store.put(text, key)), tx.done]);
+  for (const [key, text] of old) {
+    try {
+      if (window.localStorage.getItem(key) === text) window.localStorage.removeItem(key);
+    } catch {
+      // left in place: moved again, unchanged, at the next launch
+    }
+  }
+}
+
+/**
+ * The database, with the old documents moved in; null when this browser gives the page no
+ * IndexedDB (then documents stay in localStorage, as they were).
+ */
+function database(): Promise<Db | null> {
+  opening ??= (async () => {
+    let db: Db;
+    try {
+      db = await openDatabase();
+    } catch (error) {
+      console.log('Document storage: IndexedDB could not be opened, keeping documents in localStorage:', String(error));
+      return null;
+    }
+    await moveOldDocuments(db);
+    return db;
+  })().catch((error: unknown) => {
+    // The move failed (nothing was removed from localStorage): try again on the next request.
+    opening = null;
+    throw error;
+  });
+  return opening;
+}
+
+const range = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+
+export const documentStorage = {
+  async loadAll(prefix) {
+    const db = await database();
+    if (!db) {
+      const keys = (await keyValue.allKeys()).filter((k) => k.startsWith(prefix));
+      const pairs = keys.length ? await keyValue.multiGet(keys) : [];
+      return pairs.filter((p): p is [string, string] => p[1] !== null);
+    }
+    const tx = db.transaction(DOCUMENTS, 'readonly');
+    const [keys, texts] = await Promise.all([
+      tx.store.getAllKeys(range(prefix)),
+      tx.store.getAll(range(prefix)),
+    ]);
+    await tx.done;
+    return keys.flatMap((key, i): [string, string][] =>
+      typeof texts[i] === 'string' ? [[String(key), texts[i] as string]] : [],
+    );
+  },
+
+  async read(key) {
+    const db = await database();
+    if (!db) return keyValue.getItem(key);
+    const text: unknown = await db.get(DOCUMENTS, key);
+    return typeof text === 'string' ? text : null;
+  },
+
+  async write(pairs) {
+    const db = await database();
+    if (!db) {
+      if (pairs.length === 1) await keyValue.setItem(pairs[0][0], pairs[0][1]);
+      else await keyValue.multiSet(pairs);
+      return;
+    }
+    const tx = db.transaction(DOCUMENTS, 'readwrite');
+    await Promise.all([...pairs.map(([key, text]) => tx.store.put(text, key)), tx.done]);
+    for (const [key, text] of pairs) tellOtherTabs(key, text);
+  },
+
+  async remove(key) {
+    const db = await database();
+    if (!db) return keyValue.removeItem(key);
+    await db.delete(DOCUMENTS, key);
+    tellOtherTabs(key, null);
+  },
+} satisfies DocumentStorage;
+
+/** For tests: open the database afresh on the next request, as a new launch does. */
+export function reopenForTests(): void {
+  void opening?.then((db) => db?.close(), () => undefined);
+  opening = null;
+}
