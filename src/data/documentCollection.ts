@@ -115,7 +115,8 @@ export class DocumentCollection {
     if (entry.doc === undefined) {
       const doc = parseDocument(entry.text);
       entry.doc = doc && doc._id === id ? doc : null;
-      if (!entry.doc) console.warn(`Document store: skipped unreadable entry ${JSON.stringify(this.prefix + id)}`);
+      if (!entry.doc)
+        console.warn(`Document store: skipped unreadable entry ${JSON.stringify(this.prefix + id)}`);
     }
     return entry.doc;
   }

@@ -37,7 +37,7 @@ function readHead(text: string): Head | null {
 /** Cuts a text into parts, never between the two halves of a surrogate pair. */
 export function partsOf(text: string, length = PART_LENGTH): string[] {
   const parts: string[] = [];
-  for (let start = 0; start < text.length; ) {
+  for (let start = 0; start < text.length;) {
     let end = Math.min(start + length, text.length);
     const last = text.charCodeAt(end - 1);
     if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;

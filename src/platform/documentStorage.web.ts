@@ -84,7 +84,10 @@ function database(): Promise<Db | null> {
     try {
       db = await openDatabase();
     } catch (error) {
-      console.log('Document storage: IndexedDB could not be opened, keeping documents in localStorage:', String(error));
+      console.log(
+        'Document storage: IndexedDB could not be opened, keeping documents in localStorage:',
+        String(error),
+      );
       return null;
     }
     await moveOldDocuments(db);
@@ -147,6 +150,9 @@ export const documentStorage = {
 
 /** For tests: open the database afresh on the next request, as a new launch does. */
 export function reopenForTests(): void {
-  void opening?.then((db) => db?.close(), () => undefined);
+  void opening?.then(
+    (db) => db?.close(),
+    () => undefined,
+  );
   opening = null;
 }
