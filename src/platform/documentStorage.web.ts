@@ -1,7 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 
 import type { DocumentStorage } from './documentStorage.types';
-import * as keyValue from './keyValue';
 import { tellOtherTabs } from './storageChannel';
 import { STORE_FILE } from '@/data/storageKeys';
 
@@ -42,13 +41,13 @@ function openDatabase(): Promise<Db> {
   });
 }
 
-function oldDocuments(): [string, string][] {
+function oldDocuments(prefix = OLD_PREFIX): [string, string][] {
   const out: [string, string][] = [];
   try {
     const local = window.localStorage;
     for (let i = 0; i < local.length; i++) {
       const key = local.key(i);
-      if (key === null || !key.startsWith(OLD_PREFIX)) continue;
+      if (key === null || !key.startsWith(prefix)) continue;
       const text = local.getItem(key);
       if (text !== null) out.push([key, text]);
     }
@@ -76,40 +75,47 @@ export async function moveOldDocuments(db: Db): Promise<void> {
 
 /**
  * The database, with the old documents moved in; null when this browser gives the page no
- * IndexedDB (then documents stay in localStorage, as they were).
+ * IndexedDB, or the move failed: then this launch keeps the documents in localStorage, where they
+ * all still are, and the next launch tries again.
  */
 function database(): Promise<Db | null> {
   opening ??= (async () => {
-    let db: Db;
+    let db: Db | null = null;
     try {
       db = await openDatabase();
+      await moveOldDocuments(db);
+      return db;
     } catch (error) {
-      console.log(
-        'Document storage: IndexedDB could not be opened, keeping documents in localStorage:',
-        String(error),
-      );
+      console.log('Document storage: keeping the documents in localStorage this time:', String(error));
+      db?.close();
       return null;
     }
-    await moveOldDocuments(db);
-    return db;
-  })().catch((error: unknown) => {
-    // The move failed (nothing was removed from localStorage): try again on the next request.
-    opening = null;
-    throw error;
-  });
+  })();
   return opening;
 }
 
 const range = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
 
+/** The documents where earlier builds kept them, for a launch without the database. */
+const inLocalStorage = {
+  async loadAll(prefix) {
+    return oldDocuments(prefix);
+  },
+  async read(key) {
+    return window.localStorage.getItem(key);
+  },
+  async write(pairs) {
+    for (const [key, text] of pairs) window.localStorage.setItem(key, text);
+  },
+  async remove(key) {
+    window.localStorage.removeItem(key);
+  },
+} satisfies DocumentStorage;
+
 export const documentStorage = {
   async loadAll(prefix) {
     const db = await database();
-    if (!db) {
-      const keys = (await keyValue.allKeys()).filter((k) => k.startsWith(prefix));
-      const pairs = keys.length ? await keyValue.multiGet(keys) : [];
-      return pairs.filter((p): p is [string, string] => p[1] !== null);
-    }
+    if (!db) return inLocalStorage.loadAll(prefix);
     const tx = db.transaction(DOCUMENTS, 'readonly');
     const [keys, texts] = await Promise.all([
       tx.store.getAllKeys(range(prefix)),
@@ -123,18 +129,14 @@ export const documentStorage = {
 
   async read(key) {
     const db = await database();
-    if (!db) return keyValue.getItem(key);
+    if (!db) return inLocalStorage.read(key);
     const text: unknown = await db.get(DOCUMENTS, key);
     return typeof text === 'string' ? text : null;
   },
 
   async write(pairs) {
     const db = await database();
-    if (!db) {
-      if (pairs.length === 1) await keyValue.setItem(pairs[0][0], pairs[0][1]);
-      else await keyValue.multiSet(pairs);
-      return;
-    }
+    if (!db) return inLocalStorage.write(pairs);
     const tx = db.transaction(DOCUMENTS, 'readwrite');
     await Promise.all([...pairs.map(([key, text]) => tx.store.put(text, key)), tx.done]);
     for (const [key, text] of pairs) tellOtherTabs(key, text);
@@ -142,7 +144,7 @@ export const documentStorage = {
 
   async remove(key) {
     const db = await database();
-    if (!db) return keyValue.removeItem(key);
+    if (!db) return inLocalStorage.remove(key);
     await db.delete(DOCUMENTS, key);
     tellOtherTabs(key, null);
   },
