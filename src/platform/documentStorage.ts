@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { PART_LENGTH, partsOf } from './documentParts';
 import type { DocumentStorage } from './documentStorage.types';
 
 /*
@@ -15,8 +16,6 @@ import type { DocumentStorage } from './documentStorage.types';
  * after it; parts that no head names (a write cut short) are swept when the documents are loaded.
  */
 
-/** The longest text kept in one row, in UTF-16 units. */
-export const PART_LENGTH = 512 * 1024;
 const HEAD = 'parts:';
 const PARTS_PREFIX = 'documentParts/';
 
@@ -32,19 +31,6 @@ function readHead(text: string): Head | null {
   const [generation, count] = text.slice(HEAD.length).split(':');
   const n = Number(count);
   return generation && Number.isInteger(n) && n > 0 ? { generation, count: n } : null;
-}
-
-/** Cuts a text into parts, never between the two halves of a surrogate pair. */
-export function partsOf(text: string, length = PART_LENGTH): string[] {
-  const parts: string[] = [];
-  for (let start = 0; start < text.length;) {
-    let end = Math.min(start + length, text.length);
-    const last = text.charCodeAt(end - 1);
-    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
-    parts.push(text.slice(start, end));
-    start = end;
-  }
-  return parts;
 }
 
 /** The heads of the long texts this launch has seen, so a replace can remove the old parts. */

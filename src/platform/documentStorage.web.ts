@@ -158,3 +158,10 @@ export function reopenForTests(): void {
   );
   opening = null;
 }
+
+/** For tests and the storage benchmark: every document gone, as in a new browser profile. */
+export async function clearForTests(): Promise<void> {
+  const db = await database();
+  if (db) await db.clear(DOCUMENTS);
+  for (const [key] of oldDocuments()) window.localStorage.removeItem(key);
+}

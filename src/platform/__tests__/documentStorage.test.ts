@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DBManager, type AnyDocument } from '@/data/DBManager';
-import { documentStorage, PART_LENGTH, partsOf } from '@/platform/documentStorage';
+import { PART_LENGTH, partsOf } from '@/platform/documentParts';
+import { documentStorage } from '@/platform/documentStorage';
 
 /*
  * The phone's document storage over AsyncStorage, which on Android is one SQLite row per key, read
@@ -150,7 +151,7 @@ describe('partsOf', () => {
   });
 
   it('cuts at the part length by default', () => {
-    expect(partsOf('x'.repeat(PART_LENGTH + 1)).map((p) => p.length)).toEqual([PART_LENGTH, 1]);
+    expect(partsOf('x'.repeat(PART_LENGTH + 1)).map((p: string) => p.length)).toEqual([PART_LENGTH, 1]);
   });
 });
 
