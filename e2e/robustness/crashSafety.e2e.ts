@@ -1,7 +1,7 @@
 /*
  * Power loss in the middle of wish-list writes. The visitor toggles hearts on a brand's vehicle
  * listing while the page is reloaded at random moments; at a random storage write before each
- * reload the "power" goes: that write and every later one never reach localStorage, as on a
+ * reload the "power" goes: that write and every later one never reach storage, as on a
  * phone that dies mid-write. After every reload the stored wish list must be one the visitor had
  * seen on screen, and never older than the last list whose write had reached storage.
  */
@@ -40,12 +40,47 @@ function installPowerSwitch() {
     w.__writesLeft -= 1;
     removeItem.call(this, key);
   };
+  // The documents are in IndexedDB: a write past the cut is given to the store and its transaction
+  // undone, so nothing of it reaches the disk.
+  const store = IDBObjectStore.prototype;
+  const put = store.put;
+  const remove = store.delete;
+  store.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    const request = put.call(this, value, key);
+    if (w.__writesLeft <= 0) this.transaction.abort();
+    else w.__writesLeft -= 1;
+    return request;
+  };
+  store.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+    const request = remove.call(this, key);
+    if (w.__writesLeft <= 0) this.transaction.abort();
+    else w.__writesLeft -= 1;
+    return request;
+  };
+}
+
+/** The stored wish list's text, read in the page from IndexedDB (null when absent). */
+function readWish(key: string): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('kelvora-documents');
+    open.onupgradeneeded = () => open.result.createObjectStore('documents');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction('documents', 'readonly').objectStore('documents').get(key);
+      get.onsuccess = () => {
+        db.close();
+        resolve(typeof get.result === 'string' ? get.result : null);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
 }
 
 /** The keys of the stored wish list, in order; null when the document is missing or unreadable. */
 async function storedKeys(page: Page): Promise<string[] | null> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), WISH);
-  return parseKeys(raw);
+  const raw = await page.evaluate(`(${readWish.toString()})(${JSON.stringify(WISH)})`);
+  return parseKeys(raw as string | null);
 }
 
 function parseKeys(raw: string | null): string[] | null {
@@ -121,14 +156,15 @@ test.describe('the wish list survives power loss in the middle of its writes', (
         // What storage holds at the moment of the reload: the last write that got through. The
         // page is left for the same deep link at once, from inside the page, as a reload would.
         const navigated = page.waitForEvent('framenavigated', (f) => f === page.mainFrame());
-        const atReload = await page.evaluate(
-          ([k, to]) => {
-            const raw = localStorage.getItem(k);
-            location.assign(to);
+        // The power goes first, so no write lands between the read and the reload.
+        const atReload = (await page.evaluate(
+          `(async () => {
+            window.__cutAfter(0);
+            const raw = await (${readWish.toString()})(${JSON.stringify(WISH)});
+            location.assign(${JSON.stringify(LISTING)});
             return raw;
-          },
-          [WISH, LISTING] as const,
-        );
+          })()`,
+        )) as string | null;
         await navigated;
         reloads += 1;
         const completed = parseKeys(atReload);
