@@ -40,22 +40,20 @@ function installPowerSwitch() {
     w.__writesLeft -= 1;
     removeItem.call(this, key);
   };
-  // The documents are in IndexedDB: a write past the cut is given to the store and its transaction
-  // undone, so nothing of it reaches the disk.
+  // The documents are in IndexedDB: a write past the cut seems to the page to go through (a read
+  // of the key takes its place in the transaction), but nothing of it reaches the disk.
   const store = IDBObjectStore.prototype;
   const put = store.put;
   const remove = store.delete;
   store.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-    const request = put.call(this, value, key);
-    if (w.__writesLeft <= 0) this.transaction.abort();
-    else w.__writesLeft -= 1;
-    return request;
+    if (w.__writesLeft <= 0) return this.get(key as IDBValidKey);
+    w.__writesLeft -= 1;
+    return put.call(this, value, key);
   };
   store.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-    const request = remove.call(this, key);
-    if (w.__writesLeft <= 0) this.transaction.abort();
-    else w.__writesLeft -= 1;
-    return request;
+    if (w.__writesLeft <= 0) return this.get(key) as unknown as IDBRequest<undefined>;
+    w.__writesLeft -= 1;
+    return remove.call(this, key);
   };
 }
 
