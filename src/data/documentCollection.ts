@@ -152,10 +152,10 @@ export class DocumentCollection {
   }
 
   /**
-   * Reads the stored document as it is at this moment (another tab's writes reach this store as
-   * they happen), hands it to `change` (null when it is missing or was unreadable), and stores what
-   * `change` returns in the same turn of the queue, so no other request comes between the read and
-   * the write. Returns the stored document, or null when nothing was written.
+   * Reads the stored document as storage holds it at this moment, hands it to `change` (null when
+   * it is missing or unreadable), and stores what `change` returns, with no other request and no
+   * other tab's write between the read and the write. Returns the stored document, or null when
+   * nothing was written.
    */
   update(
     id: string,
@@ -163,13 +163,27 @@ export class DocumentCollection {
   ): Promise<StoredDocument | null> {
     return this.enqueue(async () => {
       this.assertLoaded();
-      const next = change(this.parsed(id));
-      if (!next) return null;
-      if (next._id !== id) throw new Error(`an update of "${id}" cannot store "${String(next._id)}"`);
-      const text = JSON.stringify(next);
-      await this.write(new Map([[id, text]]));
-      const entry = this.docs.get(id);
-      return entry?.text === text ? next : null;
+      let next: StoredDocument | null = null;
+      let text: string | null = null;
+      try {
+        await documentStorage.update(this.prefix + id, (stored) => {
+          // Another tab may have written it a moment ago, its message not here yet: storage decides.
+          if (stored === null) this.docs.delete(id);
+          else if (this.docs.get(id)?.text !== stored) this.docs.set(id, { text: stored });
+          next = change(this.parsed(id));
+          if (!next) return null;
+          if (next._id !== id) throw new Error(`an update of "${id}" cannot store "${String(next._id)}"`);
+          text = JSON.stringify(next);
+          return text;
+        });
+      } catch (error) {
+        if (!isOutOfSpace(error)) throw error;
+        this.tellOutOfSpace(id);
+        return null;
+      }
+      if (text === null) return null;
+      this.docs.set(id, { text });
+      return next;
     });
   }
 

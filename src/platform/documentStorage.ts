@@ -106,6 +106,12 @@ export const documentStorage = {
     await removeQuietly(stale);
   },
 
+  // The app is the storage's one writer on the phone: nothing can come between the two.
+  async update(key, decide) {
+    const next = decide(await documentStorage.read(key));
+    if (next !== null) await documentStorage.write([[key, next]]);
+  },
+
   async remove(key) {
     await AsyncStorage.removeItem(key);
     const old = heads.get(key);

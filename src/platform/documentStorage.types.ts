@@ -10,4 +10,10 @@ export type DocumentStorage = {
   /** Writes the texts of several keys in one request; rejects, as storage does, when it fails. */
   write(pairs: readonly (readonly [string, string])[]): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Reads a key's text and writes what `decide` makes of it (null: write nothing), with no other
+   * writer's write (another tab's) between the read and the write. `decide` runs once and must not
+   * wait for anything. Resolves once the write is stored.
+   */
+  update(key: string, decide: (text: string | null) => string | null): Promise<void>;
 };

@@ -110,6 +110,10 @@ const inLocalStorage = {
   async remove(key) {
     window.localStorage.removeItem(key);
   },
+  async update(key, decide) {
+    const next = decide(window.localStorage.getItem(key));
+    if (next !== null) window.localStorage.setItem(key, next);
+  },
 } satisfies DocumentStorage;
 
 export const documentStorage = {
@@ -140,6 +144,25 @@ export const documentStorage = {
     const tx = db.transaction(DOCUMENTS, 'readwrite');
     await Promise.all([...pairs.map(([key, text]) => tx.store.put(text, key)), tx.done]);
     for (const [key, text] of pairs) tellOtherTabs(key, text);
+  },
+
+  async update(key, decide) {
+    const db = await database();
+    if (!db) return inLocalStorage.update(key, decide);
+    // A read-write transaction: the browser runs the tabs' transactions on the store one at a time.
+    const tx = db.transaction(DOCUMENTS, 'readwrite');
+    const stored: unknown = await tx.store.get(key);
+    let next: string | null;
+    try {
+      next = decide(typeof stored === 'string' ? stored : null);
+    } catch (error) {
+      tx.abort();
+      await tx.done.catch(() => undefined);
+      throw error;
+    }
+    if (next === null) return void (await tx.done);
+    await Promise.all([tx.store.put(next, key), tx.done]);
+    tellOtherTabs(key, next);
   },
 
   async remove(key) {

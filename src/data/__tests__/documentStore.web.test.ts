@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 
 import { DBManager, type AnyDocument } from '../DBManager';
+import { DocumentCollection } from '../documentCollection';
 import { reopenForTests } from '@/platform/documentStorage.web';
 
 /*
@@ -145,5 +146,30 @@ describe('a show a hundred times the seed', () => {
     const next = launch();
     expect(await get(next, 'category')).toEqual(big);
     expect(await get(next, 'wishListData')).toEqual(wish);
+  });
+});
+
+describe('two tabs changing one document', () => {
+  it('keep both changes when the second tab has not yet heard of the first', async () => {
+    // Two tabs' stores over the same IndexedDB; neither is told of the other's writes here.
+    const tabA = new DocumentCollection('dataBase');
+    const tabB = new DocumentCollection('dataBase');
+    await Promise.all([tabA.load(), tabB.load()]);
+    const add = (key: string) => (stored: AnyDocument | null) => ({
+      _id: 'eventPlan',
+      eventPlan: [...((stored?.eventPlan as { key: string }[] | undefined) ?? []), { key }],
+    });
+    await tabA.update('eventPlan', add('201'));
+    await tabB.update('eventPlan', add('213'));
+    const next = launch();
+    expect(await get(next, 'eventPlan')).toEqual({
+      _id: 'eventPlan',
+      eventPlan: [{ key: '201' }, { key: '213' }],
+    });
+    expect(await tabB.find('eventPlan')).toEqual([
+      { _id: 'eventPlan', eventPlan: [{ key: '201' }, { key: '213' }] },
+    ]);
+    tabA.stopWatching();
+    tabB.stopWatching();
   });
 });
