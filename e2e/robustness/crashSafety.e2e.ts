@@ -5,7 +5,7 @@
  * phone that dies mid-write. After every reload the stored wish list must be one the visitor had
  * seen on screen, and never older than the last list whose write had reached storage.
  */
-import { expect, markPickerDone, test, type Page } from '../support/fixtures';
+import { expect, markPickerDone, readStoredKey, test, type Page } from '../support/fixtures';
 import { seededRandom } from '../../bench/support/seededRandom';
 
 /** Brisca, category 1: six vehicles, six hearts. */
@@ -57,27 +57,9 @@ function installPowerSwitch() {
   };
 }
 
-/** The stored wish list's text, read in the page from IndexedDB (null when absent). */
-function readWish(key: string): Promise<string | null> {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open('kelvora-documents');
-    open.onupgradeneeded = () => open.result.createObjectStore('documents');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const get = db.transaction('documents', 'readonly').objectStore('documents').get(key);
-      get.onsuccess = () => {
-        db.close();
-        resolve(typeof get.result === 'string' ? get.result : null);
-      };
-      get.onerror = () => reject(get.error);
-    };
-  });
-}
-
 /** The keys of the stored wish list, in order; null when the document is missing or unreadable. */
 async function storedKeys(page: Page): Promise<string[] | null> {
-  const raw = await page.evaluate(`(${readWish.toString()})(${JSON.stringify(WISH)})`);
+  const raw = await page.evaluate(readStoredKey, WISH);
   return parseKeys(raw as string | null);
 }
 
@@ -158,7 +140,7 @@ test.describe('the wish list survives power loss in the middle of its writes', (
         const atReload = (await page.evaluate(
           `(async () => {
             window.__cutAfter(0);
-            const raw = await (${readWish.toString()})(${JSON.stringify(WISH)});
+            const raw = await (${readStoredKey.toString()})(${JSON.stringify(WISH)});
             location.assign(${JSON.stringify(LISTING)});
             return raw;
           })()`,

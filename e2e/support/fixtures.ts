@@ -66,26 +66,30 @@ export const sharedItems = (page: Page): Promise<{ title?: string; text?: string
  * `dataBase/<id>`, the text as written). These read and write it as the app's storage holds it.
  */
 
+/**
+ * Run inside the page: the stored text under a storage key (`dataBase/<id>`) in IndexedDB, null
+ * when absent. Plain code with no outside names, so a test can also send its text to the page.
+ */
+export function readStoredKey(key: string): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('kelvora-documents');
+    open.onupgradeneeded = () => open.result.createObjectStore('documents');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction('documents', 'readonly').objectStore('documents').get(key);
+      get.onsuccess = () => {
+        db.close();
+        resolve(typeof get.result === 'string' ? get.result : null);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
 /** The stored text of a document, straight from the page's IndexedDB (null when absent). */
 export async function storedText(page: Page, id: string): Promise<string | null> {
-  return page.evaluate(
-    (key) =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('kelvora-documents');
-        open.onupgradeneeded = () => open.result.createObjectStore('documents');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const get = db.transaction('documents', 'readonly').objectStore('documents').get(key);
-          get.onsuccess = () => {
-            db.close();
-            resolve(typeof get.result === 'string' ? get.result : null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    `dataBase/${id}`,
-  );
+  return page.evaluate(readStoredKey, `dataBase/${id}`);
 }
 
 /**
