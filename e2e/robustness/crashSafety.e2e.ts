@@ -40,21 +40,65 @@ function installPowerSwitch() {
     w.__writesLeft -= 1;
     removeItem.call(this, key);
   };
-  // The documents are in IndexedDB: a write past the cut seems to the page to go through (a read
-  // of the key takes its place in the transaction), but nothing of it reaches the disk.
+  // The documents are in IndexedDB. A write past the cut goes through for the page, as into a
+  // disk's cache (later reads of the page see it), but the disk keeps only what `__durable` holds:
+  // each key's text before this page's first write of it, then each write made before the cut.
+  // `__powerOff()` stops every later write and puts that back on disk, as the next launch finds it.
+  const d = window as unknown as {
+    __durable: Record<string, string | null>;
+    __dead: boolean;
+    __powerOff: () => Promise<void>;
+  };
+  d.__durable = {};
+  d.__dead = false;
   const store = IDBObjectStore.prototype;
   const put = store.put;
   const remove = store.delete;
+  const write = (target: IDBObjectStore, key: unknown, request: () => IDBRequest, value: string | null) => {
+    if (d.__dead) return target.get(key as IDBValidKey);
+    if (typeof key !== 'string') return request();
+    if (!(key in d.__durable)) {
+      // Served before the write in the same transaction: the text the disk held until now.
+      const before = target.get(key);
+      before.onsuccess = () => {
+        if (!(key in d.__durable))
+          d.__durable[key] = typeof before.result === 'string' ? before.result : null;
+      };
+    }
+    const req = request();
+    if (w.__writesLeft > 0) {
+      w.__writesLeft -= 1;
+      req.addEventListener('success', () => {
+        d.__durable[key] = value;
+      });
+    }
+    return req;
+  };
   store.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
-    if (w.__writesLeft <= 0) return this.get(key as IDBValidKey);
-    w.__writesLeft -= 1;
-    return put.call(this, value, key);
+    return write(this, key, () => put.call(this, value, key), typeof value === 'string' ? value : null);
   };
   store.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-    if (w.__writesLeft <= 0) return this.get(key) as unknown as IDBRequest<undefined>;
-    w.__writesLeft -= 1;
-    return remove.call(this, key);
+    return write(this, key, () => remove.call(this, key), null) as IDBRequest<undefined>;
   };
+  d.__powerOff = () =>
+    new Promise<void>((resolve, reject) => {
+      d.__dead = true;
+      const open = indexedDB.open('kelvora-documents');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('documents', 'readwrite');
+        for (const [key, text] of Object.entries(d.__durable)) {
+          if (text === null) remove.call(tx.objectStore('documents'), key);
+          else put.call(tx.objectStore('documents'), text, key);
+        }
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = tx.onabort = () => reject(tx.error);
+      };
+    });
 }
 
 /** The keys of the stored wish list, in order; null when the document is missing or unreadable. */
@@ -136,10 +180,11 @@ test.describe('the wish list survives power loss in the middle of its writes', (
         // What storage holds at the moment of the reload: the last write that got through. The
         // page is left for the same deep link at once, from inside the page, as a reload would.
         const navigated = page.waitForEvent('framenavigated', (f) => f === page.mainFrame());
-        // The power goes first, so no write lands between the read and the reload.
+        // The power goes first: no write lands after it, and the disk holds what it kept.
         const atReload = (await page.evaluate(
           `(async () => {
             window.__cutAfter(0);
+            await window.__powerOff();
             const raw = await (${readStoredKey.toString()})(${JSON.stringify(WISH)});
             location.assign(${JSON.stringify(LISTING)});
             return raw;
