@@ -113,6 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withMapPage',
     './plugins/withSmsConsent',
     './plugins/withReleaseBuild',
+    './plugins/withDocumentStorageSize',
     ['./plugins/withLocalServicesCleartext', { hosts: debugCleartextHosts }],
     // Notifications arriving through Firebase use the app's own channel (see src/platform/push.ts).
     // The status bar draws only the icon's shape: a white K on nothing, tinted with the show's blue.

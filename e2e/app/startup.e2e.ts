@@ -19,10 +19,11 @@ test.describe('first launch on a fresh profile', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { __docWrites: string[] };
       w.__docWrites = [];
-      const original = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key.startsWith('dataBase/')) w.__docWrites.push(key.slice('dataBase/'.length));
-        return original.call(this, key, value);
+      const original = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if (typeof key === 'string' && key.startsWith('dataBase/'))
+          w.__docWrites.push(key.slice('dataBase/'.length));
+        return original.call(this, value, key);
       };
     });
     await page.route('**/homepage', (route) => route.abort());

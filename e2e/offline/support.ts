@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { launchLater, visible, waitForHome } from '../support/app';
-import { expect, markPickerDone, storedDocument, type Page } from '../support/fixtures';
+import { expect, markPickerDone, storedDocument, writeStoredText, type Page } from '../support/fixtures';
 
 /* Helpers of the journeys in which nothing the visitor made may be lost, and the show works offline. */
 
@@ -30,10 +30,7 @@ export async function storedWishKeys(page: Page): Promise<string[] | null> {
 
 /** Writes text straight into the stored document of an id, as a damaged storage would hold it. */
 export async function writeStored(page: Page, id: string, text: string | null): Promise<void> {
-  await page.evaluate(
-    ([key, value]) => (value === null ? localStorage.removeItem(key) : localStorage.setItem(key, value)),
-    [`dataBase/${id}`, text] as const,
-  );
+  await writeStoredText(page, id, text);
 }
 
 /** Opens an exhibit by its deep link on a later launch and waits for its heart. */

@@ -1,11 +1,11 @@
 /*
  * Power loss in the middle of wish-list writes. The visitor toggles hearts on a brand's vehicle
  * listing while the page is reloaded at random moments; at a random storage write before each
- * reload the "power" goes: that write and every later one never reach localStorage, as on a
+ * reload the "power" goes: that write and every later one never reach storage, as on a
  * phone that dies mid-write. After every reload the stored wish list must be one the visitor had
  * seen on screen, and never older than the last list whose write had reached storage.
  */
-import { expect, markPickerDone, test, type Page } from '../support/fixtures';
+import { expect, markPickerDone, readStoredKey, test, type Page } from '../support/fixtures';
 import { seededRandom } from '../../bench/support/seededRandom';
 
 /** Brisca, category 1: six vehicles, six hearts. */
@@ -40,12 +40,71 @@ function installPowerSwitch() {
     w.__writesLeft -= 1;
     removeItem.call(this, key);
   };
+  // The documents are in IndexedDB. A write past the cut goes through for the page, as into a
+  // disk's cache (later reads of the page see it), but the disk keeps only what `__durable` holds:
+  // each key's text before this page's first write of it, then each write made before the cut.
+  // `__powerOff()` stops every later write and puts that back on disk, as the next launch finds it.
+  const d = window as unknown as {
+    __durable: Record<string, string | null>;
+    __dead: boolean;
+    __powerOff: () => Promise<void>;
+  };
+  d.__durable = {};
+  d.__dead = false;
+  const store = IDBObjectStore.prototype;
+  const put = store.put;
+  const remove = store.delete;
+  const write = (target: IDBObjectStore, key: unknown, request: () => IDBRequest, value: string | null) => {
+    if (d.__dead) return target.get(key as IDBValidKey);
+    if (typeof key !== 'string') return request();
+    if (!(key in d.__durable)) {
+      // Served before the write in the same transaction: the text the disk held until now.
+      const before = target.get(key);
+      before.onsuccess = () => {
+        if (!(key in d.__durable))
+          d.__durable[key] = typeof before.result === 'string' ? before.result : null;
+      };
+    }
+    const req = request();
+    if (w.__writesLeft > 0) {
+      w.__writesLeft -= 1;
+      req.addEventListener('success', () => {
+        d.__durable[key] = value;
+      });
+    }
+    return req;
+  };
+  store.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    return write(this, key, () => put.call(this, value, key), typeof value === 'string' ? value : null);
+  };
+  store.delete = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+    return write(this, key, () => remove.call(this, key), null) as IDBRequest<undefined>;
+  };
+  d.__powerOff = () =>
+    new Promise<void>((resolve, reject) => {
+      d.__dead = true;
+      const open = indexedDB.open('kelvora-documents');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('documents', 'readwrite');
+        for (const [key, text] of Object.entries(d.__durable)) {
+          if (text === null) remove.call(tx.objectStore('documents'), key);
+          else put.call(tx.objectStore('documents'), text, key);
+        }
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = tx.onabort = () => reject(tx.error);
+      };
+    });
 }
 
 /** The keys of the stored wish list, in order; null when the document is missing or unreadable. */
 async function storedKeys(page: Page): Promise<string[] | null> {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), WISH);
-  return parseKeys(raw);
+  const raw = await page.evaluate(readStoredKey, WISH);
+  return parseKeys(raw as string | null);
 }
 
 function parseKeys(raw: string | null): string[] | null {
@@ -121,14 +180,16 @@ test.describe('the wish list survives power loss in the middle of its writes', (
         // What storage holds at the moment of the reload: the last write that got through. The
         // page is left for the same deep link at once, from inside the page, as a reload would.
         const navigated = page.waitForEvent('framenavigated', (f) => f === page.mainFrame());
-        const atReload = await page.evaluate(
-          ([k, to]) => {
-            const raw = localStorage.getItem(k);
-            location.assign(to);
+        // The power goes first: no write lands after it, and the disk holds what it kept.
+        const atReload = (await page.evaluate(
+          `(async () => {
+            window.__cutAfter(0);
+            await window.__powerOff();
+            const raw = await (${readStoredKey.toString()})(${JSON.stringify(WISH)});
+            location.assign(${JSON.stringify(LISTING)});
             return raw;
-          },
-          [WISH, LISTING] as const,
-        );
+          })()`,
+        )) as string | null;
         await navigated;
         reloads += 1;
         const completed = parseKeys(atReload);

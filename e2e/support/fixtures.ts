@@ -61,21 +61,75 @@ export const sharedItems = (page: Page): Promise<{ title?: string; text?: string
     () => (window as unknown as { __shared: { title?: string; text?: string; url?: string }[] }).__shared,
   );
 
-/** The stored document of an id, straight from localStorage (null when absent). */
+/*
+ * The app keeps its documents in IndexedDB (database `kelvora-documents`, store `documents`, key
+ * `dataBase/<id>`, the text as written). These read and write it as the app's storage holds it.
+ */
+
+/**
+ * Run inside the page: the stored text under a storage key (`dataBase/<id>`) in IndexedDB, null
+ * when absent. Plain code with no outside names, so a test can also send its text to the page.
+ */
+export function readStoredKey(key: string): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('kelvora-documents');
+    open.onupgradeneeded = () => open.result.createObjectStore('documents');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const get = db.transaction('documents', 'readonly').objectStore('documents').get(key);
+      get.onsuccess = () => {
+        db.close();
+        resolve(typeof get.result === 'string' ? get.result : null);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
+/** The stored text of a document, straight from the page's IndexedDB (null when absent). */
+export async function storedText(page: Page, id: string): Promise<string | null> {
+  return page.evaluate(readStoredKey, `dataBase/${id}`);
+}
+
+/**
+ * Writes text straight into the stored document of an id (null: removes it), as another writer
+ * or a damaged storage would leave it; the app sees it from its next launch.
+ */
+export async function writeStoredText(page: Page, id: string, text: string | null): Promise<void> {
+  await page.evaluate(
+    ([key, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('kelvora-documents');
+        open.onupgradeneeded = () => open.result.createObjectStore('documents');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction('documents', 'readwrite');
+          if (value === null) tx.objectStore('documents').delete(key);
+          else tx.objectStore('documents').put(value, key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = tx.onabort = () => reject(tx.error);
+        };
+      }),
+    [`dataBase/${id}`, text] as const,
+  );
+}
+
+/** The stored document of an id, straight from storage (null when absent). */
 export async function storedDocument(page: Page, id: string): Promise<Record<string, unknown> | null> {
-  return page.evaluate((docId) => {
-    const raw = localStorage.getItem(`dataBase/${docId}`);
-    return raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
-  }, id);
+  const raw = await storedText(page, id);
+  return raw ? (JSON.parse(raw) as Record<string, unknown>) : null;
 }
 
 /** Marks the brand picker as done, so launches go from the splash to home. Call after a first goto. */
 export async function markPickerDone(page: Page): Promise<void> {
   // The first visit has finished seeding (`booking`, the seed's last document, is stored) before
   // its storage is changed; an unfinished seed would be written again over it on the next launch.
-  await page.waitForFunction(() => localStorage.getItem('dataBase/booking') !== null, null, {
-    timeout: 15_000,
-  });
+  await expect.poll(() => storedText(page, 'booking'), { timeout: 15_000 }).not.toBeNull();
   await page.evaluate(() => localStorage.setItem('FavBrand', 'true'));
 }
 

@@ -100,22 +100,17 @@ test.describe('the wish list when storage lets it down', () => {
     await expectHeader(page, exhibit.feature_name ?? '');
     await expect(detailHeartOutline(page)).toBeVisible();
 
-    // Fill the site's storage to the last character, as a browser's quota allows.
-    const filled = await page.evaluate(() => {
-      let n = 0;
-      for (let size = 1 << 20; size >= 1; size >>= 1) {
-        for (;;) {
-          try {
-            localStorage.setItem(`fill-${n}`, 'x'.repeat(size));
-            n += 1;
-          } catch {
-            break;
-          }
-        }
-      }
-      return n;
+    // The site's storage is full: every IndexedDB write is refused as the browser refuses one past
+    // the site's quota (filling a real quota of a share of the disk would take the test minutes).
+    await page.evaluate(() => {
+      const w = window as unknown as { __full: boolean };
+      w.__full = true;
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if (w.__full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
     });
-    expect(filled).toBeGreaterThan(0);
 
     const alert = alertDialog(page);
     await visible(page, 'detail-heart').tap();
@@ -135,9 +130,9 @@ test.describe('the wish list when storage lets it down', () => {
     await expect(alert.dialog).toHaveCount(0);
     await expect(detailHeartOutline(page)).toBeVisible();
 
-    await page.evaluate((n) => {
-      for (let i = 0; i < n; i++) localStorage.removeItem(`fill-${i}`);
-    }, filled);
+    await page.evaluate(() => {
+      (window as unknown as { __full: boolean }).__full = false;
+    });
     await visible(page, 'detail-heart').tap();
     await expect(detailHeartFilled(page)).toBeVisible();
     await expect

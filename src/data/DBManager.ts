@@ -1,7 +1,7 @@
 import { DocumentCollection, isOutOfSpace, type StoredDocument } from './documentCollection';
 import { DEVICE_DOCUMENT_IDS } from './documentIds';
 import { STORE_FILE } from './storageKeys';
-import { getItem } from '@/platform/keyValue';
+import { documentStorage } from '@/platform/documentStorage';
 
 export type AnyDocument = StoredDocument;
 
@@ -104,7 +104,7 @@ export class DBManager {
    * nothing is stored under it. Read past the collection, which keeps no text it could not read.
    */
   storedTextOf(id: string): Promise<string | null> {
-    return getItem(`${STORE_FILE}/${id}`);
+    return documentStorage.read(`${STORE_FILE}/${id}`);
   }
 
   /** Calls back with the stored document of that id, or null when there is none or the lookup failed. */

@@ -1,20 +1,24 @@
 import { WRITTEN_FIRST_IDS } from './storageKeys';
-import * as keyValue from '@/platform/keyValue';
+import { documentStorage } from '@/platform/documentStorage';
 import { watchStorageWrites } from '@/platform/storageWrites';
 
 export type StoredDocument = { _id: string } & Record<string, unknown>;
 
 /**
- * A persistent collection of JSON documents identified by `_id`, over the key-value store
- * (AsyncStorage; localStorage on the web). Each document lives under its own key, `<name>/<_id>`,
- * so replacing a document is a single write: storage always holds the old or the new document,
- * never neither.
+ * A persistent collection of JSON documents identified by `_id`, over the platform's document
+ * storage (AsyncStorage on the phone, IndexedDB on the web). Each document lives under its own key,
+ * `<name>/<_id>`, so replacing a document is a single write: storage always holds the old or the new
+ * document, never neither.
  *
  * Requests made before loading has ended are held; all requests are served one at a time in the
  * order they were made.
  */
-/** A stored document: its text as written, and its parsed form once somebody has read it. */
-type Entry = { text?: string; doc?: StoredDocument };
+/**
+ * A stored document: its text as stored, and its parsed form from its first read on (null when the
+ * text is not a document of that id). A document is parsed once, when first read, and kept parsed
+ * until it is replaced: opening the store reads texts only.
+ */
+type Entry = { text: string; doc?: StoredDocument | null };
 
 /** Told the id of a document that another tab of the web app has written or removed. */
 export type ExternalChangeListener = (id: string) => void;
@@ -65,9 +69,9 @@ export class DocumentCollection {
     }
     if (!key.startsWith(this.prefix)) return;
     const id = key.slice(this.prefix.length);
-    const doc = text === null ? null : parseDocument(text);
-    if (doc && doc._id === id) this.docs.set(id, { doc });
-    else this.docs.delete(id);
+    // Parsed when read, as every stored text is.
+    if (text === null) this.docs.delete(id);
+    else this.docs.set(id, { text });
     this.tellExternal(id);
   }
 
@@ -85,12 +89,8 @@ export class DocumentCollection {
   load(): Promise<void> {
     return this.enqueue(async () => {
       try {
-        const keys = (await keyValue.allKeys()).filter((k) => k.startsWith(this.prefix));
-        const pairs = keys.length ? await keyValue.multiGet(keys) : [];
-        for (const [key, raw] of pairs) {
-          const doc = parseDocument(raw);
-          if (doc && this.prefix + doc._id === key) this.docs.set(doc._id, { doc });
-          else console.warn(`Document store: skipped unreadable entry ${JSON.stringify(key)}`);
+        for (const [key, text] of await documentStorage.loadAll(this.prefix)) {
+          this.docs.set(key.slice(this.prefix.length), { text });
         }
       } catch (error) {
         this.loadFailed = true;
@@ -103,11 +103,22 @@ export class DocumentCollection {
   find(id: string): Promise<StoredDocument[]> {
     return this.enqueue(async () => {
       this.assertLoaded();
-      const entry = this.docs.get(id);
-      if (!entry) return [];
-      entry.doc ??= JSON.parse(entry.text as string) as StoredDocument;
-      return [entry.doc];
+      const doc = this.parsed(id);
+      return doc ? [doc] : [];
     });
+  }
+
+  /** The document of that id, parsed on its first read; null when none is stored or it is unreadable. */
+  private parsed(id: string): StoredDocument | null {
+    const entry = this.docs.get(id);
+    if (!entry) return null;
+    if (entry.doc === undefined) {
+      const doc = parseDocument(entry.text);
+      entry.doc = doc && doc._id === id ? doc : null;
+      if (!entry.doc)
+        console.warn(`Document store: skipped unreadable entry ${JSON.stringify(this.prefix + id)}`);
+    }
+    return entry.doc;
   }
 
   /**
@@ -141,10 +152,10 @@ export class DocumentCollection {
   }
 
   /**
-   * Reads the stored document as it is at this moment (another tab's writes reach this store as
-   * they happen), hands it to `change` (null when it is missing or was unreadable), and stores what
-   * `change` returns in the same turn of the queue, so no other request comes between the read and
-   * the write. Returns the stored document, or null when nothing was written.
+   * Reads the stored document as storage holds it at this moment, hands it to `change` (null when
+   * it is missing or unreadable), and stores what `change` returns, with no other request and no
+   * other tab's write between the read and the write. Returns the stored document, or null when
+   * nothing was written.
    */
   update(
     id: string,
@@ -152,16 +163,27 @@ export class DocumentCollection {
   ): Promise<StoredDocument | null> {
     return this.enqueue(async () => {
       this.assertLoaded();
-      const held = this.docs.get(id);
-      if (held && !held.doc) held.doc = parseDocument(held.text ?? null) ?? undefined;
-      const current = held?.doc ?? null;
-      const next = change(current && current._id === id ? current : null);
-      if (!next) return null;
-      if (next._id !== id) throw new Error(`an update of "${id}" cannot store "${String(next._id)}"`);
-      const text = JSON.stringify(next);
-      await this.write(new Map([[id, text]]));
-      const entry = this.docs.get(id);
-      return entry?.text === text ? next : null;
+      let next: StoredDocument | null = null;
+      let text: string | null = null;
+      try {
+        await documentStorage.update(this.prefix + id, (stored) => {
+          // Another tab may have written it a moment ago, its message not here yet: storage decides.
+          if (stored === null) this.docs.delete(id);
+          else if (this.docs.get(id)?.text !== stored) this.docs.set(id, { text: stored });
+          next = change(this.parsed(id));
+          if (!next) return null;
+          if (next._id !== id) throw new Error(`an update of "${id}" cannot store "${String(next._id)}"`);
+          text = JSON.stringify(next);
+          return text;
+        });
+      } catch (error) {
+        if (!isOutOfSpace(error)) throw error;
+        this.tellOutOfSpace(id);
+        return null;
+      }
+      if (text === null) return null;
+      this.docs.set(id, { text });
+      return next;
     });
   }
 
@@ -175,8 +197,7 @@ export class DocumentCollection {
       .sort(([a], [b]) => Number(WRITTEN_FIRST_IDS.has(b)) - Number(WRITTEN_FIRST_IDS.has(a)))
       .map(([id, t]): [string, string] => [id, t]);
     try {
-      if (pairs.length === 1) await keyValue.setItem(this.prefix + pairs[0][0], pairs[0][1]);
-      else await keyValue.multiSet(pairs.map(([id, t]) => [this.prefix + id, t]));
+      await documentStorage.write(pairs.map(([id, t]) => [this.prefix + id, t]));
       for (const [id, t] of pairs) this.docs.set(id, { text: t });
       return;
     } catch (error) {
@@ -187,7 +208,7 @@ export class DocumentCollection {
     let otherError: unknown = null;
     for (const [id, t] of pairs) {
       try {
-        await keyValue.setItem(this.prefix + id, t);
+        await documentStorage.write([[this.prefix + id, t]]);
         this.docs.set(id, { text: t });
       } catch (error) {
         if (isOutOfSpace(error)) this.tellOutOfSpace(id);
@@ -207,7 +228,7 @@ export class DocumentCollection {
   remove(id: string): Promise<void> {
     return this.enqueue(async () => {
       this.assertLoaded();
-      await keyValue.removeItem(this.prefix + id);
+      await documentStorage.remove(this.prefix + id);
       this.docs.delete(id);
     });
   }
@@ -225,8 +246,7 @@ export class DocumentCollection {
   }
 }
 
-function parseDocument(raw: string | null): StoredDocument | null {
-  if (raw == null) return null;
+function parseDocument(raw: string): StoredDocument | null {
   try {
     const value: unknown = JSON.parse(raw);
     if (value && typeof value === 'object' && !Array.isArray(value)) {

@@ -1,21 +1,10 @@
+import { listenToOtherTabs } from './storageChannel';
 import type { StorageWriteListener, WatchStorageWrites } from './storageWrites.types';
 
 /**
- * The web app's storage is the origin's localStorage, shared by every tab. The browser tells each
- * tab of the others' writes with a `storage` event, before that tab handles its next input.
+ * Every tab of the web app writes the same documents (IndexedDB, shared by the origin). Each tab
+ * tells the others of a write once it is committed, over the page's one BroadcastChannel, so a tab
+ * never hears its own.
  */
-export const watchStorageWrites = ((listener: StorageWriteListener) => {
-  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return () => undefined;
-  const onStorage = (event: StorageEvent) => {
-    let local: Storage | null = null;
-    try {
-      local = window.localStorage;
-    } catch {
-      return;
-    }
-    if (event.storageArea !== local) return;
-    listener(event.key, event.newValue);
-  };
-  window.addEventListener('storage', onStorage);
-  return () => window.removeEventListener('storage', onStorage);
-}) satisfies WatchStorageWrites;
+export const watchStorageWrites = ((listener: StorageWriteListener) =>
+  listenToOtherTabs(({ key, text }) => listener(key, text))) satisfies WatchStorageWrites;
