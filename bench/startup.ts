@@ -35,6 +35,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
+import { addOfflineFiles } from '../scripts/service-worker.mjs';
 import { startWebServer } from '../scripts/serve';
 import { BENCH_SERVICES_PORT, ROOT, appDist, floorDist, fmtBytes, fmtMs, median } from './support/build';
 import { ratioHeadline } from './support/headline';
@@ -305,6 +306,9 @@ async function main() {
   const floor = floorDist();
   const app = appDist();
   const services = await startServices();
+  // The packaged seed pictures, icons and manifest, as `npm run build:web` adds them to the export:
+  // the brand picker draws its pictures from the packaged seed pictures.
+  if (!existsSync(path.join(app, 'seed-pictures'))) addOfflineFiles(app, ROOT);
   gzipCopies(floor);
   gzipCopies(app);
   const pages = { floor: scriptsOfPage(floor), app: scriptsOfPage(app) };
