@@ -1,8 +1,9 @@
-import { useLayoutEffect, useState } from 'react';
+import { useContext, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FlatGrid } from 'react-native-super-grid';
 
 import { BUILT_IN_ENTRY, anyChosen, leavePicker, toggleBrand } from './FavBrandChoices';
+import { HomeHandOverContext, stillBeneathSplash } from '@/app/launch/homeHandOver';
 import { type ScreenProps, screenHitOf } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { spaceTicks } from '@/components/keyActivation';
@@ -25,7 +26,7 @@ const GRID_SPACING = 10;
 const readChoices = (doc: unknown): BrandChoice[] => (doc ? readBrandChoices(doc) : [BUILT_IN_ENTRY]);
 
 /** The first-use brand picker: chosen brands become push tags when the visitor leaves. */
-export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
+export default function FavBrand({ navigation, route }: ScreenProps<'FavBrand'>) {
   const stored = useStoredDocument(FAVBRAND_ID, readChoices);
   // The visitor's taps, on the list they were made on: the stored list, once read, replaces taps
   // made on the built-in entry.
@@ -34,10 +35,14 @@ export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeInsets();
 
+  // Drawn ahead beneath the splash on a first launch, the picker is seen, and sends its hit, once
+  // the splash has gone.
+  const beneathSplash = stillBeneathSplash(useContext(HomeHandOverContext), route);
   useLayoutEffect(() => {
+    if (beneathSplash) return;
     lockPortrait();
     sendScreenHit(screenHitOf('FavBrand'));
-  }, []);
+  }, [beneathSplash]);
 
   const onClick = (brandId: string) => setTapped({ on: stored, items: toggleBrand(items, brandId) });
   const onNextRSkip = () => {
