@@ -210,9 +210,18 @@ describe('the app navigator', () => {
       expect(names).toEqual(readBrandChoices(favbrand).map((choice) => choice.name));
       expect(sentScreenHits(jest.mocked(global.fetch) as jest.Mock)).toEqual(['Splash Screen']);
 
+      // A refresh stores newer brands while the splash is up: the picker shows them once seen.
+      const newer = [
+        ...favbrand.favbrand,
+        { brand_id: '999', name: 'Newcomer', image: '', isFavBrand: 'false' },
+      ];
+      DBManager.getDBManager().saveDataInfoDB({ _id: 'favbrand', favbrand: newer });
       await advance(200);
       expect(screen.queryByTestId('splash-picture')).toBeNull();
       expect(screen.getByTestId('favbrand-screen')).toBeTruthy();
+      expect(screen.getAllByRole('checkbox').map((cell) => cell.props.accessibilityLabel)).toEqual(
+        readBrandChoices({ _id: 'favbrand', favbrand: newer }).map((choice) => choice.name),
+      );
       expect(sentScreenHits(jest.mocked(global.fetch) as jest.Mock)).toEqual([
         'Splash Screen',
         'FavBrand Screen',
