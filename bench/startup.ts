@@ -29,13 +29,15 @@
  */
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
+import { addOfflineFiles } from '../scripts/service-worker.mjs';
 import { startWebServer } from '../scripts/serve';
-import { BENCH_SERVICES_PORT, ROOT, appDist, floorDist, fmtMs, median } from './support/build';
+import { BENCH_SERVICES_PORT, ROOT, appDist, floorDist, fmtBytes, fmtMs, median } from './support/build';
 import { ratioHeadline } from './support/headline';
 import { SEEN_PROBE } from './support/seen';
 
@@ -71,7 +73,19 @@ type Marks = {
   pickerPictures?: number;
   /** Sum of the long tasks that started before the screen was seen. */
   longTasks?: number;
+  /** What had been downloaded when the screen was seen (the page and every file it fetched). */
+  loaded?: Downloads;
   fcp?: number;
+};
+
+type Downloads = {
+  files: number;
+  /** Bytes over the wire (compressed where the server compressed). */
+  bytes: number;
+  scripts: number;
+  scriptBytes: number;
+  /** The scripts fetched after the page's own (lazy chunks), by file name. */
+  lazyScripts: string[];
 };
 
 /** Runs in the page before its scripts: watches every frame for the marks. */
@@ -83,6 +97,8 @@ function installWatcher(opts: {
   /** The floor's text, which marks its first content; null for the app. */
   floorText: string | null;
   pickerPictures: string;
+  /** The paths of the scripts that index.html names. */
+  pageScripts: string[];
 }) {
   const w = window as unknown as { __marks: Marks; __kelvoraSeen: (s: string) => boolean };
   const marks: Marks = {};
@@ -133,6 +149,25 @@ function installWatcher(opts: {
       marks.longTasks = longTasks
         .filter((e) => e.startTime < t)
         .reduce((sum, e) => sum + Math.min(e.duration, t - e.startTime), 0);
+      // Every file whose download had ended: the page's own scripts and the chunks fetched later.
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceResourceTiming | undefined;
+      const html = nav ? [nav] : [];
+      const done = [
+        ...html,
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+          (e) => e.responseEnd > 0 && e.responseEnd <= t && new URL(e.name).origin === location.origin,
+        ),
+      ];
+      const scripts = done.filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name));
+      marks.loaded = {
+        files: done.length,
+        bytes: done.reduce((sum, e) => sum + e.transferSize, 0),
+        scripts: scripts.length,
+        scriptBytes: scripts.reduce((sum, e) => sum + e.transferSize, 0),
+        lazyScripts: scripts
+          .filter((e) => !opts.pageScripts.includes(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname.split('/').pop() ?? e.name),
+      };
       marks.home = -1;
       setTimeout(() => {
         marks.home = performance.now();
@@ -152,6 +187,30 @@ function installWatcher(opts: {
     if (!done) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+}
+
+/** The scripts that a build's index.html names, by path. */
+function scriptsOfPage(dist: string): string[] {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x/').pathname);
+}
+
+/**
+ * Writes a gzip copy beside every text file of a build, as a web host compresses them, so that
+ * the app and the floor both travel compressed (the web server sends the copy when it is asked).
+ */
+function gzipCopies(dist: string): void {
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((f) => {
+      const file = path.join(dir, f);
+      return statSync(file).isDirectory() ? walk(file) : [file];
+    });
+  for (const file of walk(dist)) {
+    if (!/\.(html|js|css|json|svg|ttf|webmanifest)$/.test(file)) continue;
+    const body = readFileSync(file);
+    const gz = gzipSync(body, { level: 9 });
+    if (gz.length < body.length) writeFileSync(`${file}.gz`, gz);
+  }
 }
 
 async function listen(dist: string): Promise<{ server: Server; url: string }> {
@@ -176,7 +235,7 @@ function returningStorage(): [string, string][] {
   ];
 }
 
-async function launchOnce(browser: Browser, url: string, kind: Kind): Promise<Marks> {
+async function launchOnce(browser: Browser, url: string, kind: Kind, pageScripts: string[]): Promise<Marks> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
@@ -203,6 +262,7 @@ async function launchOnce(browser: Browser, url: string, kind: Kind): Promise<Ma
       target: isFloor(kind) ? FLOOR_MARKER : kind === 'first' ? PICKER_MARKER : HOME_MARKER,
       floorText: isFloor(kind) ? FLOOR_TEXT : null,
       pickerPictures: PICKER_PICTURES,
+      pageScripts,
     });
     await page.goto(url);
     await page.waitForFunction(
@@ -246,18 +306,25 @@ async function main() {
   const floor = floorDist();
   const app = appDist();
   const services = await startServices();
+  // The packaged seed pictures, icons and manifest, as `npm run build:web` adds them to the export:
+  // the brand picker draws its pictures from the packaged seed pictures.
+  if (!existsSync(path.join(app, 'seed-pictures'))) addOfflineFiles(app, ROOT);
+  gzipCopies(floor);
+  gzipCopies(app);
+  const pages = { floor: scriptsOfPage(floor), app: scriptsOfPage(app) };
   const floorWeb = await listen(floor);
   const appWeb = await listen(app);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const results = Object.fromEntries(KINDS.map((k) => [k, [] as Marks[]])) as Record<Kind, Marks[]>;
   try {
     // One warm-up launch of each (disk cache of the machine, not of the profile), then alternate.
-    await launchOnce(browser, floorWeb.url, 'floor');
-    await launchOnce(browser, appWeb.url, 'first');
+    await launchOnce(browser, floorWeb.url, 'floor', pages.floor);
+    await launchOnce(browser, appWeb.url, 'first', pages.app);
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 ? [...KINDS].reverse() : KINDS;
       for (const kind of order) {
-        results[kind].push(await launchOnce(browser, isFloor(kind) ? floorWeb.url : appWeb.url, kind));
+        const [url, page] = isFloor(kind) ? [floorWeb.url, pages.floor] : [appWeb.url, pages.app];
+        results[kind].push(await launchOnce(browser, url, kind, page));
       }
     }
   } finally {
@@ -348,6 +415,21 @@ async function main() {
   } else {
     console.log(`  (the page carries no launch picture ${LAUNCH_MARKER})`);
   }
+  // What was downloaded before the screen was seen, lazy chunks included.
+  const downloads = (list: Marks[]) => {
+    const got = list.map((m) => m.loaded).filter((d): d is Downloads => d !== undefined);
+    if (!got.length) return 'not recorded';
+    const lazy = got[got.length - 1].lazyScripts;
+    return (
+      `${median(got.map((d) => d.files)).toFixed(0)} files, ${fmtBytes(median(got.map((d) => d.bytes)))} over the wire;` +
+      ` scripts ${median(got.map((d) => d.scripts)).toFixed(0)} (${fmtBytes(median(got.map((d) => d.scriptBytes)))}),` +
+      ` of them fetched after the page's own: ${lazy.length ? lazy.join(', ') : 'none'}`
+    );
+  };
+  console.log(`  downloaded before home is seen (returning): ${downloads(results.returning)}`);
+  console.log(`  the same on Fast 3G: ${downloads(results.returningSlow)}`);
+  console.log(`  before the brand picker is seen (first launch): ${downloads(results.first)}`);
+  console.log(`  the floor before its text is seen: ${downloads(results.floor)}`);
   const spread = (list: Marks[], f: (m: Marks) => number) =>
     `${Math.min(...list.map(f)).toFixed(0)}–${Math.max(...list.map(f)).toFixed(0)} ms`;
   console.log(

@@ -12,11 +12,13 @@ test.describe('splash', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-picture')).toBeVisible();
     await page.clock.runFor(2900);
-    await expect(page.getByTestId('favbrand-screen')).toHaveCount(0);
+    // The picker may be drawn ahead beneath the splash, but no one sees it or counts it yet.
+    await expect(page.getByTestId('favbrand-screen')).toBeHidden();
+    expect(screenHits(requests)).not.toContain('FavBrand Screen');
     await page.clock.runFor(200);
     await expect(page.getByTestId('favbrand-screen')).toBeVisible();
     await expect(page.getByTestId('splash-picture')).toHaveCount(0);
-    expect(screenHits(requests)[0]).toBe('Splash Screen');
+    await expect.poll(() => screenHits(requests).slice(0, 2)).toEqual(['Splash Screen', 'FavBrand Screen']);
   });
 
   test('a first launch from a deep link still lands on the brand picker only', async ({ page }) => {

@@ -1,8 +1,13 @@
 import { startTransition, useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
 
-import { splashOnScreen } from './launch/beneathSplash';
-import { HOME_AHEAD_KEY, HomeHandOverContext, type HomeHandOver } from './launch/homeHandOver';
+import { beneathSplashCode, runBeneathSplash } from './launch/beneathSplash';
+import {
+  HOME_AHEAD_KEY,
+  HomeHandOverContext,
+  PICKER_AHEAD_KEY,
+  type HomeHandOver,
+} from './launch/homeHandOver';
 import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import type { StackStart } from './StackNavigator';
 
@@ -11,8 +16,8 @@ import Splash, { hasLeftBrandPicker } from '@/screens/startup/Splash';
 
 /*
  * The app's first script holds the splash and what it needs; the stack navigator, home and every
- * other screen come in a script of their own, fetched as soon as the splash is on screen and
- * ready long before its three seconds are up. The splash is the initial route: it is drawn here
+ * other screen come in one script with the launch's work beneath the splash, fetched as soon as
+ * the splash is on screen and ready long before its three seconds are up. The splash is the initial route: it is drawn here
  * while that script loads, and the stack starts with the one screen the splash resets it to.
  *
  * A returning visitor's home is drawn ahead beneath the splash, as a background render that never
@@ -20,18 +25,25 @@ import Splash, { hasLeftBrandPicker } from '@/screens/startup/Splash';
  * the splash has to go. Until then home is covered, hidden from the screen reader and the keyboard,
  * and held: it sends no screen hit, opens no link, and its stack follows neither links, the
  * browser's address nor its Back button. It starts all of that with what the splash hands over.
+ * On a first launch the brand picker is drawn ahead the same way, once the seed has been stored.
  */
 
 type StackModule = typeof import('./StackNavigator');
 
 let stackCode: Promise<StackModule> | null = null;
 
-/** Fetches the stack's code once; a failed fetch is tried again on the next call. */
+/**
+ * Fetches the stack's code once the splash is on screen (it comes with the launch's work beneath
+ * the splash); a failed fetch is tried again on the next call.
+ */
 export function loadStackNavigator(): Promise<StackModule> {
-  stackCode ??= import('./StackNavigator').catch((error: unknown) => {
-    stackCode = null;
-    throw error;
-  });
+  stackCode ??= beneathSplashCode().then(
+    (code) => code.stack,
+    (error: unknown) => {
+      stackCode = null;
+      throw error;
+    },
+  );
   return stackCode;
 }
 
@@ -58,6 +70,8 @@ export const navigationRef = {
 
 /** Home as drawn ahead: its params come with the splash's reset, through HomeHandOverContext. */
 const HOME_AHEAD: StackStart = { index: 0, routes: [{ name: 'HomeView', key: HOME_AHEAD_KEY }] };
+/** The brand picker as drawn ahead on a first launch. */
+const PICKER_AHEAD: StackStart = { index: 0, routes: [{ name: 'FavBrand', key: PICKER_AHEAD_KEY }] };
 
 function startOf(state: ResetState): StackStart {
   const route = state.routes[state.index] ?? state.routes[0];
@@ -68,28 +82,36 @@ export default function AppNavigator() {
   const [stack, setStack] = useState<StackModule | null>(stackModule);
   const [start, setStart] = useState<StackStart | null>(null);
   const [fault, setFault] = useState<unknown>(null);
-  const [homeAhead, setHomeAhead] = useState(false);
+  const [drawnAhead, setDrawnAhead] = useState<StackStart | null>(null);
 
   useEffect(() => {
     let shown = true;
-    // Home beneath the splash is a background render: the splash and its timer go first.
+    let stopWaiting = () => {};
+    // The screen beneath the splash is a background render: the splash and its timer go first.
+    // The picker shows the stored brands, so it waits until the seed's writes have been issued.
     hasLeftBrandPicker().then((leftOnce) => {
-      if (shown && leftOnce) startTransition(() => setHomeAhead(true));
+      if (!shown) return;
+      if (leftOnce) startTransition(() => setDrawnAhead(HOME_AHEAD));
+      else
+        stopWaiting = runBeneathSplash((work) =>
+          work.startupIssued().then(() => {
+            if (shown) startTransition(() => setDrawnAhead(PICKER_AHEAD));
+          }),
+        );
     });
     // The splash's picture first: the stack's code is fetched once it is on screen.
-    splashOnScreen()
-      .then(loadStackNavigator)
-      .then(
-        (module) => {
-          stackModule = module;
-          if (shown) startTransition(() => setStack(module));
-        },
-        (error: unknown) => {
-          if (shown) setFault(error ?? new Error('The app could not be loaded'));
-        },
-      );
+    loadStackNavigator().then(
+      (module) => {
+        stackModule = module;
+        if (shown) startTransition(() => setStack(module));
+      },
+      (error: unknown) => {
+        if (shown) setFault(error ?? new Error('The app could not be loaded'));
+      },
+    );
     return () => {
       shown = false;
+      stopWaiting();
     };
   }, []);
 
@@ -114,22 +136,25 @@ export default function AppNavigator() {
     />
   );
   const Stack = stack?.default;
-  const startsHome = start?.routes[0].name === 'HomeView';
-  // Home drawn ahead is kept only when the splash leaves for home; anything else starts afresh.
-  const ahead = Stack !== undefined && homeAhead && (start === null || startsHome);
+  // The screen drawn ahead is kept only when the splash leaves for it; anything else starts afresh.
+  const ahead =
+    drawnAhead !== null && (start === null || start.routes[0].name === drawnAhead.routes[0].name)
+      ? drawnAhead
+      : null;
   const params = start?.routes[0].params as RootStackParamList['HomeView'] | undefined;
+  const aheadKey = drawnAhead?.routes[0].key ?? HOME_AHEAD_KEY;
   const handOver = useMemo<HomeHandOver>(
-    () => ({ key: HOME_AHEAD_KEY, shown: inStack, params: params ?? {} }),
-    [inStack, params],
+    () => ({ key: aheadKey, shown: inStack, params: params ?? {} }),
+    [aheadKey, inStack, params],
   );
-  // The splash keeps its place in the tree, over home when home is drawn ahead beneath it.
+  // The splash keeps its place in the tree, over the screen drawn ahead beneath it.
   return (
     <>
       {ahead && Stack ? (
         <ShownOnly shown={inStack} style={inStack ? styles.home : [styles.home, beneathSplashLook]}>
           <View style={styles.home} {...(inStack ? null : beneathSplashMark)}>
             <HomeHandOverContext.Provider value={handOver}>
-              <Stack start={HOME_AHEAD} live={inStack} />
+              <Stack start={ahead} live={inStack} />
             </HomeHandOverContext.Provider>
           </View>
         </ShownOnly>

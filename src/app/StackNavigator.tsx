@@ -10,14 +10,13 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  type ComponentType,
   type JSXElementConstructor,
   type ReactNode,
 } from 'react';
 import { Animated } from 'react-native';
 
 import { NEEDS_CATALOGUE, stackAddress, type StackRoute } from './links';
-import { ROUTE_NAMES, type RootStackParamList, type RouteName, type ScreenProps } from './routes';
+import { ROUTE_NAMES, type RootStackParamList, type RouteName } from './routes';
 import { transitionFor } from './transitions';
 
 import { screenFocusLayout } from '@/components/ScreenFocusScope';
@@ -31,73 +30,44 @@ import { useReducedMotion } from '@/platform/motion';
 import { openTargetScreenIfAny } from '@/screens/home/dispatch';
 import { parseLaunchUrl } from '@/screens/startup/deepLink';
 
-import Splash from '@/screens/startup/Splash';
-import Login from '@/screens/startup/Login';
-import VeryfyOtp from '@/screens/startup/VeryfyOtp';
-import AboutKelvora from '@/screens/explore/AboutKelvora';
-import Buzz from '@/screens/events/Buzz';
 import HomeView from '@/screens/home/HomeView';
-import HowToReach from '@/screens/reach/HowToReach';
-import BookTicket from '@/screens/tickets/BookTicket';
-import BookTicketDashboard from '@/screens/tickets/BookTicketDashboard';
-import Categories from '@/screens/exhibitors/Categories';
-import CategoriesBrand from '@/screens/exhibitors/CategoriesBrand';
-import BuzzDetail from '@/screens/events/BuzzDetail';
-import FavList from '@/screens/exhibitors/FavList';
-import TC from '@/screens/startup/TC';
-import NewZoneDetail from '@/screens/explore/NewZoneDetail';
-import FavBrand from '@/screens/startup/FavBrand';
-import BrandVehicleListing from '@/screens/exhibitors/BrandVehicleListing';
-import CategoryDetails from '@/screens/exhibitors/CategoryDetails';
-import ExhibitionMap from '@/screens/map/ExhibitionMap';
-import EventDashboard from '@/screens/events/EventDashboard';
-import Search from '@/screens/search/Search';
-import MyPlan from '@/screens/events/MyPlan';
+
+import { screenOf, prefetchScreensAtIdle, type LoadedRoute, type ScreenComponent } from './screenCode';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** A route's screen: its module's default export, which declares its own header through `screenOptions`. */
-type ScreenComponent<R extends RouteName> = ComponentType<ScreenProps<R>> & {
-  screenOptions?: StackNavigationOptions;
-};
+/** The screens that run with the stack: home, and nothing else. */
+const WITH_STACK: { readonly [R in Exclude<RouteName, LoadedRoute>]: ScreenComponent<R> } = { HomeView };
 
 /**
- * The screen of each row of the route table (routes.ts), kept here so that the splash's first
- * script, which reads the table, does not load the screens. The splash is drawn by AppNavigator
- * while this code is still loading, and the stack starts where the splash leaves for.
+ * The screen of a row of the route table (routes.ts), kept here so that the splash's first script,
+ * which reads the table, does not load the screens. Home runs with the stack; every other screen's
+ * module runs when its screen is first drawn (screenCode.ts).
  */
-const SCREENS: { readonly [R in RouteName]: ScreenComponent<R> } = {
-  Splash,
-  Login,
-  VeryfyOtp,
-  AboutKelvora,
-  Buzz,
-  HomeView,
-  HowToReach,
-  BookTicket,
-  BookTicketDashboard,
-  Categories,
-  CategoriesBrand,
-  BuzzDetail,
-  FavList,
-  TC,
-  NewZoneDetail,
-  FavBrand,
-  BrandVehicleListing,
-  CategoryDetails,
-  ExhibitionMap,
-  EventDashboard,
-  Search,
-  MyPlan,
-};
+function screenFor<R extends RouteName>(route: R): ScreenComponent<R> {
+  return (route in WITH_STACK
+    ? WITH_STACK[route as keyof typeof WITH_STACK]
+    : screenOf(route as LoadedRoute)) as unknown as ScreenComponent<R>;
+}
+
+/** Each route's options, made once: a header made again would be a new component each time. */
+const optionsMade = new Map<RouteName, StackNavigationOptions>();
+function optionsFor(route: RouteName): StackNavigationOptions {
+  let options = optionsMade.get(route);
+  if (!options) {
+    options = optionsOf(screenFor(route) as AnyScreen) ?? {};
+    optionsMade.set(route, options);
+  }
+  return options;
+}
 
 /** Any route's screen, as lists of every route hold them. */
 type AnyScreen = JSXElementConstructor<never> & { screenOptions?: StackNavigationOptions };
 
-/** Every route and its screen, in the table's order (the first is initial). */
-export const ROUTES: readonly (readonly [RouteName, AnyScreen])[] = ROUTE_NAMES.map(
-  (name) => [name, SCREENS[name]] as const,
-);
+/** Every route and its screen, in the table's order (the first is initial); runs every screen's module. */
+export function allRoutes(): readonly (readonly [RouteName, AnyScreen])[] {
+  return ROUTE_NAMES.map((name) => [name, screenFor(name) as AnyScreen] as const);
+}
 
 type HeaderRenderer = (props: StackHeaderProps) => ReactNode;
 
@@ -125,14 +95,16 @@ function optionsOf(component: AnyScreen): StackNavigationOptions | undefined {
   return { ...options, header: floatingHeader(options.header) };
 }
 
-/** Each route's options, made once: a header made again would be a new component each time. */
-const OPTIONS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, optionsOf(SCREENS[name])])) as {
-  readonly [R in RouteName]: StackNavigationOptions | undefined;
-};
-
 /** One route's screen in the stack, typed by that route's props. */
-function screenOf<R extends RouteName>(name: R) {
-  return <Stack.Screen key={name} name={name} component={SCREENS[name]} options={OPTIONS[name]} />;
+function stackScreen<R extends RouteName>(name: R) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      getComponent={() => screenFor(name)}
+      options={() => optionsFor(name)}
+    />
+  );
 }
 
 export const stackRef = createNavigationContainerRef<RootStackParamList>();
@@ -226,6 +198,15 @@ export default function StackNavigator({ start, live = true }: Props) {
   // In a browser, its Back button goes back one screen (or as many as the visitor skipped back),
   // and Forward brings back the screens left that way.
   useEffect(() => (live ? browserHistory.onBrowserMove(BROWSER_MOVES) : undefined), [live]);
+  // Once home is on screen, the other screens' code is fetched at idle, so a tap never waits for it.
+  const stopPrefetch = useRef<(() => void) | null>(null);
+  const homeShown = useCallback(() => {
+    stopPrefetch.current ??= prefetchScreensAtIdle();
+  }, []);
+  useEffect(() => {
+    if (live && start.routes[0].name === 'HomeView') homeShown();
+  }, [live, start, homeShown]);
+  useEffect(() => () => stopPrefetch.current?.(), []);
   // The tree below does not change when the stack goes live: the splash leaving only lets it
   // follow links and the browser, so showing home re-renders none of its screens.
   const liveNow = useRef(live);
@@ -238,7 +219,10 @@ export default function StackNavigator({ start, live = true }: Props) {
         ref={stackRef}
         initialState={start}
         onStateChange={(state) => {
-          if (liveNow.current) followStack(state?.routes ?? []);
+          if (!liveNow.current) return;
+          followStack(state?.routes ?? []);
+          // The picker leaves for home: home is on screen from here.
+          if (state?.routes[0]?.name === 'HomeView') homeShown();
         }}
       >
         <Stack.Navigator
@@ -246,10 +230,10 @@ export default function StackNavigator({ start, live = true }: Props) {
           screenLayout={screenFocusLayout}
           screenOptions={{ headerMode: 'float', headerShown: false, ...transitionFor(reducedMotion) }}
         >
-          {ROUTE_NAMES.map(screenOf)}
+          {ROUTE_NAMES.map(stackScreen)}
         </Stack.Navigator>
       </NavigationContainer>
     ),
-    [start, followStack, reducedMotion],
+    [start, followStack, reducedMotion, homeShown],
   );
 }

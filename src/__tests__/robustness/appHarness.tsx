@@ -12,7 +12,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 
 import { flushStore, renderStack, settle as settleFor, type TestScreen } from '@/__tests__/harness';
-import { ROUTES } from '@/app/StackNavigator';
+import { allRoutes } from '@/app/StackNavigator';
 import ErrorBoundary from '@/app/ErrorBoundary';
 import type { RootStackParamList, RouteName } from '@/app/routes';
 import { DBManager, type AnyDocument } from '@/data/DBManager';
@@ -100,7 +100,7 @@ export async function storedEntries(): Promise<[string, unknown][]> {
   });
 }
 
-const SCREENS = Object.fromEntries(ROUTES.filter(([name]) => name !== 'Splash')) as Record<
+const SCREENS = Object.fromEntries(allRoutes().filter(([name]) => name !== 'Splash')) as Record<
   string,
   TestScreen
 >;

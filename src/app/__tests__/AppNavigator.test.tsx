@@ -4,10 +4,13 @@ import type { ReactElement } from 'react';
 
 import AppNavigator, { loadStackNavigator, navigationRef } from '../AppNavigator';
 import { goHomeWhenReady } from '../ErrorBoundary';
+import { runBeneathSplash } from '../launch/beneathSplash';
 import { SPLASH_MS } from '@/screens/startup/Splash';
 import { Globals } from '@/config/constants';
 import { Provider, store } from '@/config/loadingStore';
 import { DBManager } from '@/data/DBManager';
+import { readBrandChoices } from '@/data/readers';
+import favbrand from '@/data/seed/favbrand.json';
 import type { FeatureRecord } from '@/data/types';
 import { changeWishList, withAdded } from '@/data/wishList';
 import { getInitialUrl } from '@/platform/launchUrl';
@@ -21,6 +24,15 @@ jest.mock('@/platform/launchUrl', () => ({
 jest.mock('@/net/http', () => ({
   DEFAULT_TIMEOUT_MS: 15000,
   requestJson: jest.fn(async () => ({ kind: 'failed', message: 'offline' })),
+}));
+
+// The seed content takes a while to arrive (on the web it is a script of its own).
+const MOCK_SEED_DELAY_MS = 1000;
+jest.mock('@/data/loadSeed', () => ({
+  loadSeedDocuments: () =>
+    new Promise((resolve) => setTimeout(resolve, MOCK_SEED_DELAY_MS)).then(() =>
+      jest.requireActual<typeof import('@/data/loadSeed')>('@/data/loadSeed').loadSeedDocuments(),
+    ),
 }));
 
 const render = (ui: ReactElement) => renderTree(<Provider store={store}>{ui}</Provider>);
@@ -179,6 +191,42 @@ describe('the app navigator', () => {
       expect(screen.getByTestId('home-badge')).toHaveTextContent('4', { exact: true });
       const stored = JSON.parse((await AsyncStorage.getItem('dataBase/wishListData')) ?? 'null');
       expect(stored.wishListData.map((e: FeatureRecord) => e.key)).toEqual(['1', '2', '3', '4']);
+    });
+  });
+
+  describe("a first launch's brand picker, drawn ahead beneath the splash", () => {
+    it('waits for the seed, then is there but hidden and uncounted until the splash leaves', async () => {
+      render(<AppNavigator />);
+      // The launch's start-up requests, as the app root hands them in first: they seed the store.
+      runBeneathSplash((work) => work.sendStartupRequests());
+      await advance(MOCK_SEED_DELAY_MS / 2);
+      expect(screen.queryByTestId('favbrand-screen', { includeHiddenElements: true })).toBeNull();
+      await advance(SPLASH_MS - 100 - MOCK_SEED_DELAY_MS / 2);
+      const hidden = { includeHiddenElements: true };
+      expect(screen.queryByTestId('favbrand-screen', hidden)).not.toBeNull();
+      expect(screen.queryByTestId('favbrand-screen')).toBeNull();
+      // Drawn with the stored brands, not the built-in entry alone.
+      const names = screen.getAllByRole('checkbox', hidden).map((cell) => cell.props.accessibilityLabel);
+      expect(names).toEqual(readBrandChoices(favbrand).map((choice) => choice.name));
+      expect(sentScreenHits(jest.mocked(global.fetch) as jest.Mock)).toEqual(['Splash Screen']);
+
+      // A refresh stores newer brands while the splash is up: the picker shows them once seen.
+      const newer = [
+        ...favbrand.favbrand,
+        { brand_id: '999', name: 'Newcomer', image: '', isFavBrand: 'false' },
+      ];
+      DBManager.getDBManager().saveDataInfoDB({ _id: 'favbrand', favbrand: newer });
+      await advance(200);
+      expect(screen.queryByTestId('splash-picture')).toBeNull();
+      expect(screen.getByTestId('favbrand-screen')).toBeTruthy();
+      expect(screen.getAllByRole('checkbox').map((cell) => cell.props.accessibilityLabel)).toEqual(
+        readBrandChoices({ _id: 'favbrand', favbrand: newer }).map((choice) => choice.name),
+      );
+      expect(sentScreenHits(jest.mocked(global.fetch) as jest.Mock)).toEqual([
+        'Splash Screen',
+        'FavBrand Screen',
+      ]);
+      expect(await stackRoutes()).toEqual(['FavBrand']);
     });
   });
 });

@@ -5,7 +5,8 @@ import { whenLaunchScreenGone } from '@/platform/launchScreen';
  * start-up requests, the splash's screen hit, token read and launch URL, the push client) runs
  * beneath the splash, once it is on screen, so that the visitor sees the show's picture as soon as
  * the page or the phone can draw it. Its code (beneathSplashCode.ts: the store, the readers, the
- * analytics, the push layer; in a browser a script of its own) is loaded and run only then.
+ * analytics, the push layer, and the stack of screens with them; in a browser one script of its
+ * own) is loaded and run only then.
  * Tasks run in the order they were handed in, so the start-up's token write still comes before
  * the splash's token read; all of it is long done before the splash's three seconds are up.
  */
@@ -31,7 +32,8 @@ export const CODE_RETRY_MS = 2000;
 
 let code: Promise<BeneathSplashCode> | null = null;
 
-function beneathSplashCode(): Promise<BeneathSplashCode> {
+/** Fetches the code after the splash once the splash is on screen; a failed fetch is tried again on the next call. */
+export function beneathSplashCode(): Promise<BeneathSplashCode> {
   if (!code) {
     const loading = splashOnScreen().then(() => import('./beneathSplashCode'));
     code = loading;

@@ -11,6 +11,8 @@ export const HomeHandOverContext = createContext<HomeHandOver | undefined>(undef
 
 /** The route key of the home drawn ahead: a later home (the way back from a fault) gets nothing. */
 export const HOME_AHEAD_KEY = 'HomeView-drawn-ahead';
+/** The same for a first launch's brand picker, drawn ahead beneath the splash once the seed is in. */
+export const PICKER_AHEAD_KEY = 'FavBrand-drawn-ahead';
 
 export type HomeHandOver = { key: string; shown: boolean; params: RootStackParamList['HomeView'] };
 

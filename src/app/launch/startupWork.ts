@@ -29,6 +29,19 @@ export function seedStore(db: DBManager = DBManager.getDBManager()): Promise<voi
  * does not wait for) resolves once the `booking` read is answered and any seeding it needs issued.
  */
 export function sendStartupRequests(): Promise<void> {
+  startup = issueStartupRequests();
+  return startup;
+}
+
+let startup: Promise<void> | null = null;
+
+/**
+ * Resolves once the start-up requests sent so far have been answered and any seeding issued: a
+ * store read made then is served after the seed's writes.
+ */
+export const startupIssued = (): Promise<void> => startup ?? Promise.resolve();
+
+function issueStartupRequests(): Promise<void> {
   setSecret(BEARER_KEY, settings.DEFAULT_API_TOKEN).catch(() => undefined);
   // A damaged wish list is kept and repaired before the store serves anything else.
   guardStoredWishList();

@@ -1,14 +1,16 @@
-import { useLayoutEffect, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { FlatGrid } from 'react-native-super-grid';
 
 import { BUILT_IN_ENTRY, anyChosen, leavePicker, toggleBrand } from './FavBrandChoices';
+import { HomeHandOverContext, stillBeneathSplash } from '@/app/launch/homeHandOver';
 import { type ScreenProps, screenHitOf } from '@/app/routes';
 import CachedImage from '@/components/CachedImage';
 import { spaceTicks } from '@/components/keyActivation';
 import { boldFontStyle } from '@/components/fonts';
 import { useSafeInsets } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
+import { DBManager } from '@/data/DBManager';
 import { FAVBRAND_ID } from '@/data/documentIds';
 import { useStoredDocument } from '@/data/useStoredDocument';
 import { isChosen, readBrandChoices } from '@/data/readers';
@@ -25,19 +27,42 @@ const GRID_SPACING = 10;
 const readChoices = (doc: unknown): BrandChoice[] => (doc ? readBrandChoices(doc) : [BUILT_IN_ENTRY]);
 
 /** The first-use brand picker: chosen brands become push tags when the visitor leaves. */
-export default function FavBrand({ navigation }: ScreenProps<'FavBrand'>) {
-  const stored = useStoredDocument(FAVBRAND_ID, readChoices);
+export default function FavBrand({ navigation, route }: ScreenProps<'FavBrand'>) {
+  const readFirst = useStoredDocument(FAVBRAND_ID, readChoices);
+  // Drawn ahead beneath the splash on a first launch, the picker is seen, and sends its hit, once
+  // the splash has gone; it then reads its brands again, as the launch's refresh may have stored
+  // newer ones meanwhile.
+  const beneathSplash = stillBeneathSplash(useContext(HomeHandOverContext), route);
+  const drawnAhead = useRef(beneathSplash);
+  const [readAgain, setReadAgain] = useState<{ over: BrandChoice[]; items: BrandChoice[] } | null>(null);
+  useEffect(() => {
+    if (beneathSplash || !drawnAhead.current) return;
+    let live = true;
+    DBManager.getDBManager().getFromDB(FAVBRAND_ID, (doc) => {
+      if (!live || !doc) return;
+      const items = readChoices(doc);
+      setReadAgain((was) =>
+        JSON.stringify(items) === JSON.stringify(readFirst) ? was : { over: readFirst, items },
+      );
+    });
+    return () => {
+      live = false;
+    };
+    // Once, as the splash goes; the first read is what a later one replaces.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [beneathSplash]);
+  const stored = readAgain && readAgain.over === readFirst ? readAgain.items : readFirst;
   // The visitor's taps, on the list they were made on: the stored list, once read, replaces taps
   // made on the built-in entry.
   const [tapped, setTapped] = useState<{ on: BrandChoice[]; items: BrandChoice[] } | null>(null);
   const items = tapped && tapped.on === stored ? tapped.items : stored;
   const { width, height } = useWindowDimensions();
   const insets = useSafeInsets();
-
   useLayoutEffect(() => {
+    if (beneathSplash) return;
     lockPortrait();
     sendScreenHit(screenHitOf('FavBrand'));
-  }, []);
+  }, [beneathSplash]);
 
   const onClick = (brandId: string) => setTapped({ on: stored, items: toggleBrand(items, brandId) });
   const onNextRSkip = () => {

@@ -1,6 +1,7 @@
 /*
  * What the app loads before the splash is on screen: the root, the splash and the wait for it, and
- * nothing of the launch's work (the store, the analytics, the push client) nor the stack of screens.
+ * nothing of the launch's work (the store, the analytics, the push client) nor the stack of screens,
+ * which come together once the splash is on screen.
  * Each module below records when it is first loaded; but for the stack, its real code is used.
  */
 const mockLoaded: string[] = [];
@@ -18,7 +19,7 @@ jest.mock('@/config/analytics', () => mockRecorded('analytics', '@/config/analyt
 // The stack's screens need native views that jest does not have: only its loading is recorded.
 jest.mock('@/app/StackNavigator', () => {
   mockLoaded.push('stack');
-  return { default: () => null };
+  return { __esModule: true, default: () => null };
 });
 
 beforeEach(() => {
@@ -30,7 +31,7 @@ afterEach(() => {
 });
 
 describe('the first script', () => {
-  it('holds the root and the splash, and loads the launch work and the stack only once the splash is on screen', async () => {
+  it('holds the root and the splash, and loads the launch work with the stack only once the splash is on screen', async () => {
     /* eslint-disable @typescript-eslint/no-require-imports */
     require('@/app/NotificationRoot');
     const { runBeneathSplash, SPLASH_WAIT_LIMIT_MS } =
@@ -41,14 +42,13 @@ describe('the first script', () => {
 
     const ran: string[] = [];
     runBeneathSplash((work) => ran.push(typeof work.sendStartupRequests));
+    const stack = loadStackNavigator();
     await jest.advanceTimersByTimeAsync(SPLASH_WAIT_LIMIT_MS);
     expect(ran).toEqual(['function']);
+    // One script: the stack comes with the launch's work, whose modules it shares.
     expect(mockLoaded).toEqual(
-      expect.arrayContaining(['start-up requests', 'splash requests', 'push client', 'store']),
+      expect.arrayContaining(['start-up requests', 'splash requests', 'push client', 'store', 'stack']),
     );
-    expect(mockLoaded).not.toContain('stack');
-
-    await loadStackNavigator();
-    expect(mockLoaded).toContain('stack');
+    expect(typeof (await stack).default).toBe('function');
   });
 });
