@@ -22,15 +22,15 @@
  *   npx tsx bench/lists.ts            (LIST_RUNS=9 launches for the taps, LIST_RENDER_RUNS=9)
  */
 import type { AddressInfo } from 'node:net';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import { startWebServer } from '../scripts/serve';
 import { browserBundle, openPhonePage } from './support/browserBundle';
-import { BENCH_SERVICES_PORT, ROOT, appDist, median } from './support/build';
+import { appDist, median } from './support/build';
 import { headline } from './support/headline';
+import { returningStorage, seedDocuments, startServices } from './support/returningVisitor';
 import { SEEN_PROBE } from './support/seen';
 import { TAP_WATCH, percentile, slideFrames, tapDuration, type TapRecord } from './support/tapWatch';
 
@@ -88,22 +88,11 @@ const PATHS: Tap[] = [
 
 type TapResult = { label: string; ms: number | null; worstFrame: number; frames: number; longTasks: number };
 
-/** A returning visitor's storage: the seeded documents, a wish list of a few exhibits, the picker left. */
-function returningStorage(): [string, string][] {
-  const seedDir = path.join(ROOT, 'src', 'data', 'seed');
-  const docs = readdirSync(seedDir)
-    .filter((f) => f.endsWith('.json'))
-    .map(
-      (f) => JSON.parse(readFileSync(path.join(seedDir, f), 'utf8')) as { _id: string; category?: unknown },
-    );
-  const categories = docs.find((d) => d._id === 'category')?.category as
-    { brand: { feature: unknown[] }[] }[] | undefined;
-  const features = (categories ?? []).flatMap((c) => c.brand.flatMap((b) => b.feature)).slice(0, WISHED);
-  docs.push({ _id: 'wishListData', wishListData: features } as { _id: string });
-  return [
-    ['FavBrand', 'true'],
-    ...docs.map((d): [string, string] => [`dataBase/${d._id}`, JSON.stringify(d)]),
-  ];
+/** A few exhibits of the seed, for the wish list the visitor taps through. */
+function wishedExhibits(): unknown[] {
+  const doc = seedDocuments().find((d) => d._id === 'category') as
+    { category?: { brand: { feature: unknown[] }[] }[] } | undefined;
+  return (doc?.category ?? []).flatMap((c) => c.brand.flatMap((b) => b.feature)).slice(0, WISHED);
 }
 
 /** The centre of the first element matching `selector` that a finger would hit there, if any. */
@@ -195,7 +184,7 @@ async function tapRun(browser: Browser, url: string): Promise<TapResult[]> {
     await page.addInitScript(TAP_WATCH);
     await page.addInitScript((entries: [string, string][]) => {
       for (const [k, v] of entries) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
-    }, returningStorage());
+    }, returningStorage(wishedExhibits()));
     await page.goto(url);
     await waitFor('home seen', () =>
       page.evaluate(() =>
@@ -213,20 +202,6 @@ async function tapRun(browser: Browser, url: string): Promise<TapResult[]> {
     return out;
   } finally {
     await context.close();
-  }
-}
-
-async function startServices(): Promise<string> {
-  const entry = path.join(ROOT, 'server', 'index.ts');
-  if (!existsSync(entry)) return 'not started (no server/): the content refresh fails at once';
-  try {
-    const { startServer } = (await import(entry)) as {
-      startServer: (o: { port: number }) => Promise<{ url: string }>;
-    };
-    const s = await startServer({ port: BENCH_SERVICES_PORT });
-    return `local show services at ${s.url}`;
-  } catch (e) {
-    return `not started (${String(e)})`;
   }
 }
 

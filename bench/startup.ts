@@ -29,14 +29,13 @@
  */
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import { startWebServer } from '../scripts/serve';
-import { BENCH_SERVICES_PORT, ROOT, appDist, floorDist, fmtMs, median } from './support/build';
+import { appDist, floorDist, fmtMs, median } from './support/build';
 import { ratioHeadline } from './support/headline';
+import { returningStorage, startServices } from './support/returningVisitor';
 import { SEEN_PROBE } from './support/seen';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
@@ -163,19 +162,6 @@ type Kind = 'floor' | 'first' | 'returning' | 'floorSlow' | 'returningSlow';
 const KINDS: Kind[] = ['floor', 'first', 'returning', 'floorSlow', 'returningSlow'];
 const isFloor = (kind: Kind) => kind === 'floor' || kind === 'floorSlow';
 
-/** A returning visitor's storage: the brand picker left once and the seeded documents in the store. */
-function returningStorage(): [string, string][] {
-  const seedDir = path.join(ROOT, 'src', 'data', 'seed');
-  const docs = readdirSync(seedDir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(path.join(seedDir, f), 'utf8')) as { _id: string });
-  docs.push({ _id: 'wishListData', wishListData: [] } as { _id: string });
-  return [
-    ['FavBrand', 'true'],
-    ...docs.map((d): [string, string] => [`dataBase/${d._id}`, JSON.stringify(d)]),
-  ];
-}
-
 async function launchOnce(browser: Browser, url: string, kind: Kind): Promise<Marks> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -222,20 +208,6 @@ async function launchOnce(browser: Browser, url: string, kind: Kind): Promise<Ma
     return await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
   } finally {
     await context.close();
-  }
-}
-
-async function startServices(): Promise<string> {
-  const entry = path.join(ROOT, 'server', 'index.ts');
-  if (!existsSync(entry)) return 'not started (no server/ yet): the content refresh fails at once';
-  try {
-    const { startServer } = (await import(entry)) as {
-      startServer: (o: { port: number; webOrigin?: string }) => Promise<{ url: string }>;
-    };
-    const s = await startServer({ port: BENCH_SERVICES_PORT });
-    return `local show services at ${s.url}`;
-  } catch (e) {
-    return `not started (${String(e)})`;
   }
 }
 
