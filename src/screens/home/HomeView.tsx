@@ -41,7 +41,7 @@ export const BUILT_IN_SLIDES: readonly CarouselSlide[] = [
 const readCarousel = (doc: unknown): readonly CarouselSlide[] => (doc ? readSlides(doc) : BUILT_IN_SLIDES);
 
 /** The hub: the show's header with the wish-list heart, the carousel and the six area tiles. */
-function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
+function HomeScreen({ navigation, route }: ScreenProps<'HomeView'>) {
   const { width } = useWindowDimensions();
   // Creation, once per home screen: remember its navigation and read the slides.
   useEffect(() => {
@@ -86,13 +86,18 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
   );
 }
 
-/** The navigation of the most recently created home screen. */
-HomeView.navigationInstance = null as HomeNavigation | null;
-
-/** Puts the current wish-list count into the home header's badge; nothing before a home exists. */
-HomeView.updateFavouriteCount = (): void => {
-  HomeView.navigationInstance?.setParams({ BadgeCount: Globals.BADGECOUNT });
-};
+/**
+ * Home stays as drawn while screens are pushed over it: the stack hands it the same navigation and
+ * route again, and drawing it again would cost every tap that leaves it.
+ */
+const HomeView = Object.assign(memo(HomeScreen), {
+  /** The navigation of the most recently created home screen. */
+  navigationInstance: null as HomeNavigation | null,
+  /** Puts the current wish-list count into the home header's badge; nothing before a home exists. */
+  updateFavouriteCount: (): void => {
+    HomeView.navigationInstance?.setParams({ BadgeCount: Globals.BADGECOUNT });
+  },
+});
 
 // Every change of the wish list, made on any screen or in another tab, is handed to the badge,
 // whether or not a home exists yet.
