@@ -15,6 +15,7 @@ import { CAROUSEL_ID } from '@/data/documentIds';
 import { useStoredDocument } from '@/data/useStoredDocument';
 import { onWishListCountChange } from '@/data/wishListCount';
 import { readSlides } from '@/data/readers';
+import { prepareContentPictures } from '@/platform/image';
 import { lockPortrait } from '@/platform/orientation';
 import { openUrl } from '@/platform/urlOpener';
 import { colours } from '@/theme/colours';
@@ -70,6 +71,7 @@ function HomeScreen({ navigation, route }: ScreenProps<'HomeView'>) {
     if (beneathSplash || dispatched.current) return;
     dispatched.current = true;
     lockPortrait();
+    prepareContentPictures();
     openTargetScreenIfAny(params, navigation);
   }, [beneathSplash, params, navigation]);
 
