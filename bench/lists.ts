@@ -1,73 +1,327 @@
 /*
- * List benchmark, in Chromium at a 390 x 844 phone window: the first render of a category of 2,000
- * brands (the brand grid) and of a wish list of 500 entries (the wish-list screen, read from the real
- * document store over localStorage). Prints the median time to the first drawn rows and the number
- * of rows mounted at first and once the list has settled, beside the list's length.
+ * List benchmark: what a visitor feels on every tap, in Chromium at a 390 x 844 phone (touch) with
+ * 4x CPU throttling (CDP Emulation.setCPUThrottlingRate).
  *
- *   npx tsx bench/lists.ts            (LIST_RUNS=15 for more runs)
+ * Taps, in the app's web export, inside its real navigator with its slide: a returning visitor
+ * (the seeded store, a wish list of a few exhibits, the brand picker left once) opens the app and,
+ * once home is seen, taps through the main paths with a finger: each home tile, a category row to
+ * its brands, a brand to its vehicle listing, the wish list's heart and a wish-list row, an event
+ * row. For each tap it records
+ *   - the tap's Event Timing `duration` (the longest entry of the interaction: from the touch until
+ *     the frame after its handlers, the one that draws the next screen, was painted; taps under the
+ *     browser's 16 ms floor report no entry and count as 16 ms);
+ *   - the frames of the slide that follows (animation frame gaps for the 750 ms of the slide, from
+ *     the first frame after the tap's handlers), and the long tasks in it.
+ * Headlines: the tap p95 over all main taps of all runs, and the worst frame of a slide (median over
+ * runs of each run's worst; the very worst is printed beside it).
+ *
+ * Secondary (the figures this benchmark printed before, now also under the 4x throttle): the first
+ * render of a category of 2,000 brands (the brand grid) and of a wish list of 500 entries (read from
+ * the real document store), each screen alone in a page.
+ *
+ *   npx tsx bench/lists.ts            (LIST_RUNS=9 launches for the taps, LIST_RENDER_RUNS=9)
  */
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
+import { startWebServer } from '../scripts/serve';
 import { browserBundle, openPhonePage } from './support/browserBundle';
-import { median } from './support/build';
+import { appDist, median } from './support/build';
+import { headline } from './support/headline';
+import {
+  keepsDocumentsInIndexedDb,
+  primeReturningVisitor,
+  returningStorage,
+  seedDocuments,
+  startServices,
+} from './support/returningVisitor';
+import { SEEN_PROBE } from './support/seen';
+import { TAP_WATCH, percentile, slideFrames, tapDuration, type TapRecord } from './support/tapWatch';
 
 const RUNS = Number(process.env.LIST_RUNS ?? 9);
+const RENDER_RUNS = Number(process.env.LIST_RENDER_RUNS ?? 9);
+const THROTTLE = 4;
+const SLIDE_MS = 750;
+/** After a slide, the wait before the next tap: the slide and what it started have settled. */
+const SETTLE_MS = 1200;
+const TAP_TARGET_MS = 100;
+const FRAME_TARGET_MS = 50;
 const ORIGIN = 'http://list-bench.localhost';
 const BRANDS = 2000;
 const ENTRIES = 500;
+const WISHED = 4;
+
+/** One tap of a path: what is tapped, and the screen it opens (present once it is drawn). */
+type Tap = { label: string; target: string; opens: string; then?: Tap[] };
+
+const id = (testID: string) => `[data-testid="${testID}"]`;
+
+/** The main taps: each path starts at home and goes back to it once its taps are done. */
+const PATHS: Tap[] = [
+  {
+    label: 'home tile Exhibitors',
+    target: id('tile-exhibitors'),
+    opens: id('categories-list'),
+    then: [
+      {
+        label: 'category row → its brands',
+        target: id('category-row-0'),
+        opens: id('brand-grid'),
+        // The first brand of the first category has several exhibits: its listing opens.
+        then: [{ label: 'brand → its vehicles', target: id('brand-image-0'), opens: id('vehicle-list') }],
+      },
+    ],
+  },
+  {
+    label: 'home tile Events',
+    target: id('tile-events'),
+    opens: id('event-tabs'),
+    then: [{ label: 'event row → its detail', target: id('buzz-card-0'), opens: id('detail-star') }],
+  },
+  { label: 'home tile Exhibition Map', target: id('tile-exhibition-map'), opens: id('exhibition-map') },
+  { label: 'home tile How to Reach', target: id('tile-how-to-reach'), opens: id('reach-tabs') },
+  { label: 'home tile Book Ticket', target: id('tile-book-ticket'), opens: id('ticket-tabs') },
+  { label: 'home tile Explore', target: id('tile-explore'), opens: id('explore-tabs') },
+  {
+    label: 'home heart → wish list',
+    target: id('home-heart'),
+    opens: id('favlist-list'),
+    then: [{ label: 'wish-list row → its detail', target: id('favlist-row-0'), opens: id('detail-view') }],
+  },
+];
+
+type TapResult = { label: string; ms: number | null; worstFrame: number; frames: number; longTasks: number };
+
+/** A few exhibits of the seed, for the wish list the visitor taps through. */
+function wishedExhibits(): unknown[] {
+  const doc = seedDocuments().find((d) => d._id === 'category') as
+    { category?: { brand: { feature: unknown[] }[] }[] } | undefined;
+  return (doc?.category ?? []).flatMap((c) => c.brand.flatMap((b) => b.feature)).slice(0, WISHED);
+}
+
+/** The centre of the first element matching `selector` that a finger would hit there, if any. */
+function tappable(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    for (const el of document.querySelectorAll(sel)) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const x = r.left + r.width / 2;
+      const y = r.top + Math.min(r.height / 2, 60);
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (el === hit || el.contains(hit))) return { x, y };
+    }
+    return null;
+  }, selector);
+}
+
+async function waitFor<T>(what: string, probe: () => Promise<T | null>, timeout = 30_000): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const got = await probe();
+    if (got !== null) return got;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const record = (page: Page) => page.evaluate(() => (window as unknown as { __taps: TapRecord }).__taps);
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** Taps one control, waits for its screen and the slide, and reads what the tap cost. */
+async function tapOnce(page: Page, tap: Tap): Promise<TapResult> {
+  const at = await waitFor(tap.target, () => tappable(page, tap.target));
+  const since = await now(page);
+  await page.touchscreen.tap(at.x, at.y);
+  await waitFor(tap.opens, () =>
+    page.evaluate((sel) => (document.querySelector(sel) ? true : null), tap.opens),
+  );
+  await page.waitForTimeout(SETTLE_MS);
+  const r = await record(page);
+  const timed = tapDuration(r.events, since);
+  // The slide's frames follow the paint that ended the tap; without an entry (a tap under 16 ms),
+  // they follow the touch.
+  const from = timed?.painted ?? since;
+  const gaps = slideFrames(r.frames, from, SLIDE_MS);
+  const longTasks = r.longTasks
+    .filter((t) => t.startTime >= from && t.startTime < from + SLIDE_MS)
+    .reduce((s, t) => s + t.duration, 0);
+  return {
+    label: tap.label,
+    ms: timed?.ms ?? null,
+    worstFrame: Math.max(0, ...gaps),
+    frames: gaps.length,
+    longTasks,
+  };
+}
+
+/** Goes back one screen with the header's back control on top, and lets the slide settle. */
+async function back(page: Page): Promise<void> {
+  const at = await tappable(page, id('header-back'));
+  if (at) await page.touchscreen.tap(at.x, at.y);
+  else await page.goBack();
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+async function walk(page: Page, taps: Tap[], out: TapResult[]): Promise<void> {
+  for (const tap of taps) {
+    out.push(await tapOnce(page, tap));
+    if (tap.then) await walk(page, tap.then, out);
+    await back(page);
+  }
+}
+
+/** One launch of a returning visitor, tapping every main path once. */
+async function tapRun(browser: Browser, url: string, inIndexedDb: boolean): Promise<TapResult[]> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  try {
+    await primeReturningVisitor(context, url, returningStorage(wishedExhibits()), inIndexedDb);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+    await page.addInitScript(SEEN_PROBE);
+    await page.addInitScript(TAP_WATCH);
+    await page.goto(url);
+    await waitFor('home seen', () =>
+      page.evaluate(() =>
+        (window as unknown as { __kelvoraSeen: (s: string) => boolean }).__kelvoraSeen(
+          '[data-testid="home-screen"]',
+        )
+          ? true
+          : null,
+      ),
+    );
+    // A visitor looks at home for a moment before the first tap (the refresh and idle work settle).
+    await page.waitForTimeout(3000);
+    const out: TapResult[] = [];
+    await walk(page, PATHS, out);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+async function taps(browser: Browser): Promise<void> {
+  const services = await startServices();
+  const dist = appDist();
+  const inIndexedDb = keepsDocumentsInIndexedDb(dist);
+  const server = await startWebServer(dist, 0);
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const runs: TapResult[][] = [];
+  try {
+    await tapRun(browser, url, inIndexedDb); // warm-up: the machine's disk cache, not the profile's
+    for (let i = 0; i < RUNS; i++) runs.push(await tapRun(browser, url, inIndexedDb));
+  } finally {
+    server.close();
+  }
+  const all = runs.flat();
+  const durations = all.map((t) => t.ms ?? 16);
+  const untimed = all.filter((t) => t.ms === null).length;
+  const worstPerRun = runs.map((run) => Math.max(...run.map((t) => t.worstFrame)));
+  console.log(
+    `\n== taps: the app's web export, Chromium 390x844 touch, CPU throttled ${THROTTLE}x, ${RUNS} launches` +
+      ` (after a warm-up), each tapping every main path once; services: ${services}`,
+  );
+  const labels = [...new Set(all.map((t) => t.label))];
+  for (const label of labels) {
+    const mine = all.filter((t) => t.label === label);
+    console.log(
+      `  ${label.padEnd(28)} tap p50 ${median(mine.map((t) => t.ms ?? 16)).toFixed(0)} ms, max ` +
+        `${Math.max(...mine.map((t) => t.ms ?? 16)).toFixed(0)} ms; slide: worst frame median ` +
+        `${median(mine.map((t) => t.worstFrame)).toFixed(0)} ms, max ${Math.max(...mine.map((t) => t.worstFrame)).toFixed(0)} ms, ` +
+        `${median(mine.map((t) => t.frames))} frames, long tasks ${median(mine.map((t) => t.longTasks)).toFixed(0)} ms`,
+    );
+  }
+  const tapP95 = percentile(durations, 0.95);
+  headline({
+    row: 'a tap on a home tile or list row until the next screen is drawn (p95)',
+    value: tapP95,
+    unit: 'ms',
+    target: `at most ${TAP_TARGET_MS} ms`,
+    met: tapP95 <= TAP_TARGET_MS,
+    detail: `(p50 ${percentile(durations, 0.5).toFixed(0)} ms over ${all.length} taps; ${untimed} under 16 ms, counted as 16)`,
+  });
+  const worst = median(worstPerRun);
+  headline({
+    row: 'the worst frame during a slide',
+    value: worst,
+    unit: 'ms',
+    target: `at most ${FRAME_TARGET_MS} ms`,
+    met: worst <= FRAME_TARGET_MS,
+    detail:
+      `(median over runs of each run's worst; the worst of all ${Math.max(...worstPerRun).toFixed(0)} ms; ` +
+      `frames over ${FRAME_TARGET_MS} ms: ${all.filter((t) => t.worstFrame > FRAME_TARGET_MS).length} of ${all.length} slides)`,
+  });
+}
 
 type Result = { firstMs: number; firstRows: number; settledRows: number; total: number };
 
-async function main() {
+/** The figures of the screens alone in a page: the first render of a long grid and a long wish list. */
+async function firstRenders(browser: Browser): Promise<void> {
   const script = await browserBundle(path.join(__dirname, 'lists.entry.tsx'));
+  const { page, errors } = await openPhonePage(browser, ORIGIN, script);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.evaluate(
+    (n) =>
+      (window as never as { listBench: { storeWishList(n: number): Promise<void> } }).listBench.storeWishList(
+        n,
+      ),
+    ENTRIES,
+  );
+  const run = (kind: 'grid' | 'wishList', n: number) =>
+    page.evaluate(
+      ([k, size]) =>
+        (window as never as { listBench: Record<string, (n: number) => Promise<Result>> }).listBench[k](
+          size as number,
+        ),
+      [kind, n] as const,
+    );
+  console.log(
+    `\n== first renders, each screen alone in a page: CPU throttled ${THROTTLE}x; median of ${RENDER_RUNS} runs (after 2 warm-up runs)`,
+  );
+  const cases: [string, 'grid' | 'wishList', number, string][] = [
+    [`brand grid, one category of ${BRANDS} brands`, 'grid', BRANDS, 'cards'],
+    [`wish list of ${ENTRIES} entries (read from the store)`, 'wishList', ENTRIES, 'rows'],
+  ];
+  for (const [label, kind, n, unit] of cases) {
+    for (let i = 0; i < 2; i++) await run(kind, n);
+    const results: Result[] = [];
+    for (let i = 0; i < RENDER_RUNS; i++) results.push(await run(kind, n));
+    const first = median(results.map((r) => r.firstMs));
+    const firstRows = Math.max(...results.map((r) => r.firstRows));
+    const settled = Math.max(...results.map((r) => r.settledRows));
+    console.log(
+      `${label}\n  first render ${first.toFixed(1)} ms   ${unit} mounted: ${firstRows} at first, ` +
+        `${settled} settled, of ${results[0].total}`,
+    );
+  }
+  if (errors.length) throw new Error(errors.join('\n'));
+  await page.close();
+}
+
+async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
-    const { page, errors } = await openPhonePage(browser, ORIGIN, script);
-
-    await page.evaluate(
-      (n) =>
-        (
-          window as never as { listBench: { storeWishList(n: number): Promise<void> } }
-        ).listBench.storeWishList(n),
-      ENTRIES,
-    );
-    const run = (kind: 'grid' | 'wishList', n: number) =>
-      page.evaluate(
-        ([k, size]) =>
-          (window as never as { listBench: Record<string, (n: number) => Promise<Result>> }).listBench[k](
-            size as number,
-          ),
-        [kind, n] as const,
-      );
-
-    console.log(
-      `\n== lists: Chromium 390x844, react-native-web; median of ${RUNS} runs (after 2 warm-up runs)`,
-    );
-    const cases: [string, 'grid' | 'wishList', number, string][] = [
-      [`brand grid, one category of ${BRANDS} brands`, 'grid', BRANDS, 'cards'],
-      [`wish list of ${ENTRIES} entries (read from the store)`, 'wishList', ENTRIES, 'rows'],
-    ];
-    for (const [label, kind, n, unit] of cases) {
-      for (let i = 0; i < 2; i++) await run(kind, n);
-      const results: Result[] = [];
-      for (let i = 0; i < RUNS; i++) results.push(await run(kind, n));
-      const first = median(results.map((r) => r.firstMs));
-      const firstRows = Math.max(...results.map((r) => r.firstRows));
-      const settled = Math.max(...results.map((r) => r.settledRows));
-      console.log(
-        `${label}\n  first render ${first.toFixed(1)} ms   ${unit} mounted: ${firstRows} at first, ` +
-          `${settled} settled, of ${results[0].total}`,
-      );
-    }
-    if (errors.length) throw new Error(errors.join('\n'));
+    await taps(browser);
+    await firstRenders(browser);
   } finally {
     await browser.close();
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

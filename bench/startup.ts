@@ -37,8 +37,14 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../e2e/support/chromium';
 import { addOfflineFiles } from '../scripts/service-worker.mjs';
 import { startWebServer } from '../scripts/serve';
-import { BENCH_SERVICES_PORT, ROOT, appDist, floorDist, fmtBytes, fmtMs, median } from './support/build';
+import { ROOT, appDist, floorDist, fmtBytes, fmtMs, median } from './support/build';
 import { ratioHeadline } from './support/headline';
+import {
+  keepsDocumentsInIndexedDb,
+  primeReturningVisitor,
+  returningStorage,
+  startServices,
+} from './support/returningVisitor';
 import { SEEN_PROBE } from './support/seen';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
@@ -222,25 +228,21 @@ type Kind = 'floor' | 'first' | 'returning' | 'floorSlow' | 'returningSlow';
 const KINDS: Kind[] = ['floor', 'first', 'returning', 'floorSlow', 'returningSlow'];
 const isFloor = (kind: Kind) => kind === 'floor' || kind === 'floorSlow';
 
-/** A returning visitor's storage: the brand picker left once and the seeded documents in the store. */
-function returningStorage(): [string, string][] {
-  const seedDir = path.join(ROOT, 'src', 'data', 'seed');
-  const docs = readdirSync(seedDir)
-    .filter((f) => f.endsWith('.json'))
-    .map((f) => JSON.parse(readFileSync(path.join(seedDir, f), 'utf8')) as { _id: string });
-  docs.push({ _id: 'wishListData', wishListData: [] } as { _id: string });
-  return [
-    ['FavBrand', 'true'],
-    ...docs.map((d): [string, string] => [`dataBase/${d._id}`, JSON.stringify(d)]),
-  ];
-}
-
-async function launchOnce(browser: Browser, url: string, kind: Kind, pageScripts: string[]): Promise<Marks> {
+async function launchOnce(
+  browser: Browser,
+  url: string,
+  kind: Kind,
+  pageScripts: string[],
+  inIndexedDb = false,
+): Promise<Marks> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: 'block',
   });
   try {
+    if (kind === 'returning' || kind === 'returningSlow') {
+      await primeReturningVisitor(context, url, returningStorage(), inIndexedDb);
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -251,11 +253,6 @@ async function launchOnce(browser: Browser, url: string, kind: Kind, pageScripts
     // tsx keeps function names with a `__name` helper that the page does not have.
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
     await page.addInitScript(SEEN_PROBE);
-    if (kind === 'returning' || kind === 'returningSlow') {
-      await page.addInitScript((entries: [string, string][]) => {
-        for (const [k, v] of entries) localStorage.setItem(k, v);
-      }, returningStorage());
-    }
     await page.addInitScript(installWatcher, {
       splash: SPLASH_MARKER,
       launch: LAUNCH_MARKER,
@@ -285,20 +282,6 @@ async function launchOnce(browser: Browser, url: string, kind: Kind, pageScripts
   }
 }
 
-async function startServices(): Promise<string> {
-  const entry = path.join(ROOT, 'server', 'index.ts');
-  if (!existsSync(entry)) return 'not started (no server/ yet): the content refresh fails at once';
-  try {
-    const { startServer } = (await import(entry)) as {
-      startServer: (o: { port: number; webOrigin?: string }) => Promise<{ url: string }>;
-    };
-    const s = await startServer({ port: BENCH_SERVICES_PORT });
-    return `local show services at ${s.url}`;
-  } catch (e) {
-    return `not started (${String(e)})`;
-  }
-}
-
 /** One headline: a ratio to the floor against its target. */
 const headline = ratioHeadline;
 
@@ -312,6 +295,7 @@ async function main() {
   gzipCopies(floor);
   gzipCopies(app);
   const pages = { floor: scriptsOfPage(floor), app: scriptsOfPage(app) };
+  const appIdb = keepsDocumentsInIndexedDb(app);
   const floorWeb = await listen(floor);
   const appWeb = await listen(app);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
@@ -324,7 +308,7 @@ async function main() {
       const order = i % 2 ? [...KINDS].reverse() : KINDS;
       for (const kind of order) {
         const [url, page] = isFloor(kind) ? [floorWeb.url, pages.floor] : [appWeb.url, pages.app];
-        results[kind].push(await launchOnce(browser, url, kind, page));
+        results[kind].push(await launchOnce(browser, url, kind, page, appIdb));
       }
     }
   } finally {
@@ -347,6 +331,9 @@ async function main() {
     `\n== start-up: Chromium 390x844, CPU throttled ${THROTTLE}x, fresh profile per launch, median of ${RUNS} launches of each kind`,
   );
   console.log(`services: ${services}`);
+  console.log(
+    `the returning visitor's documents are in ${appIdb ? 'IndexedDB' : 'localStorage'}, where this build keeps them`,
+  );
   console.log(
     `  blank Expo SDK 56 floor: text seen ${fmtMs(floorSeen)} (FCP ${fmtMs(med(results.floor, 'fcp'))}); on Fast 3G ${fmtMs(floorSeenSlow)}`,
   );

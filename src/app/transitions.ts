@@ -6,6 +6,8 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 
+import { slideLayer } from './slideLayer';
+
 export const TRANSITION_MS = 750;
 
 /** Ease-out of power 4: p(t) = 1 − (1 − t)^4. */
@@ -35,7 +37,7 @@ export function slideInterpolator({
     outputRange: [slideOffset(0, 1, width), slideOffset(1, 1, width), slideOffset(2, 1, width)],
     extrapolate: 'extend',
   });
-  return { cardStyle: { transform: [{ translateX }] } };
+  return { cardStyle: { ...slideLayer, transform: [{ translateX }] } };
 }
 
 const timing = {

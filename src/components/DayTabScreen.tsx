@@ -3,9 +3,11 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
 import DayTabLabel from '@/components/DayTabLabel';
+import { dayPage } from '@/components/dayPage';
 import ShownOnly from '@/components/ShownOnly';
 import { regularFontStyle } from '@/components/fonts';
 import { pagerClip } from '@/components/pagerClip';
+import { useSlideEnded } from '@/components/slideEnded';
 import { tabBarLook, tabBarStyle } from '@/components/tabBarStyle';
 import { sendScreenHit } from '@/config/analytics';
 import { useStoredDocument } from '@/data/useStoredDocument';
@@ -72,6 +74,9 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
   }, []);
 
   const days = useMemo(() => daysByKey(document ? readDays(document) : []), [document, readDays]);
+  // The other days' pages are drawn once the screen has slid in; until then each is an empty page
+  // of the same ground, so the slide's frames carry only the day in view.
+  const slideEnded = useSlideEnded();
 
   if (!document || routes.length === 0) {
     return (
@@ -86,6 +91,7 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
   const renderScene = ({ route }: SceneRendererProps & { route: DayRoute }) => {
     const day = days.get(route.key);
     const position = routes.indexOf(route);
+    if (!slideEnded && position !== navigationState.index) return <View style={styles.waiting} />;
     return (
       <ShownOnly
         shown={position === navigationState.index}
@@ -141,5 +147,6 @@ const styles = StyleSheet.create({
   empty: { flex: 1, backgroundColor: colours.page, padding: 16 },
   emptyText: { fontSize: 16, color: colours.text },
   page: { flex: 1 },
+  waiting: dayPage.page,
   tab: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,12 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import {
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 import ShownOnly from './ShownOnly';
 
@@ -31,7 +38,25 @@ export function useScreenFocused(): boolean {
  */
 export default function ScreenFocusScope({ children }: { children: ReactNode }) {
   const focused = useScreenFocused();
-  return <ShownOnly shown={focused}>{children}</ShownOnly>;
+  const drawn = useDrawnAfterTap();
+  return <ShownOnly shown={focused}>{drawn ? children : null}</ShownOnly>;
+}
+
+/**
+ * Whether a screen's content is drawn yet. A screen pushed by a tap is drawn in two steps: in the
+ * tap's own frame only its frame (the card and its header), so the press answers at once; its
+ * content in a render of its own right after, which React does in small slices between the frames
+ * of the slide. The first screen of the stack is drawn whole at once.
+ */
+function useDrawnAfterTap(): boolean {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const [pushed] = useState(() => {
+    const routes = navigation?.getState()?.routes;
+    return routes !== undefined && route !== undefined && routes.length > 0 && routes[0].key !== route.key;
+  });
+  const drawn = useDeferredValue(true, false);
+  return !pushed || drawn;
 }
 
 /** The stack navigator's `screenLayout`: every screen inside its focus scope. */

@@ -4,6 +4,7 @@ import { TabBar, TabView, type NavigationState, type SceneRendererProps } from '
 
 import { pagerClip } from './pagerClip';
 import ShownOnly from './ShownOnly';
+import { useSlideEnded } from './slideEnded';
 import TitlePair from './TitlePair';
 import { tabBarLook, tabBarStyle } from './tabBarStyle';
 import { colours } from '@/theme/colours';
@@ -32,6 +33,8 @@ export default function TitleTabs<R extends TitleTab>({
   const [initialLayout] = useState(() => ({ width: window.width, height: initialHeight ?? window.height }));
 
   const navigationState: NavigationState<R> = { index, routes: [...routes] };
+  // The pages of the other tabs are drawn once the screen has slid in, as the day tabs' are.
+  const slideEnded = useSlideEnded();
 
   const renderTabBar = (props: SceneRendererProps & { navigationState: NavigationState<R> }) => (
     <TabBar {...props} {...tabBarLook()} />
@@ -42,9 +45,11 @@ export default function TitleTabs<R extends TitleTab>({
       <TabView
         navigationState={navigationState}
         onIndexChange={setIndex}
-        renderScene={(props) => (
-          <ShownOnly shown={props.route.key === routes[index]?.key}>{renderScene(props)}</ShownOnly>
-        )}
+        renderScene={(props) => {
+          const shown = props.route.key === routes[index]?.key;
+          if (!shown && !slideEnded) return <View style={styles.waiting} />;
+          return <ShownOnly shown={shown}>{renderScene(props)}</ShownOnly>;
+        }}
         renderTabBar={renderTabBar}
         commonOptions={{
           labelStyle: tabBarStyle.labelStyle,
@@ -59,4 +64,5 @@ export default function TitleTabs<R extends TitleTab>({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.page },
+  waiting: { flex: 1 },
 });

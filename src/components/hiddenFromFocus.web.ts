@@ -27,6 +27,20 @@ export function useHiddenFromFocus(ref: RefObject<View | null>, hidden: boolean)
     if (!node) return;
     const hadFocus = hidden && node.contains(document.activeElement);
     node.inert = hidden;
-    if (hadFocus) restartFocusAtTop();
+    if (!hadFocus) return;
+    // The focus moves once the frame that hides the content has been drawn: moving it inside the
+    // commit would make the browser lay the whole page out before the new screen is painted. It
+    // stays where it went meanwhile, unless that is still within the hidden content (or nowhere).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const now = document.activeElement;
+        if (!now || now === document.body || node.contains(now)) restartFocusAtTop();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [ref, hidden]);
 }

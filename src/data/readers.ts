@@ -115,15 +115,50 @@ export function readBrand(value: unknown): BrandRecord | null {
   });
 }
 
+/** Category records already read: read again (a screen reading the record it was handed), they stand. */
+const readCategoryRecords = new WeakSet<object>();
+
 export function readCategory(value: unknown): CategoryRecord | null {
+  if (typeof value === 'object' && value !== null && readCategoryRecords.has(value)) {
+    return value as CategoryRecord;
+  }
   const o = asObject(value);
   if (!o) return null;
-  return Object.assign(base(o), {
+  return keptAsRead(
+    Object.assign(base(o), {
+      key: readKey(field(o, 'key')),
+      category_name: text(field(o, 'category_name')),
+      category_image: textOrNull(field(o, 'category_image')),
+      brand: listOf(field(o, 'brand'), readBrand),
+    }),
+  );
+}
+
+function keptAsRead(record: CategoryRecord): CategoryRecord {
+  readCategoryRecords.add(record);
+  return record;
+}
+
+/**
+ * A category record as `readCategory` gives it, with its `brand` list read only when it is first
+ * used: a list of categories draws their names and pictures, and only the one opened needs its
+ * brands and exhibits gone through.
+ */
+export function readCategoryLazily(value: unknown): CategoryRecord | null {
+  const o = asObject(value);
+  if (!o) return null;
+  const record = Object.assign(base(o), {
     key: readKey(field(o, 'key')),
     category_name: text(field(o, 'category_name')),
     category_image: textOrNull(field(o, 'category_image')),
-    brand: listOf(field(o, 'brand'), readBrand),
   });
+  let brands: BrandRecord[] | null = null;
+  Object.defineProperty(record, 'brand', {
+    get: () => (brands ??= listOf(field(o, 'brand'), readBrand)),
+    enumerable: true,
+    configurable: true,
+  });
+  return keptAsRead(record as CategoryRecord);
 }
 
 function readTab(value: unknown): TabLabel {
@@ -317,6 +352,9 @@ function readBrandChoice(value: unknown): BrandChoice | null {
 
 export const readCategories = (doc: unknown): CategoryRecord[] =>
   listOf(field(doc, 'category'), readCategory);
+/** The categories, each with its brands read when first used (`readCategoryLazily`). */
+export const readCategoryList = (doc: unknown): CategoryRecord[] =>
+  listOf(field(doc, 'category'), readCategoryLazily);
 export const readWishList = (doc: unknown): FeatureRecord[] =>
   listOf(field(doc, 'wishListData'), readFeature);
 export const readEventDays = (doc: unknown): EventDay[] => listOf(field(doc, 'tabs'), readEventDay);

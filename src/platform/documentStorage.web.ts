@@ -16,8 +16,8 @@ import { STORE_FILE } from '@/data/storageKeys';
  * localStorage is always newer than this database's, since only an earlier build writes it there.
  */
 
-const DATABASE = 'kelvora-documents';
-const DOCUMENTS = 'documents';
+export const DATABASE = 'kelvora-documents';
+export const DOCUMENTS = 'documents';
 /** The keys under which earlier builds kept documents in localStorage. */
 const OLD_PREFIX = `${STORE_FILE}/`;
 

@@ -49,6 +49,21 @@ function loadExpoImage(): Promise<ImageView> {
   return expoImageCode;
 }
 
+type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
+
+/**
+ * Fetches expo-image's code once the page is idle, so that the first screen with content pictures
+ * finds it there and draws each picture once (and not its waiting frame first). Called once the
+ * first screen is in view; a failed fetch is tried again by the first picture that needs it.
+ */
+export function prepareContentPictures(): void {
+  if (expoImage || expoImageCode) return;
+  const load = () => void loadExpoImage().catch(() => undefined);
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(load, { timeout: 2000 });
+  else setTimeout(load, 200);
+}
+
 /**
  * A page <img> of one address, filling a view that takes the style (the size comes from the style,
  * not from the picture's pixels) and the test id. With no label the picture is decorative (empty

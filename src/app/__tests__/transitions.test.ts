@@ -38,6 +38,8 @@ describe('screen transition', () => {
     expect(at(0.5, 0)).toBe(200);
     expect(at(1, 0)).toBe(0);
     expect(at(1, 1)).toBe(-400);
+    // On the phone the native driver moves the card: its style is the transform alone.
+    expect(Object.keys(style.cardStyle as object)).toEqual(['transform']);
   });
 
   it('runs 750 ms with ease-out of power 4 on the native driver, for push and back', () => {

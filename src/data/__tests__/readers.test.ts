@@ -4,6 +4,8 @@ import {
   isChosen,
   readBrandChoices,
   readCategories,
+  readCategory,
+  readCategoryList,
   readEventDays,
   readHtr,
   readMapPlaces,
@@ -17,6 +19,7 @@ import { seedDocuments } from '../seed';
 
 const DOCUMENT_READERS: [string, (doc: unknown) => unknown][] = [
   ['readCategories', readCategories],
+  ['readCategoryList', readCategoryList],
   ['readWishList', readWishList],
   ['readEventDays', readEventDays],
   ['readTicketDays', readTicketDays],
@@ -221,4 +224,39 @@ it('never throws, whatever JSON a document holds', () => {
     }),
     { numRuns: 500 },
   );
+});
+
+describe('categories read for a list, their brands once used', () => {
+  const damaged = {
+    _id: 'category',
+    category: [
+      {
+        key: 2,
+        category_name: 'Cars',
+        brand: [null, 'Orvane', { key: '14', brand_name: 'Orvane', feature: [{ key: 1 }, 'x'] }],
+      },
+      { key: '3', category_name: 'Trucks', brand: 'none' },
+    ],
+  };
+  const seedCategory = seedDocuments().find((d) => d._id === 'category');
+
+  it.each([
+    ['the seed', seedCategory],
+    ['a damaged document', damaged],
+  ])('%s reads the same as when read whole', (_label, doc) => {
+    expect(readCategoryList(doc)).toEqual(readCategories(doc));
+  });
+
+  it('hands on a record that reads as itself, brands kept once read', () => {
+    const [cars] = readCategoryList(damaged);
+    expect(cars.brand).toBe(cars.brand);
+    expect(readCategory(cars)).toBe(cars);
+    expect(readCategory(cars)?.brand).toEqual([
+      expect.objectContaining({
+        key: '14',
+        brand_name: 'Orvane',
+        feature: [expect.objectContaining({ key: '1' })],
+      }),
+    ]);
+  });
 });

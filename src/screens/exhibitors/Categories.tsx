@@ -9,7 +9,7 @@ import { boldFontStyle } from '@/components/fonts';
 import { sendScreenHit } from '@/config/analytics';
 import { CATEGORY_ID } from '@/data/documentIds';
 import { useStoredDocument } from '@/data/useStoredDocument';
-import { readCategories } from '@/data/readers';
+import { readCategoryList } from '@/data/readers';
 import type { CategoryRecord } from '@/data/types';
 import { colours } from '@/theme/colours';
 
@@ -46,7 +46,8 @@ function Categories({ navigation }: ScreenProps<'Categories'>) {
   useEffect(() => {
     sendScreenHit(screenHitOf('Categories'));
   }, []);
-  const categoryList = useStoredDocument(CATEGORY_ID, (doc) => (doc ? readCategories(doc) : null));
+  // The cards show names and pictures: a category's brands are read once it is opened.
+  const categoryList = useStoredDocument(CATEGORY_ID, (doc) => (doc ? readCategoryList(doc) : null));
 
   return (
     <FlatList

@@ -15,6 +15,7 @@ import { CAROUSEL_ID } from '@/data/documentIds';
 import { useStoredDocument } from '@/data/useStoredDocument';
 import { onWishListCountChange } from '@/data/wishListCount';
 import { readSlides } from '@/data/readers';
+import { prepareContentPictures } from '@/platform/image';
 import { lockPortrait } from '@/platform/orientation';
 import { openUrl } from '@/platform/urlOpener';
 import { colours } from '@/theme/colours';
@@ -41,7 +42,7 @@ export const BUILT_IN_SLIDES: readonly CarouselSlide[] = [
 const readCarousel = (doc: unknown): readonly CarouselSlide[] => (doc ? readSlides(doc) : BUILT_IN_SLIDES);
 
 /** The hub: the show's header with the wish-list heart, the carousel and the six area tiles. */
-function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
+function HomeScreen({ navigation, route }: ScreenProps<'HomeView'>) {
   const { width } = useWindowDimensions();
   // Creation, once per home screen: remember its navigation and read the slides.
   useEffect(() => {
@@ -70,6 +71,7 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
     if (beneathSplash || dispatched.current) return;
     dispatched.current = true;
     lockPortrait();
+    prepareContentPictures();
     openTargetScreenIfAny(params, navigation);
   }, [beneathSplash, params, navigation]);
 
@@ -86,13 +88,18 @@ function HomeView({ navigation, route }: ScreenProps<'HomeView'>) {
   );
 }
 
-/** The navigation of the most recently created home screen. */
-HomeView.navigationInstance = null as HomeNavigation | null;
-
-/** Puts the current wish-list count into the home header's badge; nothing before a home exists. */
-HomeView.updateFavouriteCount = (): void => {
-  HomeView.navigationInstance?.setParams({ BadgeCount: Globals.BADGECOUNT });
-};
+/**
+ * Home stays as drawn while screens are pushed over it: the stack hands it the same navigation and
+ * route again, and drawing it again would cost every tap that leaves it.
+ */
+const HomeView = Object.assign(memo(HomeScreen), {
+  /** The navigation of the most recently created home screen. */
+  navigationInstance: null as HomeNavigation | null,
+  /** Puts the current wish-list count into the home header's badge; nothing before a home exists. */
+  updateFavouriteCount: (): void => {
+    HomeView.navigationInstance?.setParams({ BadgeCount: Globals.BADGECOUNT });
+  },
+});
 
 // Every change of the wish list, made on any screen or in another tab, is handed to the badge,
 // whether or not a home exists yet.
