@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { BrowserContext } from '@playwright/test';
+
 import { expect, test, type Page } from '../support/fixtures';
 import { visible, waitForHome, writeServiceWorker } from './support';
 
@@ -104,11 +106,37 @@ async function findNewBuild(page: Page): Promise<void> {
   await expect.poll(() => waiting(page), { timeout: 15_000 }).toBe(true);
 }
 
+/**
+ * Waits until the new build has taken over the page. The new worker activates once the old one has
+ * no work left. When the page's ask reaches it while the old worker is still answering the page's
+ * own downloads, Chromium lets the new one in only once the old one stops, which a browser does
+ * on its own after the worker has been idle a while (about half a minute); with DevTools attached,
+ * as Playwright attaches to every worker, an idle worker is never stopped. So, if the take-over has
+ * not come within a few seconds, the old worker is stopped as the browser would stop it (in the
+ * runs where the take-over came late, none of the page's requests was still open), and the new one
+ * must then take over. Stopping it never lets a new build in that was not asked to take over: the
+ * page is still the old worker's, and the next one to answer it is the old worker again.
+ */
+async function tookOver(context: BrowserContext, page: Page): Promise<void> {
+  const isB = async () => JSON.stringify(await builds(page)) === JSON.stringify({ page: 'B', script: 'B' });
+  await expect
+    .poll(isB, { timeout: 15_000 })
+    .toBe(true)
+    .catch(async () => {
+      const cdp = await context.newCDPSession(page);
+      const versions: { versionId: string; status: string }[] = [];
+      cdp.on('ServiceWorker.workerVersionUpdated', (event) => versions.push(...event.versions));
+      await cdp.send('ServiceWorker.enable');
+      await expect.poll(() => versions.some((v) => v.status === 'activated'), { timeout: 10_000 }).toBe(true);
+      for (const v of versions.filter((x) => x.status === 'activated')) {
+        await cdp.send('ServiceWorker.stopWorker', { versionId: v.versionId });
+      }
+      await cdp.detach();
+    });
+  await expect.poll(() => builds(page), { timeout: 60_000 }).toEqual({ page: 'B', script: 'B' });
+}
+
 test.describe('a new build of the web app', () => {
-  // Now and then (about one run in six with a dozen at once, and seen once in a full run) Chromium
-  // does not let the new worker take over within minutes of its skipWaiting(), though the page
-  // asked and no other page is open; the cause is not found yet. One more go, from a fresh browser.
-  test.describe.configure({ retries: 1 });
   test('waits while the old build is open, which stays whole, and takes over at the next launch', async ({
     context,
   }) => {
@@ -136,11 +164,10 @@ test.describe('a new build of the web app', () => {
       expect(await waiting(page)).toBe(true);
 
       // The next launch (a reload keeps the screen's address), the app's only page: the new build.
-      // The new worker takes over once the old one is idle, which a busy machine delays.
-      test.setTimeout(150_000);
+      test.setTimeout(120_000);
       await context.setOffline(false);
       await page.reload();
-      await expect.poll(() => builds(page), { timeout: 100_000 }).toEqual({ page: 'B', script: 'B' });
+      await tookOver(context, page);
       await expect(visible(page, 'road-page')).toBeVisible({ timeout: 15_000 });
       expect(await waiting(page)).toBe(false);
       // And from then on, with no network too.
