@@ -118,22 +118,20 @@ async function findNewBuild(page: Page): Promise<void> {
  * page is still the old worker's, and the next one to answer it is the old worker again.
  */
 async function tookOver(context: BrowserContext, page: Page): Promise<void> {
-  const isB = async () => JSON.stringify(await builds(page)) === JSON.stringify({ page: 'B', script: 'B' });
-  await expect
-    .poll(isB, { timeout: 15_000 })
-    .toBe(true)
-    .catch(async () => {
-      const cdp = await context.newCDPSession(page);
-      const versions: { versionId: string; status: string }[] = [];
-      cdp.on('ServiceWorker.workerVersionUpdated', (event) => versions.push(...event.versions));
-      await cdp.send('ServiceWorker.enable');
-      await expect.poll(() => versions.some((v) => v.status === 'activated'), { timeout: 10_000 }).toBe(true);
-      for (const v of versions.filter((x) => x.status === 'activated')) {
-        await cdp.send('ServiceWorker.stopWorker', { versionId: v.versionId });
-      }
-      await cdp.detach();
-    });
-  await expect.poll(() => builds(page), { timeout: 60_000 }).toEqual({ page: 'B', script: 'B' });
+  const onB = (timeout: number) =>
+    expect.poll(() => builds(page), { timeout }).toEqual({ page: 'B', script: 'B' });
+  await onB(15_000).catch(async () => {
+    const cdp = await context.newCDPSession(page);
+    const versions: { versionId: string; status: string }[] = [];
+    cdp.on('ServiceWorker.workerVersionUpdated', (event) => versions.push(...event.versions));
+    await cdp.send('ServiceWorker.enable');
+    await expect.poll(() => versions.some((v) => v.status === 'activated'), { timeout: 10_000 }).toBe(true);
+    for (const v of versions.filter((x) => x.status === 'activated')) {
+      await cdp.send('ServiceWorker.stopWorker', { versionId: v.versionId });
+    }
+    await cdp.detach();
+  });
+  await onB(60_000);
 }
 
 test.describe('a new build of the web app', () => {
