@@ -25,6 +25,10 @@
  * Secondary: the splash screen drawn, home interactive, the page's launch picture, and the old boot
  * ratio (the larger of splash drawn / floor and home less 3 s / floor).
  *
+ * With BENCH_COMPARE_DIST naming an earlier build's web export, that build's launches are
+ * interleaved with this one's, and its figures are printed beside the headlines: a change measured
+ * before and after in one run.
+ *
  *   npx tsx bench/startup.ts            (STARTUP_RUNS=9 for more launches per build)
  */
 import type { Server } from 'node:http';
@@ -285,88 +289,154 @@ async function launchOnce(
 /** One headline: a ratio to the floor against its target. */
 const headline = ratioHeadline;
 
-async function main() {
-  const floor = floorDist();
-  const app = appDist();
-  const services = await startServices();
+type AppKind = Exclude<Kind, 'floor' | 'floorSlow'>;
+const APP_KINDS = KINDS.filter((k): k is AppKind => !isFloor(k));
+
+/** A build of the app under measure: this checkout's, or an earlier one's to compare with. */
+type Build = {
+  dist: string;
+  url: string;
+  server: Server;
+  page: string[];
+  idb: boolean;
+  results: Record<AppKind, Marks[]>;
+};
+
+async function serveBuild(dist: string): Promise<Build> {
   // The packaged seed pictures, icons and manifest, as `npm run build:web` adds them to the export:
   // the brand picker draws its pictures from the packaged seed pictures.
-  if (!existsSync(path.join(app, 'seed-pictures'))) addOfflineFiles(app, ROOT);
+  if (!existsSync(path.join(dist, 'seed-pictures'))) addOfflineFiles(dist, ROOT);
+  gzipCopies(dist);
+  const web = await listen(dist);
+  return {
+    dist,
+    ...web,
+    page: scriptsOfPage(dist),
+    idb: keepsDocumentsInIndexedDb(dist),
+    results: Object.fromEntries(APP_KINDS.map((k) => [k, [] as Marks[]])) as Record<AppKind, Marks[]>,
+  };
+}
+
+const med = (list: Marks[], k: keyof Marks) => median(list.map((m) => m[k] as number));
+const lessSplash = (list: Marks[], k: keyof Marks) => median(list.map((m) => (m[k] as number) - SPLASH_MS));
+
+/** A build's headline figures against the floor's launches of the same run. */
+function figuresOf(build: Build, floor: Record<'floor' | 'floorSlow', Marks[]>) {
+  const floorSeen = med(floor.floor, 'homeShown');
+  const floorLong = med(floor.floor, 'longTasks');
+  const r = build.results;
+  const home = lessSplash(r.returning, 'homeShown');
+  const homeSlow = lessSplash(r.returningSlow, 'homeShown');
+  const picker = lessSplash(r.first, 'picker');
+  const pictures = lessSplash(r.first, 'pickerPictures');
+  const long = med(r.returning, 'longTasks');
+  return {
+    home: { ms: home, ratio: home / floorSeen },
+    homeSlow: { ms: homeSlow, ratio: homeSlow / med(floor.floorSlow, 'homeShown') },
+    picker: { ms: picker, ratio: picker / floorSeen },
+    pictures: { ms: pictures, ratio: pictures / floorSeen },
+    long: { ms: long, ratio: floorLong > 0 ? long / floorLong : Infinity },
+  };
+}
+
+async function main() {
+  const floor = floorDist();
   gzipCopies(floor);
-  gzipCopies(app);
-  const pages = { floor: scriptsOfPage(floor), app: scriptsOfPage(app) };
-  const appIdb = keepsDocumentsInIndexedDb(app);
+  const floorPage = scriptsOfPage(floor);
   const floorWeb = await listen(floor);
-  const appWeb = await listen(app);
+  const services = await startServices();
+  const app = await serveBuild(appDist());
+  // An earlier build's export (BENCH_COMPARE_DIST), launched interleaved with this one's, so that a
+  // change is measured before and after in one run on the same machine.
+  const compareDist = process.env.BENCH_COMPARE_DIST;
+  const earlier = compareDist ? await serveBuild(compareDist) : null;
+  const builds = earlier ? [app, earlier] : [app];
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const results = Object.fromEntries(KINDS.map((k) => [k, [] as Marks[]])) as Record<Kind, Marks[]>;
+  const floorResults: Record<'floor' | 'floorSlow', Marks[]> = { floor: [], floorSlow: [] };
   try {
     // One warm-up launch of each (disk cache of the machine, not of the profile), then alternate.
-    await launchOnce(browser, floorWeb.url, 'floor', pages.floor);
-    await launchOnce(browser, appWeb.url, 'first', pages.app);
+    await launchOnce(browser, floorWeb.url, 'floor', floorPage);
+    for (const b of builds) await launchOnce(browser, b.url, 'first', b.page);
     for (let i = 0; i < RUNS; i++) {
       const order = i % 2 ? [...KINDS].reverse() : KINDS;
       for (const kind of order) {
-        const [url, page] = isFloor(kind) ? [floorWeb.url, pages.floor] : [appWeb.url, pages.app];
-        results[kind].push(await launchOnce(browser, url, kind, page, appIdb));
+        if (kind === 'floor' || kind === 'floorSlow') {
+          floorResults[kind].push(await launchOnce(browser, floorWeb.url, kind, floorPage));
+          continue;
+        }
+        for (const b of i % 2 ? [...builds].reverse() : builds) {
+          b.results[kind].push(await launchOnce(browser, b.url, kind, b.page, b.idb));
+        }
       }
     }
   } finally {
     await browser.close();
     floorWeb.server.close();
-    appWeb.server.close();
+    for (const b of builds) b.server.close();
   }
-  const med = (list: Marks[], k: keyof Marks) => median(list.map((m) => m[k] as number));
-  const lessSplash = (list: Marks[], k: keyof Marks) => median(list.map((m) => (m[k] as number) - SPLASH_MS));
+  const results = { ...floorResults, ...app.results };
   const floorSeen = med(results.floor, 'homeShown');
   const floorSeenSlow = med(results.floorSlow, 'homeShown');
   const floorFirst = med(results.floor, 'splash');
-  const homeLessSplash = lessSplash(results.returning, 'homeShown');
-  const homeLessSplashSlow = lessSplash(results.returningSlow, 'homeShown');
-  const pickerLessSplash = lessSplash(results.first, 'picker');
-  const picturesLessSplash = lessSplash(results.first, 'pickerPictures');
   const floorLong = med(results.floor, 'longTasks');
-  const appLong = med(results.returning, 'longTasks');
+  const f = figuresOf(app, floorResults);
+  const homeLessSplash = f.home.ms;
   console.log(
-    `\n== start-up: Chromium 390x844, CPU throttled ${THROTTLE}x, fresh profile per launch, median of ${RUNS} launches of each kind`,
+    `\n== start-up: Chromium 390x844, CPU throttled ${THROTTLE}x, fresh profile per launch, median of ${RUNS} launches of each kind` +
+      (earlier ? `, interleaved with an earlier build's (${earlier.dist})` : ''),
   );
   console.log(`services: ${services}`);
   console.log(
-    `the returning visitor's documents are in ${appIdb ? 'IndexedDB' : 'localStorage'}, where this build keeps them`,
+    `the returning visitor's documents are in ${app.idb ? 'IndexedDB' : 'localStorage'}, where this build keeps them`,
   );
   console.log(
     `  blank Expo SDK 56 floor: text seen ${fmtMs(floorSeen)} (FCP ${fmtMs(med(results.floor, 'fcp'))}); on Fast 3G ${fmtMs(floorSeenSlow)}`,
   );
   headline(
     'returning visitor, home seen less 3 s',
-    homeLessSplash / floorSeen,
+    f.home.ratio,
     TARGETS.home,
-    `(${fmtMs(homeLessSplash)}; home seen at ${fmtMs(med(results.returning, 'homeShown'))})`,
+    `(${fmtMs(f.home.ms)}; home seen at ${fmtMs(med(results.returning, 'homeShown'))})`,
   );
   headline(
     'the same on Fast 3G, cold cache',
-    homeLessSplashSlow / floorSeenSlow,
+    f.homeSlow.ratio,
     TARGETS.homeSlow,
-    `(${fmtMs(homeLessSplashSlow)}; home seen at ${fmtMs(med(results.returningSlow, 'homeShown'))})`,
+    `(${fmtMs(f.homeSlow.ms)}; home seen at ${fmtMs(med(results.returningSlow, 'homeShown'))})`,
   );
   headline(
     'first launch, the brand picker seen less 3 s',
-    pickerLessSplash / floorSeen,
+    f.picker.ratio,
     TARGETS.picker,
-    `(${fmtMs(pickerLessSplash)})`,
+    `(${fmtMs(f.picker.ms)})`,
   );
   headline(
     'first launch, its brand pictures drawn less 3 s',
-    picturesLessSplash / floorSeen,
+    f.pictures.ratio,
     TARGETS.pickerPictures,
-    `(${fmtMs(picturesLessSplash)})`,
+    `(${fmtMs(f.pictures.ms)})`,
   );
   headline(
     'long tasks until home is seen (sum)',
-    floorLong > 0 ? appLong / floorLong : Infinity,
+    f.long.ratio,
     TARGETS.longTasks,
-    `(${fmtMs(appLong)} against the floor's ${fmtMs(floorLong)} until its text is seen)`,
+    `(${fmtMs(f.long.ms)} against the floor's ${fmtMs(floorLong)} until its text is seen)`,
   );
+  if (earlier) {
+    const e = figuresOf(earlier, floorResults);
+    const row = (name: string, now: { ms: number; ratio: number }, then: { ms: number; ratio: number }) =>
+      console.log(
+        `  ${name.padEnd(26)} earlier ${then.ratio.toFixed(2)}x (${fmtMs(then.ms)})  ->  this build ${now.ratio.toFixed(2)}x (${fmtMs(now.ms)})`,
+      );
+    console.log(
+      `the earlier build, in the same run (its documents in ${earlier.idb ? 'IndexedDB' : 'localStorage'}):`,
+    );
+    row('home seen less 3 s', f.home, e.home);
+    row('on Fast 3G', f.homeSlow, e.homeSlow);
+    row('brand picker seen less 3 s', f.picker, e.picker);
+    row('its pictures drawn', f.pictures, e.pictures);
+    row('long tasks until home', f.long, e.long);
+  }
 
   // Secondary figures, as the bench printed them before.
   const splashFirst = med(results.first, 'appSplash');
