@@ -10,8 +10,8 @@
  *     are drawn;
  *   - returning: the store already holds the seeded documents and `FavBrand`, so the splash goes on
  *     to home, counted once home is seen;
- *   - the floor and the returning visitor again on a slow network ("Fast 3G": 562.5 ms latency,
- *     180 KB/s down), with a cold cache.
+ *   - the floor, the returning visitor and the new visitor again on a slow network ("Fast 3G":
+ *     562.5 ms latency, 180 KB/s down), with a cold cache.
  *
  * Seen: the screen's text is on screen and not covered (bench/support/seen.ts); a home drawn ahead
  * beneath the splash is seen once the splash has gone. Marks are taken by a requestAnimationFrame
@@ -22,8 +22,9 @@
  *   - returning visitor, home seen less the splash's fixed 3,000 ms, on a fast link and on Fast 3G;
  *   - first launch, the brand picker seen less 3,000 ms, and its pictures drawn;
  *   - long tasks until home is seen, against the floor's until its text is seen.
- * Secondary: the splash screen drawn, home interactive, the page's launch picture, and the old boot
- * ratio (the larger of splash drawn / floor and home less 3 s / floor).
+ * Secondary: the first launch on Fast 3G (picker seen, its pictures drawn), the splash screen
+ * drawn, home interactive, the page's launch picture, and the old boot ratio (the larger of splash
+ * drawn / floor and home less 3 s / floor).
  *
  * With BENCH_COMPARE_DIST naming an earlier build's web export, that build's launches are
  * interleaved with this one's, and its figures are printed beside the headlines: a change measured
@@ -228,8 +229,9 @@ async function listen(dist: string): Promise<{ server: Server; url: string }> {
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
-type Kind = 'floor' | 'first' | 'returning' | 'floorSlow' | 'returningSlow';
-const KINDS: Kind[] = ['floor', 'first', 'returning', 'floorSlow', 'returningSlow'];
+type Kind = 'floor' | 'first' | 'returning' | 'floorSlow' | 'returningSlow' | 'firstSlow';
+const KINDS: Kind[] = ['floor', 'first', 'returning', 'floorSlow', 'returningSlow', 'firstSlow'];
+const isFirst = (kind: Kind) => kind === 'first' || kind === 'firstSlow';
 const isFloor = (kind: Kind) => kind === 'floor' || kind === 'floorSlow';
 
 async function launchOnce(
@@ -250,7 +252,7 @@ async function launchOnce(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    if (kind === 'floorSlow' || kind === 'returningSlow') {
+    if (kind === 'floorSlow' || kind === 'returningSlow' || kind === 'firstSlow') {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...FAST_3G });
     }
@@ -260,7 +262,7 @@ async function launchOnce(
     await page.addInitScript(installWatcher, {
       splash: SPLASH_MARKER,
       launch: LAUNCH_MARKER,
-      target: isFloor(kind) ? FLOOR_MARKER : kind === 'first' ? PICKER_MARKER : HOME_MARKER,
+      target: isFloor(kind) ? FLOOR_MARKER : isFirst(kind) ? PICKER_MARKER : HOME_MARKER,
       floorText: isFloor(kind) ? FLOOR_TEXT : null,
       pickerPictures: PICKER_PICTURES,
       pageScripts,
@@ -277,7 +279,7 @@ async function launchOnce(
           (!picker || m.pickerPictures !== undefined)
         );
       },
-      kind === 'first',
+      isFirst(kind),
       { timeout: TIMEOUT_MS, polling: 200 },
     );
     return await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks);
@@ -330,12 +332,17 @@ function figuresOf(build: Build, floor: Record<'floor' | 'floorSlow', Marks[]>) 
   const picker = lessSplash(r.first, 'picker');
   const pictures = lessSplash(r.first, 'pickerPictures');
   const long = med(r.returning, 'longTasks');
+  const floorSlow = med(floor.floorSlow, 'homeShown');
+  const pickerSlow = lessSplash(r.firstSlow, 'picker');
+  const picturesSlow = lessSplash(r.firstSlow, 'pickerPictures');
   return {
     home: { ms: home, ratio: home / floorSeen },
-    homeSlow: { ms: homeSlow, ratio: homeSlow / med(floor.floorSlow, 'homeShown') },
+    homeSlow: { ms: homeSlow, ratio: homeSlow / floorSlow },
     picker: { ms: picker, ratio: picker / floorSeen },
     pictures: { ms: pictures, ratio: pictures / floorSeen },
     long: { ms: long, ratio: floorLong > 0 ? long / floorLong : Infinity },
+    pickerSlow: { ms: pickerSlow, ratio: pickerSlow / floorSlow },
+    picturesSlow: { ms: picturesSlow, ratio: picturesSlow / floorSlow },
   };
 }
 
@@ -436,9 +443,16 @@ async function main() {
     row('brand picker seen less 3 s', f.picker, e.picker);
     row('its pictures drawn', f.pictures, e.pictures);
     row('long tasks until home', f.long, e.long);
+    row('picker seen on Fast 3G', f.pickerSlow, e.pickerSlow);
+    row('its pictures on Fast 3G', f.picturesSlow, e.picturesSlow);
   }
 
-  // Secondary figures, as the bench printed them before.
+  // Secondary figures: the first launch on a slow network, and what the bench printed before.
+  console.log(
+    `secondary: first launch on Fast 3G, cold cache: the brand picker seen less 3 s ${f.pickerSlow.ratio.toFixed(2)}x` +
+      ` (${fmtMs(f.pickerSlow.ms)}), its pictures drawn ${f.picturesSlow.ratio.toFixed(2)}x (${fmtMs(f.picturesSlow.ms)}),` +
+      ` against the floor's text on Fast 3G`,
+  );
   const splashFirst = med(results.first, 'appSplash');
   const splashReturning = med(results.returning, 'appSplash');
   const splashRatio = Math.max(splashFirst, splashReturning) / floorFirst;
@@ -485,6 +499,7 @@ async function main() {
   };
   console.log(`  downloaded before home is seen (returning): ${downloads(results.returning)}`);
   console.log(`  the same on Fast 3G: ${downloads(results.returningSlow)}`);
+  console.log(`  before the brand picker is seen on Fast 3G (first launch): ${downloads(results.firstSlow)}`);
   console.log(`  before the brand picker is seen (first launch): ${downloads(results.first)}`);
   console.log(`  the floor before its text is seen: ${downloads(results.floor)}`);
   const spread = (list: Marks[], f: (m: Marks) => number) =>
