@@ -112,15 +112,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // Colours are named in src/theme/ and taken from there. The road map page's built files are
-    // Leaflet's own script and style sheet.
+    // Colours are named in src/theme/ and taken from there. The road map page's built style sheet
+    // is Leaflet's own.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/theme/**',
-      'src/**/__tests__/**',
-      'src/platform/leafletMapPage/built.ts',
-      'src/platform/leafletMapPage/style.ts',
-    ],
+    ignores: ['src/theme/**', 'src/**/__tests__/**', 'src/platform/leafletMapPage/style.ts'],
     rules: { 'no-restricted-syntax': ['error', ...consoleSecretRules, ...colourLiteralRules] },
   },
   {

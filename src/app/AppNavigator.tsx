@@ -17,8 +17,9 @@ import Splash, { hasLeftBrandPicker } from '@/screens/startup/Splash';
 /*
  * The app's first script holds the splash and what it needs; the stack navigator, home and every
  * other screen come in one script with the launch's work beneath the splash, fetched as soon as
- * the splash is on screen and ready long before its three seconds are up. The splash is the initial route: it is drawn here
- * while that script loads, and the stack starts with the one screen the splash resets it to.
+ * the splash is on screen and ready long before its three seconds are up. The splash is the
+ * initial route: it is drawn here while that script loads, and the stack starts with the one
+ * screen the splash resets it to.
  *
  * A returning visitor's home is drawn ahead beneath the splash, as a background render that never
  * holds up the splash, so that when the splash leaves, home is already built and laid out and only

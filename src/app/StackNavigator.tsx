@@ -32,12 +32,18 @@ import { parseLaunchUrl } from '@/screens/startup/deepLink';
 
 import HomeView from '@/screens/home/HomeView';
 
-import { screenOf, prefetchScreensAtIdle, type LoadedRoute, type ScreenComponent } from './screenCode';
+import {
+  screenOf,
+  prefetchScreensAtIdle,
+  type LoadedRoute,
+  type ScreenComponent,
+  type WithStackRoute,
+} from './screenCode';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
 /** The screens that run with the stack: home, and nothing else. */
-const WITH_STACK: { readonly [R in Exclude<RouteName, LoadedRoute>]: ScreenComponent<R> } = { HomeView };
+const WITH_STACK: { readonly [R in WithStackRoute]: ScreenComponent<R> } = { HomeView };
 
 /**
  * The screen of a row of the route table (routes.ts), kept here so that the splash's first script,

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 import type { RouteName, ScreenProps } from './routes';
 
+import { whenIdle, type IdleHandle } from '@/platform/idle';
+
 /*
  * The screens' code. Home runs with the stack; every other screen's module runs the first time its
  * screen is drawn, or earlier, one at idle after another once home is on screen, so that a tap on a
@@ -16,9 +18,9 @@ export type ScreenComponent<R extends RouteName> = ComponentType<ScreenProps<R>>
 };
 
 /** The routes whose screen runs with the stack. */
-export type StackRoute = 'HomeView';
+export type WithStackRoute = 'HomeView';
 /** Every other route: its screen's module runs on first use. */
-export type LoadedRoute = Exclude<RouteName, StackRoute>;
+export type LoadedRoute = Exclude<RouteName, WithStackRoute>;
 
 type ScreenModule<R extends RouteName> = { default: ScreenComponent<R> };
 
@@ -93,23 +95,8 @@ export function screenOf<R extends LoadedRoute>(route: R): ScreenComponent<R> {
 /** Whether a route's screen module has run yet. */
 export const hasRun = (route: LoadedRoute): boolean => ran.has(route);
 
-type IdleHandle = { cancel(): void };
-
-type IdleGlobal = {
-  requestIdleCallback?: (work: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-/** Runs `work` when the app is idle (the browser's idle callback where there is one), else soon after. */
-function whenIdle(work: () => void): IdleHandle {
-  const idle = globalThis as IdleGlobal;
-  if (idle.requestIdleCallback) {
-    const id = idle.requestIdleCallback(work, { timeout: 2000 });
-    return { cancel: () => idle.cancelIdleCallback?.(id) };
-  }
-  const id = setTimeout(work, 50);
-  return { cancel: () => clearTimeout(id) };
-}
+/** Between two screens' modules where there is no idle callback: soon, but after the frame. */
+const NEXT_SCREEN_MS = 50;
 
 /**
  * Runs every other screen's module, one screen per idle moment, in IDLE_ORDER, so that a tap never
@@ -130,8 +117,8 @@ export function prefetchScreensAtIdle(order: readonly LoadedRoute[] = IDLE_ORDER
     } catch {
       // left for its first use
     }
-    handle = whenIdle(next);
+    handle = whenIdle(next, NEXT_SCREEN_MS);
   };
-  handle = whenIdle(next);
+  handle = whenIdle(next, NEXT_SCREEN_MS);
   return () => handle?.cancel();
 }

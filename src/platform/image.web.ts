@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import createPageElement from 'react-native-web/dist/exports/createElement';
 
 import { expoImageProps } from './expoImageProps';
+import { whenIdle } from './idle';
 import type { ImageFit, PictureSource, PlatformImage, PlatformImageProps } from './image.types';
 
 export type { ImageFit, PictureSource, PlatformImageProps } from './image.types';
@@ -49,8 +50,6 @@ function loadExpoImage(): Promise<ImageView> {
   return expoImageCode;
 }
 
-type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number };
-
 /**
  * Fetches expo-image's code once the page is idle, so that the first screen with content pictures
  * finds it there and draws each picture once (and not its waiting frame first). Called once the
@@ -58,10 +57,7 @@ type IdleWindow = { requestIdleCallback?: (run: () => void, options?: { timeout:
  */
 export function prepareContentPictures(): void {
   if (expoImage || expoImageCode) return;
-  const load = () => void loadExpoImage().catch(() => undefined);
-  const idle = (globalThis as IdleWindow).requestIdleCallback;
-  if (idle) idle(load, { timeout: 2000 });
-  else setTimeout(load, 200);
+  whenIdle(() => void loadExpoImage().catch(() => undefined), 200);
 }
 
 /**

@@ -67,8 +67,8 @@ describe('colour literals in app code', () => {
       code: written.map(([, code], i) => code.replace(/export const (\w+)/, `export const $1${i}`)).join(''),
     })),
     {
-      file: 'src/platform/leafletMapPage/built.ts',
-      code: "export const PAGE_SCRIPT = 'a{color:#3388ff}';\n",
+      file: 'src/platform/leafletMapPage/style.ts',
+      code: "export const PAGE_STYLE = 'a{color:#3388ff}';\n",
     },
   ];
   let found: Found[];
@@ -87,7 +87,7 @@ describe('colour literals in app code', () => {
   it.each([
     ['the theme itself', 'src/theme/Swatches.tsx'],
     ['a test', 'src/screens/explore/__tests__/Lint.test.tsx'],
-    ["the road map page's built Leaflet", 'src/platform/leafletMapPage/built.ts'],
+    ["the road map page's built Leaflet", 'src/platform/leafletMapPage/style.ts'],
   ])('lets %s write colours', (_name, file) => {
     const result = found.find((f) => f.file === file);
     expect(result).toMatchObject({ colourErrors: 0, otherErrors: 0 });
