@@ -15,7 +15,8 @@ asReturningVisitor();
 describe("the screens' code", () => {
   it('runs no other screen while home is drawn beneath the splash, then every one at idle once home is seen', async () => {
     renderApp();
-    await advance(2500);
+    // In steps, so that what home's mount sets off beneath the splash gets its turn to run.
+    for (let step = 0; step < 10; step++) await advance(250);
     // Home is built beneath the splash by now, and nothing else has run.
     expect(screen.getByTestId('home-screen', { includeHiddenElements: true })).toBeTruthy();
     expect(mockRan).toEqual([]);
