@@ -55,6 +55,10 @@ const launchScreen = {
   hideLaunchScreen: hide,
   // The splash's picture is packaged: nothing to wait for before the stack is fetched.
   whenLaunchScreenGone: () => Promise.resolve(),
+  // The launch window shows only the centre of the picture on its blue: the splash's three
+  // seconds count from the splash itself.
+  launchPictureShownFor: () => 0,
 } satisfies LaunchScreen;
 
-export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone } = launchScreen;
+export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone, launchPictureShownFor } =
+  launchScreen;

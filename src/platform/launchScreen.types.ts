@@ -18,6 +18,13 @@ export interface LaunchScreen {
    * when there is none: work that can wait (the code of the screens after the splash) starts then.
    */
   whenLaunchScreenGone(): Promise<void>;
+  /**
+   * How long the visitor has already been looking at the show's picture, in milliseconds: on the
+   * web, since the page's first paint, which shows the launch picture (the splash's very picture),
+   * while the launch picture is still there; 0 on the phone, whose launch window is not the
+   * splash's picture, and 0 when nothing has been painted yet.
+   */
+  launchPictureShownFor(): number;
 }
 
 /** The element id of the launch picture in the page's HTML. */

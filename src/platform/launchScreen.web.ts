@@ -83,10 +83,22 @@ if (launchPicture()) {
   }, LAUNCH_LIMIT_MS);
 }
 
+/**
+ * The page's first paint is the launch picture's: nothing else in the page is drawn before the
+ * app's scripts have run. A page opened in a background tab has no first paint until it is shown.
+ */
+function shownFor(): number {
+  if (!launchPicture() || typeof performance === 'undefined' || !performance.getEntriesByName) return 0;
+  const firstPaint = performance.getEntriesByName('first-contentful-paint')[0];
+  return firstPaint ? Math.max(0, performance.now() - firstPaint.startTime) : 0;
+}
+
 const launchScreen = {
   handOverLaunchScreen: handOver,
   hideLaunchScreen: remove,
   whenLaunchScreenGone: () => gone,
+  launchPictureShownFor: shownFor,
 } satisfies LaunchScreen;
 
-export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone } = launchScreen;
+export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone, launchPictureShownFor } =
+  launchScreen;

@@ -11,6 +11,8 @@ export type SplashHooks = {
   hasLeft(): boolean;
   /** Puts a launch link's target into the splash's deep-link target. */
   setTarget(target: DeepLinkTarget): void;
+  /** Told once the launch URL has been read (and its target put in, if it had one). */
+  launchUrlRead(): void;
 };
 
 /**
@@ -18,7 +20,7 @@ export type SplashHooks = {
  * token, and the launch URL (asked for once; a link tapped while the splash is up counts as the
  * launch URL). Returns what the splash calls when it goes: the link listener is removed.
  */
-export function startSplashRequests({ hasLeft, setTarget }: SplashHooks): () => void {
+export function startSplashRequests({ hasLeft, setTarget, launchUrlRead }: SplashHooks): () => void {
   sendScreenHit(screenHitOf('Splash'));
   getSecret(BEARER_KEY).then(
     (token) => {
@@ -32,10 +34,14 @@ export function startSplashRequests({ hasLeft, setTarget }: SplashHooks): () => 
     const target = parseLaunchUrl(url);
     if (target) setTarget(target);
   };
-  getInitialUrl().then((url) => {
-    forgetInitialUrl();
-    take(url);
-  });
+  getInitialUrl().then(
+    (url) => {
+      forgetInitialUrl();
+      take(url);
+      launchUrlRead();
+    },
+    () => launchUrlRead(),
+  );
   const removeListener = addUrlListener(take);
   return () => {
     shown = false;

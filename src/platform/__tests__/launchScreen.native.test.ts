@@ -62,4 +62,10 @@ describe("the phone's launch window", () => {
     expect(log).toHaveBeenCalledWith('The launch window could not be hidden:', 'Error: no activity');
     log.mockRestore();
   });
+
+  it("counts nothing as seen before the splash: the launch window is not the splash's picture", () => {
+    const { layer } = loadLayer();
+    jest.advanceTimersByTime(500);
+    expect(layer.launchPictureShownFor()).toBe(0);
+  });
 });

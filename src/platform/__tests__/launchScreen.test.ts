@@ -136,6 +136,32 @@ describe('the launch picture hand-over on the web', () => {
   });
 });
 
+describe('how long the visitor has seen the launch picture', () => {
+  // The browser's paint timing, which the test page does not have of its own.
+  const paintedAt = (startTime: number | null) =>
+    Object.defineProperty(performance, 'getEntriesByName', {
+      configurable: true,
+      value: (name: string) =>
+        name === 'first-contentful-paint' && startTime !== null ? [{ name, startTime }] : [],
+    });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (performance as Partial<Performance>).getEntriesByName;
+  });
+
+  it.each([
+    ['since the first paint, which is the launch picture', 150, true, 330],
+    ['nothing before anything is painted (a tab opened in the background)', null, true, 0],
+    ['nothing once the launch picture has gone', 150, false, 0],
+  ])('counts %s', (_case, firstPaint, launchThere, expected) => {
+    jest.spyOn(performance, 'now').mockReturnValue(480);
+    paintedAt(firstPaint);
+    if (!launchThere) document.getElementById(LAUNCH_SCREEN_ID)!.remove();
+    expect(loadLayer().launchPictureShownFor()).toBe(expected);
+  });
+});
+
 describe('the page template', () => {
   const html = readFileSync(path.join(ROOT, 'public', 'index.html'), 'utf8');
   const doc = new DOMParser().parseFromString(html, 'text/html');

@@ -12,7 +12,7 @@ import { Globals } from '@/config/constants';
 import { useIsLoading } from '@/config/loadingStore';
 import { FAV_BRAND_KEY } from '@/data/storageKeys';
 import { getItem } from '@/platform/keyValue';
-import { handOverLaunchScreen, hideLaunchScreen } from '@/platform/launchScreen';
+import { handOverLaunchScreen, hideLaunchScreen, launchPictureShownFor } from '@/platform/launchScreen';
 import { lockPortrait } from '@/platform/orientation';
 
 export const SPLASH_MS = 3000;
@@ -71,14 +71,34 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
     lockPortrait();
   }, []);
 
-  // The three seconds count from the moment the splash is put on screen, not from when the
-  // browser or the phone next gets round to its effects.
+  // The three seconds count from the moment the show's picture is on screen: in a browser that is
+  // the page's own launch picture, the same picture painted before the app's scripts ran, so the
+  // visitor sees it for three seconds and not for three seconds plus the scripts' start. The
+  // splash leaves early only once its launch URL has been read, so a link is never lost for it,
+  // and never later than three seconds after it was put on screen.
+  const urlRead = useRef(false);
+  const leaveOnceRead = useRef<() => void>(() => undefined);
   useLayoutEffect(() => {
-    const timer = setTimeout(() => {
+    const leave = () => {
+      if (left.current) return;
       left.current = true;
       leaveSplash(navigation);
-    }, SPLASH_MS);
-    return () => clearTimeout(timer);
+    };
+    const seenBefore = Math.min(launchPictureShownFor(), SPLASH_MS);
+    let timeUp = false;
+    leaveOnceRead.current = () => {
+      if (timeUp) leave();
+    };
+    const early = setTimeout(() => {
+      timeUp = true;
+      if (urlRead.current) leave();
+    }, SPLASH_MS - seenBefore);
+    const latest = setTimeout(leave, SPLASH_MS);
+    return () => {
+      clearTimeout(early);
+      clearTimeout(latest);
+      leaveOnceRead.current = () => undefined;
+    };
   }, [navigation]);
 
   // The page's launch picture goes once this picture is drawn beneath it, and at the latest when
@@ -94,7 +114,14 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
     let stop: (() => void) | null = null;
     let gone = false;
     runBeneathSplash((work) => {
-      stop = work.startSplashRequests({ hasLeft: () => left.current, setTarget });
+      stop = work.startSplashRequests({
+        hasLeft: () => left.current,
+        setTarget,
+        launchUrlRead: () => {
+          urlRead.current = true;
+          leaveOnceRead.current();
+        },
+      });
       if (gone) stop();
     });
     return () => {

@@ -10,6 +10,7 @@ import { settings } from '@/config/settings';
 import { DBManager } from '@/data/DBManager';
 import { requestJson } from '@/net/http';
 import * as keyValue from '@/platform/keyValue';
+import { launchPictureShownFor } from '@/platform/launchScreen';
 import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { lockPortrait } from '@/platform/orientation';
 import { setSecret } from '@/platform/secureStore';
@@ -20,6 +21,10 @@ jest.mock('@/platform/launchUrl', () => ({
   getInitialUrl: jest.fn(),
   forgetInitialUrl: jest.fn(),
   addUrlListener: jest.fn(() => () => undefined),
+}));
+jest.mock('@/platform/launchScreen', () => ({
+  ...jest.requireActual('@/platform/launchScreen'),
+  launchPictureShownFor: jest.fn(() => 0),
 }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
 jest.mock('@/platform/secureStore', () => {
@@ -259,5 +264,40 @@ describe('the splash', () => {
     });
     expect(handled).toBe(false);
     expect(stackRoutes()).toEqual(['HomeView']);
+  });
+
+  describe("counts its three seconds from when the show's picture was first on screen", () => {
+    const LINK = 'kelvora://app/exhibitors/1/14/12';
+    // seen: how long the page's own launch picture had been on screen when the splash mounted;
+    // linkAt: when the launch URL is read (null: the splash's work never comes while it is up).
+    it.each([
+      ['seen 400 ms before, the link read at once', 400, 0, SPLASH_MS - 400, 'exhibitors'],
+      ['seen 400 ms before, the link read only at 2800 ms', 400, 2800, 2800, 'exhibitors'],
+      ['seen 400 ms before, its work never came', 400, null, SPLASH_MS, null],
+      ['seen for longer than 3 s already (a slow start)', 5000, 0, 0, 'exhibitors'],
+      ['seen nothing before (the phone)', 0, 0, SPLASH_MS, 'exhibitors'],
+    ])('%s', async (_case, seen, linkAt, leavesAt, screenName) => {
+      jest.mocked(launchPictureShownFor).mockReturnValue(seen);
+      const held: SplashTask[] = [];
+      if (linkAt === null) mockHeldWork = held;
+      jest
+        .mocked(getInitialUrl)
+        .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(LINK), linkAt ?? 0)));
+      await keyValue.setItem('FavBrand', 'true');
+      try {
+        renderRoutes({ Splash, HomeView }, 'Splash');
+        if (leavesAt > 0) {
+          await advance(leavesAt - 1);
+          expect(stackRoutes()).toEqual(['Splash']);
+          await advance(1);
+        } else {
+          await advance(0);
+        }
+        expect(stackRoutes()).toEqual(['HomeView']);
+        expect(homeParams()).toMatchObject({ screenName });
+      } finally {
+        mockHeldWork = null;
+      }
+    });
   });
 });
