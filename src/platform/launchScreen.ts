@@ -57,8 +57,8 @@ const launchScreen = {
   whenLaunchScreenGone: () => Promise.resolve(),
   // The launch window shows only the centre of the picture on its blue: the splash's three
   // seconds count from the splash itself.
-  launchPictureShownFor: () => 0,
+  launchPictureSeenFor: () => Promise.resolve(0),
 } satisfies LaunchScreen;
 
-export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone, launchPictureShownFor } =
+export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone, launchPictureSeenFor } =
   launchScreen;

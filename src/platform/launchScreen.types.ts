@@ -19,12 +19,13 @@ export interface LaunchScreen {
    */
   whenLaunchScreenGone(): Promise<void>;
   /**
-   * How long the visitor has already been looking at the show's picture, in milliseconds: on the
-   * web, since the page's first paint, which shows the launch picture (the splash's very picture),
-   * while the launch picture is still there; 0 on the phone, whose launch window is not the
-   * splash's picture, and 0 when nothing has been painted yet.
+   * Resolves with how long, in milliseconds, the visitor has been looking at the show's picture:
+   * on the web, since the page's first paint, which shows the launch picture (the splash's very
+   * picture), once the browser has reported that paint (it may do so only after the splash has
+   * mounted); at once with 0 on the phone, whose launch window is not the splash's picture, and
+   * when the page has no launch picture. A page never painted (a background tab) never resolves.
    */
-  launchPictureShownFor(): number;
+  launchPictureSeenFor(): Promise<number>;
 }
 
 /** The element id of the launch picture in the page's HTML. */

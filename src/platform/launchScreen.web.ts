@@ -85,20 +85,33 @@ if (launchPicture()) {
 
 /**
  * The page's first paint is the launch picture's: nothing else in the page is drawn before the
- * app's scripts have run. A page opened in a background tab has no first paint until it is shown.
+ * app's scripts have run. The browser reports it a little later, in a task of its own, so it is
+ * awaited; a page opened in a background tab is painted only once it is shown.
  */
-function shownFor(): number {
-  if (!launchPicture() || typeof performance === 'undefined' || !performance.getEntriesByName) return 0;
-  const firstPaint = performance.getEntriesByName('first-contentful-paint')[0];
-  return firstPaint ? Math.max(0, performance.now() - firstPaint.startTime) : 0;
+function seenFor(): Promise<number> {
+  if (!launchPicture() || typeof PerformanceObserver === 'undefined') return Promise.resolve(0);
+  return new Promise((resolve) => {
+    try {
+      const observer = new PerformanceObserver((list) => {
+        const firstPaint = list.getEntriesByName('first-contentful-paint')[0];
+        if (!firstPaint) return;
+        observer.disconnect();
+        resolve(Math.max(0, performance.now() - firstPaint.startTime));
+      });
+      observer.observe({ type: 'paint', buffered: true });
+    } catch {
+      // a browser without paint timing
+      resolve(0);
+    }
+  });
 }
 
 const launchScreen = {
   handOverLaunchScreen: handOver,
   hideLaunchScreen: remove,
   whenLaunchScreenGone: () => gone,
-  launchPictureShownFor: shownFor,
+  launchPictureSeenFor: seenFor,
 } satisfies LaunchScreen;
 
-export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone, launchPictureShownFor } =
+export const { handOverLaunchScreen, hideLaunchScreen, whenLaunchScreenGone, launchPictureSeenFor } =
   launchScreen;

@@ -63,9 +63,9 @@ describe("the phone's launch window", () => {
     log.mockRestore();
   });
 
-  it("counts nothing as seen before the splash: the launch window is not the splash's picture", () => {
+  it("counts nothing as seen before the splash: the launch window is not the splash's picture", async () => {
     const { layer } = loadLayer();
     jest.advanceTimersByTime(500);
-    expect(layer.launchPictureShownFor()).toBe(0);
+    await expect(layer.launchPictureSeenFor()).resolves.toBe(0);
   });
 });

@@ -137,28 +137,65 @@ describe('the launch picture hand-over on the web', () => {
 });
 
 describe('how long the visitor has seen the launch picture', () => {
-  // The browser's paint timing, which the test page does not have of its own.
-  const paintedAt = (startTime: number | null) =>
-    Object.defineProperty(performance, 'getEntriesByName', {
-      configurable: true,
-      value: (name: string) =>
-        name === 'first-contentful-paint' && startTime !== null ? [{ name, startTime }] : [],
-    });
+  /** The browser's paint timing, which the test page does not have of its own. */
+  class PaintObserver {
+    static instances: PaintObserver[] = [];
+    observed: unknown = null;
+    disconnected = false;
+    constructor(private readonly report: (list: { getEntriesByName(name: string): unknown[] }) => void) {
+      PaintObserver.instances.push(this);
+    }
+    observe(options: unknown) {
+      this.observed = options;
+    }
+    disconnect() {
+      this.disconnected = true;
+    }
+    /** The browser reports its paints: the first paint and the first contentful one. */
+    paint(startTime: number) {
+      for (const name of ['first-paint', 'first-contentful-paint']) {
+        this.report({ getEntriesByName: (asked) => (asked === name ? [{ name, startTime }] : []) });
+      }
+    }
+  }
+
+  beforeEach(() => {
+    PaintObserver.instances = [];
+    Object.defineProperty(globalThis, 'PerformanceObserver', { configurable: true, value: PaintObserver });
+  });
 
   afterEach(() => {
     jest.restoreAllMocks();
-    delete (performance as Partial<Performance>).getEntriesByName;
+    delete (globalThis as { PerformanceObserver?: unknown }).PerformanceObserver;
+  });
+
+  it('is the time since the first paint, once the browser reports it, even after the splash asked', async () => {
+    const now = jest.spyOn(performance, 'now').mockReturnValue(480);
+    let seen: number | null = null;
+    loadLayer()
+      .launchPictureSeenFor()
+      .then((ms) => (seen = ms));
+    await Promise.resolve();
+    expect(seen).toBeNull(); // not reported yet
+
+    const [observer] = PaintObserver.instances;
+    expect(observer.observed).toEqual({ type: 'paint', buffered: true });
+    now.mockReturnValue(800);
+    observer.paint(150);
+    await Promise.resolve();
+    expect(seen).toBe(650);
+    expect(observer.disconnected).toBe(true);
   });
 
   it.each([
-    ['since the first paint, which is the launch picture', 150, true, 330],
-    ['nothing before anything is painted (a tab opened in the background)', null, true, 0],
-    ['nothing once the launch picture has gone', 150, false, 0],
-  ])('counts %s', (_case, firstPaint, launchThere, expected) => {
-    jest.spyOn(performance, 'now').mockReturnValue(480);
-    paintedAt(firstPaint);
-    if (!launchThere) document.getElementById(LAUNCH_SCREEN_ID)!.remove();
-    expect(loadLayer().launchPictureShownFor()).toBe(expected);
+    ['the page has no launch picture', () => document.getElementById(LAUNCH_SCREEN_ID)!.remove()],
+    [
+      'the browser has no paint timing',
+      () => delete (globalThis as { PerformanceObserver?: unknown }).PerformanceObserver,
+    ],
+  ])('is nothing when %s', async (_case, arrange) => {
+    arrange();
+    await expect(loadLayer().launchPictureSeenFor()).resolves.toBe(0);
   });
 });
 

@@ -12,7 +12,7 @@ import { Globals } from '@/config/constants';
 import { useIsLoading } from '@/config/loadingStore';
 import { FAV_BRAND_KEY } from '@/data/storageKeys';
 import { getItem } from '@/platform/keyValue';
-import { handOverLaunchScreen, hideLaunchScreen, launchPictureShownFor } from '@/platform/launchScreen';
+import { handOverLaunchScreen, hideLaunchScreen, launchPictureSeenFor } from '@/platform/launchScreen';
 import { lockPortrait } from '@/platform/orientation';
 
 export const SPLASH_MS = 3000;
@@ -84,17 +84,25 @@ function Splash({ navigation }: ScreenProps<'Splash'>) {
       left.current = true;
       leaveSplash(navigation);
     };
-    const seenBefore = Math.min(launchPictureShownFor(), SPLASH_MS);
     let timeUp = false;
+    let early: ReturnType<typeof setTimeout> | undefined;
+    let mounted = true;
     leaveOnceRead.current = () => {
       if (timeUp) leave();
     };
-    const early = setTimeout(() => {
-      timeUp = true;
-      if (urlRead.current) leave();
-    }, SPLASH_MS - seenBefore);
+    launchPictureSeenFor().then((seenFor) => {
+      if (!mounted || seenFor <= 0) return;
+      early = setTimeout(
+        () => {
+          timeUp = true;
+          if (urlRead.current) leave();
+        },
+        Math.max(0, SPLASH_MS - seenFor),
+      );
+    });
     const latest = setTimeout(leave, SPLASH_MS);
     return () => {
+      mounted = false;
       clearTimeout(early);
       clearTimeout(latest);
       leaveOnceRead.current = () => undefined;

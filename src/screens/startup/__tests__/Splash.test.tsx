@@ -10,7 +10,7 @@ import { settings } from '@/config/settings';
 import { DBManager } from '@/data/DBManager';
 import { requestJson } from '@/net/http';
 import * as keyValue from '@/platform/keyValue';
-import { launchPictureShownFor } from '@/platform/launchScreen';
+import { launchPictureSeenFor } from '@/platform/launchScreen';
 import { addUrlListener, forgetInitialUrl, getInitialUrl } from '@/platform/launchUrl';
 import { lockPortrait } from '@/platform/orientation';
 import { setSecret } from '@/platform/secureStore';
@@ -24,7 +24,7 @@ jest.mock('@/platform/launchUrl', () => ({
 }));
 jest.mock('@/platform/launchScreen', () => ({
   ...jest.requireActual('@/platform/launchScreen'),
-  launchPictureShownFor: jest.fn(() => 0),
+  launchPictureSeenFor: jest.fn(async () => 0),
 }));
 jest.mock('@/platform/orientation', () => ({ lockPortrait: jest.fn(), lockLandscape: jest.fn() }));
 jest.mock('@/platform/secureStore', () => {
@@ -269,15 +269,19 @@ describe('the splash', () => {
   describe("counts its three seconds from when the show's picture was first on screen", () => {
     const LINK = 'kelvora://app/exhibitors/1/14/12';
     // seen: how long the page's own launch picture had been on screen when the splash mounted;
-    // linkAt: when the launch URL is read (null: the splash's work never comes while it is up).
+    // knownAt: when the browser reports that paint; linkAt: when the launch URL is read (null:
+    // the splash's work never comes while it is up).
     it.each([
-      ['seen 400 ms before, the link read at once', 400, 0, SPLASH_MS - 400, 'exhibitors'],
-      ['seen 400 ms before, the link read only at 2800 ms', 400, 2800, 2800, 'exhibitors'],
-      ['seen 400 ms before, its work never came', 400, null, SPLASH_MS, null],
-      ['seen for longer than 3 s already (a slow start)', 5000, 0, 0, 'exhibitors'],
-      ['seen nothing before (the phone)', 0, 0, SPLASH_MS, 'exhibitors'],
-    ])('%s', async (_case, seen, linkAt, leavesAt, screenName) => {
-      jest.mocked(launchPictureShownFor).mockReturnValue(seen);
+      ['seen 400 ms before, known at once, the link read at once', 400, 0, 0, SPLASH_MS - 400, 'exhibitors'],
+      ['seen 400 ms before, known only at 300 ms', 400, 300, 0, SPLASH_MS - 400, 'exhibitors'],
+      ['seen 400 ms before, the link read only at 2800 ms', 400, 0, 2800, 2800, 'exhibitors'],
+      ['seen 400 ms before, its work never came', 400, 0, null, SPLASH_MS, null],
+      ['seen for longer than 3 s already (a slow start)', 5000, 0, 0, 0, 'exhibitors'],
+      ['seen nothing before (the phone)', 0, 0, 0, SPLASH_MS, 'exhibitors'],
+    ])('%s', async (_case, seen, knownAt, linkAt, leavesAt, screenName) => {
+      jest
+        .mocked(launchPictureSeenFor)
+        .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(seen + knownAt), knownAt)));
       const held: SplashTask[] = [];
       if (linkAt === null) mockHeldWork = held;
       jest
@@ -291,7 +295,7 @@ describe('the splash', () => {
           expect(stackRoutes()).toEqual(['Splash']);
           await advance(1);
         } else {
-          await advance(0);
+          await advance(10); // at once, give or take the timers' own turns
         }
         expect(stackRoutes()).toEqual(['HomeView']);
         expect(homeParams()).toMatchObject({ screenName });
