@@ -11,7 +11,7 @@ import { whenLaunchScreenGone } from '@/platform/launchScreen';
  * the splash's token read; all of it is long done before the splash's three seconds are up.
  */
 
-type BeneathSplashCode = typeof import('./beneathSplashCode');
+type BeneathSplashCode = ReturnType<typeof import('./beneathSplashCode').work>;
 
 /** The longest the work waits for the splash's picture (a slow connection still fetching it). */
 export const SPLASH_WAIT_LIMIT_MS = 1000;
@@ -27,6 +27,19 @@ export function splashOnScreen(): Promise<void> {
   });
 }
 
+/** The next task: what the page has to do meanwhile (a frame, a tap) comes first. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Runs the code's steps one task at a time, then the rest of it in a task of its own. */
+async function runInSteps(module: typeof import('./beneathSplashCode')): Promise<BeneathSplashCode> {
+  for (const step of module.steps) {
+    await nextTask();
+    step();
+  }
+  if (module.steps.length > 0) await nextTask();
+  return module.work();
+}
+
 /** How long a failed fetch of the work's code waits before it is tried again. */
 export const CODE_RETRY_MS = 2000;
 
@@ -35,7 +48,9 @@ let code: Promise<BeneathSplashCode> | null = null;
 /** Fetches the code after the splash once the splash is on screen; a failed fetch is tried again on the next call. */
 export function beneathSplashCode(): Promise<BeneathSplashCode> {
   if (!code) {
-    const loading = splashOnScreen().then(() => import('./beneathSplashCode'));
+    const loading = splashOnScreen()
+      .then(() => import('./beneathSplashCode'))
+      .then(runInSteps);
     code = loading;
     loading.catch(() => {
       if (code === loading) code = null;

@@ -7,6 +7,10 @@ type Layer = typeof import('../beneathSplash');
 
 let mockSplashDrawn: () => void = () => undefined;
 let mockFailingFetches = 0;
+let mockSteps: (() => unknown)[] = [];
+const mockRan: string[] = [];
+/** The timer callbacks run so far: each is a task of its own. */
+let mockTask = 0;
 
 jest.mock('@/platform/launchScreen', () => ({
   whenLaunchScreenGone: () =>
@@ -19,7 +23,13 @@ jest.mock('../beneathSplashCode', () => {
     mockFailingFetches -= 1;
     throw new Error('the code could not be fetched');
   }
-  return { name: 'boot work' };
+  return {
+    steps: mockSteps,
+    work: () => {
+      mockRan.push(`the rest of the code in ${mockTask}`);
+      return { name: 'boot work' };
+    },
+  };
 });
 
 /** A fresh copy of the layer, with its code not yet fetched. */
@@ -33,6 +43,8 @@ const flush = () => jest.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   jest.useFakeTimers();
   mockFailingFetches = 0;
+  mockSteps = [];
+  mockRan.length = 0;
 });
 
 afterEach(() => {
@@ -97,5 +109,27 @@ describe('work after the splash is drawn', () => {
     mockSplashDrawn();
     await flush();
     expect(ran).toEqual(['startup', 'splash']);
+  });
+
+  it("runs the code's steps each in a task of its own, then the rest of it, before any task", async () => {
+    const setTimer = global.setTimeout;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((run: () => void, ms?: number) =>
+      setTimer(() => {
+        mockTask += 1;
+        run();
+      }, ms)) as typeof setTimeout);
+    mockSteps = [() => mockRan.push(`libraries in ${mockTask}`), () => mockRan.push(`home in ${mockTask}`)];
+    const { runBeneathSplash } = freshLayer();
+    runBeneathSplash(() => mockRan.push(`startup in ${mockTask}`));
+    mockSplashDrawn();
+    // (a timer set while timers run is due a millisecond later)
+    for (let i = 0; i < 4; i++) await jest.advanceTimersByTimeAsync(1);
+    const ran = mockRan.map((entry) => entry.replace(/ in \d+$/, ''));
+    expect(ran).toEqual(['libraries', 'home', 'the rest of the code', 'startup']);
+    const [libraries, home, rest, startup] = mockRan.map((entry) => Number(entry.split(' ').pop()));
+    expect(home).toBeGreaterThan(libraries);
+    expect(rest).toBeGreaterThan(home);
+    // The task handed in runs as soon as the code is there.
+    expect(startup).toBe(rest);
   });
 });
