@@ -1,5 +1,5 @@
 import { launchLater, waitForHome } from '../support/app';
-import { expect, test, type Page } from '../support/fixtures';
+import { expect, markPickerDone, test, type Page } from '../support/fixtures';
 
 /*
  * The page's own launch picture: painted from the HTML before the app's bundle has run, handed
@@ -158,5 +158,45 @@ test.describe('the launch picture', () => {
     await launchLater(page);
     await waitForHome(page);
     await expect(page.locator(LAUNCH)).toHaveCount(0);
+  });
+
+  test("starts the splash's three seconds: home comes three seconds after its first paint, however late the scripts", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await markPickerDone(page);
+    // The times of the launch's moments, on the clock the browser stamps its paints with.
+    await page.addInitScript(() => {
+      type Launch = { firstPaint?: number; splash?: number; home?: number };
+      const at: Launch = {};
+      (window as unknown as { __launch: Launch }).__launch = at;
+      new PerformanceObserver((list) => {
+        const paint = list.getEntriesByName('first-contentful-paint')[0];
+        if (paint) at.firstPaint = paint.startTime;
+      }).observe({ type: 'paint', buffered: true });
+      const frame = () => {
+        const now = document.timeline.currentTime as number;
+        if (at.splash === undefined && document.querySelector('[data-testid="splash-picture"]'))
+          at.splash = now;
+        const home = document.querySelector('[data-testid="home-tiles"]');
+        const box = home?.getBoundingClientRect();
+        const hit = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (at.home === undefined && hit && home?.contains(hit)) at.home = now;
+        if (at.home === undefined) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    // The app's scripts come 800 ms after the page, which shows its launch picture meanwhile.
+    const release = await holdBundle(page);
+    setTimeout(release, 800);
+    await page.reload();
+    await waitForHome(page);
+    const at = await page.evaluate(
+      () =>
+        (window as unknown as { __launch: { firstPaint: number; splash: number; home: number } }).__launch,
+    );
+    expect(at.splash - at.firstPaint).toBeGreaterThan(700); // the picture was up long before the splash
+    expect(at.home).toBeGreaterThanOrEqual(at.firstPaint + 3000 - 20);
+    expect(at.home).toBeLessThan(at.splash + 3000);
   });
 });

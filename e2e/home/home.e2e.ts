@@ -1,9 +1,26 @@
 import defaults from '../../src/config/defaults.json';
 import { launchLater, visible } from '../support/app';
-import { expect, markPickerDone, openedUrls, pageErrors, test } from '../support/fixtures';
+import { expect, markPickerDone, openedUrls, pageErrors, test, type Page } from '../support/fixtures';
 import { home, launchWithWishList, screenHits, swipe } from './homePage';
 
+/**
+ * Serves the page without its own launch picture, so the splash's three seconds count from the
+ * splash itself (with the picture they count from its first paint: see the launch picture's tests).
+ */
+async function withoutLaunchPicture(page: Page): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/<img id="launch-splash"[^>]*>/, '');
+      await route.fulfill({ response, body });
+    },
+  );
+}
+
 test.describe('splash', () => {
+  test.beforeEach(({ page }) => withoutLaunchPicture(page));
+
   test('a first launch shows the splash for three seconds, then the brand picker', async ({
     page,
     requests,
