@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { ROOT, androidBundle, appDist, floorAndroidBundle, fmtBytes } from './support/build';
 import { headline } from './support/headline';
+import { pageScripts } from '../scripts/page-scripts.cjs';
 
 const INITIAL_JS_TARGET = 600 * 1024;
 /** The Android bundle against the blank template's, built the same way. */
@@ -164,7 +165,7 @@ async function main() {
   const assets = files.filter((f) => !f.endsWith('.js')).map((f) => info(dist, f));
 
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const initialNames = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+  const initialNames = pageScripts(html).map((src) => src.replace(/^\//, ''));
   const initial = js.filter((f) => initialNames.includes(f.file));
   const later = js.filter((f) => !initialNames.includes(f.file));
 

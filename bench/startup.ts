@@ -51,6 +51,7 @@ import {
   startServices,
 } from './support/returningVisitor';
 import { SEEN_PROBE } from './support/seen';
+import { pageScripts } from '../scripts/page-scripts.cjs';
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 7);
 const THROTTLE = 4;
@@ -203,7 +204,7 @@ function installWatcher(opts: {
 /** The scripts that a build's index.html names, by path. */
 function scriptsOfPage(dist: string): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x/').pathname);
+  return pageScripts(html).map((src) => new URL(src, 'http://x/').pathname);
 }
 
 /**

@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { shareLaunchPicture } from './launch-picture.mjs';
+import pageScripts from './page-scripts.cjs';
 import { addOfflineFiles, writeServiceWorker } from './service-worker.mjs';
 import { precompress } from './web-files.mjs';
 
@@ -32,6 +33,8 @@ if (!existsSync(path.join(dist, 'index.html'))) {
 }
 // The launch picture in the page is the splash's own exported file, so it is fetched once.
 shareLaunchPicture(dist);
+// ... and painted before the app's scripts run.
+pageScripts.startScriptsAfterFirstPaint(dist);
 const { pictures } = addOfflineFiles(dist, root);
 const { count, size } = await writeServiceWorker(dist);
 // Last, once every text file is final: the compressed copies a web host sends in their place.

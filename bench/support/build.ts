@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { shareLaunchPicture } from '../../scripts/launch-picture.mjs';
+import { startScriptsAfterFirstPaint } from '../../scripts/page-scripts.cjs';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const FLOOR_TEMPLATE = 'expo-template-blank-typescript@56.0.34';
@@ -53,6 +54,7 @@ export function appDist(): string {
     benchSettingsEnv(),
   );
   shareLaunchPicture(out);
+  startScriptsAfterFirstPaint(out);
   process.env.BENCH_APP_DIST = out;
   return out;
 }

@@ -199,4 +199,23 @@ test.describe('the launch picture', () => {
     expect(at.home).toBeGreaterThanOrEqual(at.firstPaint + 3000 - 20);
     expect(at.home).toBeLessThan(at.splash + 3000);
   });
+
+  test("is painted before the app's first script runs, however soon the scripts arrive", async ({ page }) => {
+    // Whether the browser had reported its first contentful paint when the app's first script
+    // was put in the page to run.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __paintedFirst?: boolean };
+      new MutationObserver((changes, observer) => {
+        const added = changes.flatMap((c) => [...c.addedNodes]);
+        if (!added.some((n) => n instanceof HTMLScriptElement && n.src.includes('/_expo/'))) return;
+        w.__paintedFirst = performance.getEntriesByName('first-contentful-paint').length > 0;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-picture')).toBeVisible({ timeout: 15_000 });
+    expect(
+      await page.evaluate(() => (window as unknown as { __paintedFirst?: boolean }).__paintedFirst),
+    ).toBe(true);
+  });
 });

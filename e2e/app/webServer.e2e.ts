@@ -6,6 +6,7 @@ import path from 'node:path';
 import { back, expectHeader, launchLater, offline, waitForHome } from '../support/app';
 import { expect, markPickerDone, SERVICES_URL, test } from '../support/fixtures';
 import { mapScreen } from '../map/mapPage';
+import { pageScripts } from '../../scripts/page-scripts.cjs';
 
 const DIST = process.env.DIST_DIR ?? path.join(__dirname, '..', '..', 'dist');
 
@@ -27,7 +28,7 @@ test.describe('the web server', () => {
     request,
   }) => {
     const index = await request.get('/');
-    const script = /<script src="([^"]+)"/.exec(await index.text())?.[1];
+    const script = pageScripts(await index.text())[0];
     expect(script).toBeDefined();
     for (const path of ['/', '/exhibitors/1/12/5', '/map/index.html', script!]) {
       const headers = (await request.get(path)).headers();
@@ -50,7 +51,7 @@ test.describe('the web server', () => {
     request,
   }) => {
     const page = await (await request.get('/')).text();
-    const script = /<script src="([^"]+)"/.exec(page)![1];
+    const script = pageScripts(page)[0];
     const plain = (file: string) => readFileSync(path.join(DIST, file));
     // [path, Accept-Encoding, encoding sent, file it is]
     const cases: [string, string, string | undefined, string][] = [

@@ -44,7 +44,7 @@ async function twoBuilds(): Promise<{ a: string; b: string; cleanup: () => void 
     writeFileSync(
       indexFile,
       readFileSync(indexFile, 'utf8')
-        .replace(main, renamed)
+        .replaceAll(main, renamed) // the page fetches it ahead and then starts it: two mentions
         .replace('</head>', `<meta name="kelvora-build" content="${name}" /></head>`),
     );
     writeServiceWorker(dir);
