@@ -84,15 +84,6 @@ if (launchPicture()) {
 }
 
 /**
- * Now, on the clock the browser stamps its paints with: the document's timeline (the time of the
- * frame being drawn), which no script can stand in for, or else the page's own clock.
- */
-function pageTime(): number {
-  const frameTime = typeof document !== 'undefined' ? document.timeline?.currentTime : null;
-  return typeof frameTime === 'number' ? frameTime : performance.now();
-}
-
-/**
  * The page's first paint is the launch picture's: nothing else in the page is drawn before the
  * app's scripts have run. The browser reports it a little later, in a task of its own, so it is
  * awaited; a page opened in a background tab is painted only once it is shown.
@@ -105,7 +96,7 @@ function seenFor(): Promise<number> {
         const firstPaint = list.getEntriesByName('first-contentful-paint')[0];
         if (!firstPaint) return;
         observer.disconnect();
-        resolve(Math.max(0, pageTime() - firstPaint.startTime));
+        resolve(Math.max(0, performance.now() - firstPaint.startTime));
       });
       observer.observe({ type: 'paint', buffered: true });
     } catch {

@@ -187,18 +187,6 @@ describe('how long the visitor has seen the launch picture', () => {
     expect(observer.disconnected).toBe(true);
   });
 
-  it("reads now from the document's timeline, the paints' own clock, where the page has one", async () => {
-    jest.spyOn(performance, 'now').mockReturnValue(10); // a page clock that does not match the paints'
-    Object.defineProperty(document, 'timeline', { configurable: true, value: { currentTime: 900 } });
-    try {
-      const seen = loadLayer().launchPictureSeenFor();
-      PaintObserver.instances[0].paint(150);
-      await expect(seen).resolves.toBe(750);
-    } finally {
-      delete (document as { timeline?: unknown }).timeline;
-    }
-  });
-
   it.each([
     ['the page has no launch picture', () => document.getElementById(LAUNCH_SCREEN_ID)!.remove()],
     [
