@@ -1,12 +1,13 @@
 // Metro: Expo's defaults, plus one redirect for the web build (see src/platform/stackInteractions.web.ts),
-// and the Android bundle tree-shaken, with its requires inlined and, without a Google Maps key, without the
-// maps package (scripts/android-bundle-options.cjs).
+// and the Android bundle tree-shaken, with its requires inlined, without React Native's legacy renderer and,
+// without a Google Maps key, without the maps package (scripts/android-bundle-options.cjs).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const {
   applyAndroidBundleOptions,
   leavesOutGoogleMaps,
+  legacyRendererOnFabric,
   withAndroidInlineRequires,
 } = require('./scripts/android-bundle-options.cjs');
 
@@ -29,7 +30,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: stackInteractions };
   }
   if (leavesOutGoogleMaps(platform, moduleName, process.env)) return { type: 'empty' };
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  return legacyRendererOnFabric(platform, (defaultResolve ?? context.resolveRequest)(context, moduleName, platform));
 };
 
 config.transformer.getTransformOptions = withAndroidInlineRequires(config.transformer.getTransformOptions);

@@ -2,6 +2,7 @@
 // packages' index files (the gesture handler, SVG, the phone number rules) no longer bring every part
 // of their package into the bundle. Expo reads these switches for production builds only, and only
 // when the command builds Android alone; the web build and development bundles are left as they were.
+const path = require('node:path');
 
 /**
  * The one platform a build names on its command line (`expo export -p android`, `expo export:embed
@@ -48,9 +49,25 @@ function leavesOutGoogleMaps(platform, moduleName, env) {
   );
 }
 
+const LEGACY_RENDERER = /[\\/]react-native[\\/]Libraries[\\/]Renderer[\\/]shims[\\/]ReactNative\.js$/;
+const LEGACY_RENDERER_ON_FABRIC = path.join(__dirname, 'android-renderer', 'legacyRendererOnFabric.js');
+
+/**
+ * An Android bundle has no use for React Native's legacy renderer: the app runs under the new
+ * architecture alone, so the few calls that still reach for the legacy one are answered by the new one
+ * (scripts/android-renderer/legacyRendererOnFabric.js). Takes what Metro resolved and gives what the
+ * bundle gets.
+ */
+function legacyRendererOnFabric(platform, resolution) {
+  if (platform !== 'android' || resolution?.type !== 'sourceFile') return resolution;
+  if (!LEGACY_RENDERER.test(resolution.filePath)) return resolution;
+  return { type: 'sourceFile', filePath: LEGACY_RENDERER_ON_FABRIC };
+}
+
 module.exports = {
   platformOfCommand,
   applyAndroidBundleOptions,
   withAndroidInlineRequires,
   leavesOutGoogleMaps,
+  legacyRendererOnFabric,
 };

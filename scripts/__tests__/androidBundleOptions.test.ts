@@ -1,4 +1,10 @@
-const { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires, leavesOutGoogleMaps } =
+const {
+  platformOfCommand,
+  applyAndroidBundleOptions,
+  withAndroidInlineRequires,
+  leavesOutGoogleMaps,
+  legacyRendererOnFabric,
+} =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../android-bundle-options.cjs') as {
     platformOfCommand(argv: string[]): string | null;
@@ -9,7 +15,10 @@ const { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires,
       moduleName: string,
       env: Record<string, string | undefined>,
     ): boolean;
+    legacyRendererOnFabric(platform: string, resolution: Resolution): Resolution;
   };
+
+type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };
 
 type TransformOptions = { transform: Record<string, boolean> };
 type GetTransformOptions = (
@@ -87,5 +96,33 @@ describe('the maps package in a build without a Google Maps key', () => {
     ['not taken for another package', 'android', 'react-native-webview', {}, false],
   ])('is %s', (_name, platform, moduleName, env, leftOut) => {
     expect(leavesOutGoogleMaps(platform, moduleName, env)).toBe(leftOut);
+  });
+});
+
+describe("React Native's legacy renderer in the Android bundle", () => {
+  const RN = '/work/node_modules/react-native/Libraries';
+  const legacy = { type: 'sourceFile' as const, filePath: `${RN}/Renderer/shims/ReactNative.js` };
+  const onFabric = expect.stringMatching(/scripts[\\/]android-renderer[\\/]legacyRendererOnFabric\.js$/);
+
+  it('is answered by the new renderer on Android', () => {
+    expect(legacyRendererOnFabric('android', legacy)).toEqual({ type: 'sourceFile', filePath: onFabric });
+  });
+
+  it.each([
+    ['kept on iOS', 'ios', legacy],
+    ['kept on the web', 'web', legacy],
+    [
+      "the new renderer's own shim, kept",
+      'android',
+      { type: 'sourceFile' as const, filePath: `${RN}/Renderer/shims/ReactFabric.js` },
+    ],
+    [
+      'another file of the same name, kept',
+      'android',
+      { type: 'sourceFile' as const, filePath: '/work/src/platform/ReactNative.js' },
+    ],
+    ['an empty module, kept', 'android', { type: 'empty' as const }],
+  ])('is %s', (_name, platform, resolution) => {
+    expect(legacyRendererOnFabric(platform, resolution)).toBe(resolution);
   });
 });
