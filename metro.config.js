@@ -1,6 +1,7 @@
 // Metro: Expo's defaults, plus one redirect for the web build (see src/platform/stackInteractions.web.ts),
 // and the Android bundle tree-shaken, with its requires inlined, without React Native's legacy renderer and,
-// without a Google Maps key, without the maps package (scripts/android-bundle-options.cjs).
+// without a Google Maps key, without the maps package; no phone bundle has Expo's web streams polyfill
+// (scripts/android-bundle-options.cjs).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,6 +10,7 @@ const {
   leavesOutGoogleMaps,
   legacyRendererOnFabric,
   withAndroidInlineRequires,
+  withoutWebStreams,
 } = require('./scripts/android-bundle-options.cjs');
 
 applyAndroidBundleOptions(process.argv, process.env);
@@ -30,9 +32,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: stackInteractions };
   }
   if (leavesOutGoogleMaps(platform, moduleName, process.env)) return { type: 'empty' };
-  return legacyRendererOnFabric(platform, (defaultResolve ?? context.resolveRequest)(context, moduleName, platform));
+  return legacyRendererOnFabric(
+    platform,
+    (defaultResolve ?? context.resolveRequest)(context, moduleName, platform),
+  );
 };
 
 config.transformer.getTransformOptions = withAndroidInlineRequires(config.transformer.getTransformOptions);
+config.serializer.processModuleFilter = withoutWebStreams(config.serializer.processModuleFilter);
 
 module.exports = config;

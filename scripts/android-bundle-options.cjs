@@ -2,7 +2,6 @@
 // packages' index files (the gesture handler, SVG, the phone number rules) no longer bring every part
 // of their package into the bundle. Expo reads these switches for production builds only, and only
 // when the command builds Android alone; the web build and development bundles are left as they were.
-const path = require('node:path');
 
 /**
  * The one platform a build names on its command line (`expo export -p android`, `expo export:embed
@@ -50,7 +49,7 @@ function leavesOutGoogleMaps(platform, moduleName, env) {
 }
 
 const LEGACY_RENDERER = /[\\/]react-native[\\/]Libraries[\\/]Renderer[\\/]shims[\\/]ReactNative\.js$/;
-const LEGACY_RENDERER_ON_FABRIC = path.join(__dirname, 'android-renderer', 'legacyRendererOnFabric.js');
+const LEGACY_RENDERER_ON_FABRIC = require.resolve('./android-renderer/legacyRendererOnFabric.js');
 
 /**
  * An Android bundle has no use for React Native's legacy renderer: the app runs under the new
@@ -64,10 +63,26 @@ function legacyRendererOnFabric(platform, resolution) {
   return { type: 'sourceFile', filePath: LEGACY_RENDERER_ON_FABRIC };
 }
 
+const WEB_STREAMS_POLYFILL = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+
+/**
+ * Metro's module filter without Expo's web streams polyfill (ReadableStream, WritableStream,
+ * TransformStream; some 117 KB of bytecode run before the first module). Expo adds it to every
+ * phone bundle for the streamed bodies of its fetch (`response.body`, `response.clone()`, a stream
+ * as a request body) and for TextDecoderStream; the app reads its replies whole (`response.text()`,
+ * src/net/http.ts) and sends strings, and a test keeps the app's phone code clear of the streams. The
+ * web build never has the polyfill (browsers have streams), so the filter leaves it as it was.
+ */
+function withoutWebStreams(processModuleFilter) {
+  return (module) =>
+    !WEB_STREAMS_POLYFILL.test(module.path) && (processModuleFilter ? processModuleFilter(module) : true);
+}
+
 module.exports = {
   platformOfCommand,
   applyAndroidBundleOptions,
   withAndroidInlineRequires,
   leavesOutGoogleMaps,
   legacyRendererOnFabric,
+  withoutWebStreams,
 };

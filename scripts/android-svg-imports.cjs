@@ -22,13 +22,21 @@ function readElementModules(elementsSource) {
     imports.set(m[1], { file: m[2], imported: 'default' });
   }
   for (const m of elementsSource.matchAll(/import\s*\{([^}]*)\}\s*from\s*'\.\/(elements\/[\w/]+)'/g)) {
-    for (const name of m[1].split(',').map((n) => n.trim()).filter(Boolean)) {
+    for (const name of m[1]
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean)) {
       imports.set(name, { file: m[2], imported: name });
     }
   }
   const table = new Map();
   const exported = /export\s*\{([^}]*)\}\s*;/.exec(elementsSource);
-  for (const name of exported ? exported[1].split(',').map((n) => n.trim()).filter(Boolean) : []) {
+  for (const name of exported
+    ? exported[1]
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)
+    : []) {
     if (imports.has(name)) table.set(name, imports.get(name));
   }
   const byDefault = /export\s+default\s+(\w+)\s*;/.exec(elementsSource);

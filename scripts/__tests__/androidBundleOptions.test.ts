@@ -1,9 +1,13 @@
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 const {
   platformOfCommand,
   applyAndroidBundleOptions,
   withAndroidInlineRequires,
   leavesOutGoogleMaps,
   legacyRendererOnFabric,
+  withoutWebStreams,
 } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../android-bundle-options.cjs') as {
@@ -16,6 +20,7 @@ const {
       env: Record<string, string | undefined>,
     ): boolean;
     legacyRendererOnFabric(platform: string, resolution: Resolution): Resolution;
+    withoutWebStreams(filter?: (module: { path: string }) => boolean): (module: { path: string }) => boolean;
   };
 
 type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };
@@ -124,5 +129,42 @@ describe("React Native's legacy renderer in the Android bundle", () => {
     ['an empty module, kept', 'android', { type: 'empty' as const }],
   ])('is %s', (_name, platform, resolution) => {
     expect(legacyRendererOnFabric(platform, resolution)).toBe(resolution);
+  });
+});
+
+describe("the phone bundles without Expo's web streams polyfill", () => {
+  const STREAMS = '/work/node_modules/expo/virtual/streams.js';
+  it.each([
+    ['the streams polyfill, left out', STREAMS, false],
+    ['another polyfill, kept', '/work/node_modules/@react-native/js-polyfills/error-guard.js', true],
+    ["Expo's other virtual module, kept", '/work/node_modules/expo/virtual/env.js', true],
+    ['an app module, kept', '/work/src/net/http.ts', true],
+  ])('%s', (_name, file, kept) => {
+    expect(withoutWebStreams()({ path: file })).toBe(kept);
+  });
+
+  it('still asks the filter it wraps', () => {
+    const filter = jest.fn((module: { path: string }) => !module.path.endsWith('.json'));
+    expect(withoutWebStreams(filter)({ path: '/work/src/data/seed.json' })).toBe(false);
+    expect(withoutWebStreams(filter)({ path: STREAMS })).toBe(false);
+    expect(filter).toHaveBeenCalledTimes(1);
+  });
+
+  // Without the polyfill, a streamed body (a reply's \`body\` or \`clone()\`, a stream or a form as a
+  // request body through Expo's fetch) would fail on the phone: the app's phone code must use none.
+  it("leaves nothing in the app's phone code that needs web streams", () => {
+    const NEEDS_STREAMS =
+      /\b(ReadableStream|WritableStream|TransformStream|TextDecoderStream|TextEncoderStream|FormData)\b|\.(getReader|tee|pipeTo|pipeThrough|clone)\(/;
+    const walk = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const full = path.join(dir, name);
+        if (statSync(full).isDirectory()) return name === '__tests__' ? [] : walk(full);
+        return /\.tsx?$/.test(name) && !/\.web\.tsx?$/.test(name) ? [full] : [];
+      });
+    const src = path.join(__dirname, '..', '..', 'src');
+    const files = walk(src);
+    expect(files).toContain(path.join(src, 'net', 'http.ts'));
+    const using = files.filter((file) => NEEDS_STREAMS.test(readFileSync(file, 'utf8')));
+    expect(using.map((file) => path.relative(path.join(__dirname, '..', '..'), file))).toEqual([]);
   });
 });

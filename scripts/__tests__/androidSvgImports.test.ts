@@ -74,7 +74,9 @@ describe("the Android bundle's imports of drawing elements", () => {
   // The index as Metro takes it on Android (the package's "react-native" entry, its sources).
   it('takes from each module the very component the index exports', () => {
     const table = readElementModules(readFileSync(path.join(SVG_SRC, 'elements.ts'), 'utf8'));
-    expect([...table.keys()]).toEqual(expect.arrayContaining(['default', 'Svg', 'Circle', 'G', 'Path', 'Rect', 'Text']));
+    expect([...table.keys()]).toEqual(
+      expect.arrayContaining(['default', 'Svg', 'Circle', 'G', 'Path', 'Rect', 'Text']),
+    );
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const index = require(path.join(SVG_SRC, 'index.ts')) as Record<string, unknown>;
     for (const [name, { file, imported }] of table) {
@@ -90,12 +92,15 @@ describe("the Android bundle's imports of drawing elements", () => {
     ['web', false],
     ['ios', false],
   ])('is what the app config does on %s: %s', (platform, rewritten) => {
-    const out = transformSync("import Svg, { Path } from 'react-native-svg';\nexport const icon = [Svg, Path];", {
-      cwd: ROOT,
-      filename: path.join(ROOT, 'src', 'components', 'Icon.tsx'),
-      configFile: path.join(ROOT, 'babel.config.js'),
-      caller: { name: 'metro', platform, bundler: 'metro' } as never,
-    });
+    const out = transformSync(
+      "import Svg, { Path } from 'react-native-svg';\nexport const icon = [Svg, Path];",
+      {
+        cwd: ROOT,
+        filename: path.join(ROOT, 'src', 'components', 'Icon.tsx'),
+        configFile: path.join(ROOT, 'babel.config.js'),
+        caller: { name: 'metro', platform, bundler: 'metro' } as never,
+      },
+    );
     expect(/react-native-svg\/src\/elements\/Path/.test(out?.code ?? '')).toBe(rewritten);
   });
 });

@@ -28,8 +28,14 @@ const mockFabric = {
   createPortal: jest.fn((children: unknown, tag: unknown, key: unknown) => ({ children, tag, key })),
 };
 const mockUiManager = { removeRootView: jest.fn() };
-jest.mock('react-native/Libraries/Renderer/shims/ReactFabric', () => ({ __esModule: true, default: mockFabric }));
-jest.mock('react-native/Libraries/ReactNative/UIManager', () => ({ __esModule: true, default: mockUiManager }));
+jest.mock('react-native/Libraries/Renderer/shims/ReactFabric', () => ({
+  __esModule: true,
+  default: mockFabric,
+}));
+jest.mock('react-native/Libraries/ReactNative/UIManager', () => ({
+  __esModule: true,
+  default: mockUiManager,
+}));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const shim: Shim = require('../android-renderer/legacyRendererOnFabric.js').default;

@@ -19,7 +19,8 @@ import ReactFabric from 'react-native/Libraries/Renderer/shims/ReactFabric';
 import UIManager from 'react-native/Libraries/ReactNative/UIManager';
 
 const LegacyRendererOnFabric = {
-  findHostInstance_DEPRECATED: (componentOrHandle) => ReactFabric.findHostInstance_DEPRECATED(componentOrHandle),
+  findHostInstance_DEPRECATED: (componentOrHandle) =>
+    ReactFabric.findHostInstance_DEPRECATED(componentOrHandle),
   findNodeHandle: (componentOrHandle) => ReactFabric.findNodeHandle(componentOrHandle),
   sendAccessibilityEvent: (handle, eventType) => ReactFabric.sendAccessibilityEvent(handle, eventType),
   dispatchCommand: (handle, command, args) => ReactFabric.dispatchCommand(handle, command, args),
