@@ -63,6 +63,20 @@ function legacyRendererOnFabric(platform, resolution) {
   return { type: 'sourceFile', filePath: LEGACY_RENDERER_ON_FABRIC };
 }
 
+const STACK_SCREENS = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/;
+const STACK_SCREENS_ON_ANDROID = require.resolve('./android-screens/stackScreens.js');
+
+/**
+ * The stack navigator's require() of react-native-screens, in an Android bundle, takes only the two
+ * components it draws with (scripts/android-screens/stackScreens.js) instead of the package's index.
+ * Null for every other import.
+ */
+function stackScreensOnAndroid(platform, moduleName, originModulePath) {
+  if (platform !== 'android' || moduleName !== 'react-native-screens') return null;
+  if (!STACK_SCREENS.test(originModulePath ?? '')) return null;
+  return { type: 'sourceFile', filePath: STACK_SCREENS_ON_ANDROID };
+}
+
 const WEB_STREAMS_POLYFILL = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
 
 /**
@@ -84,5 +98,6 @@ module.exports = {
   withAndroidInlineRequires,
   leavesOutGoogleMaps,
   legacyRendererOnFabric,
+  stackScreensOnAndroid,
   withoutWebStreams,
 };

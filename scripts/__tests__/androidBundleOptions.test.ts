@@ -7,6 +7,7 @@ const {
   withAndroidInlineRequires,
   leavesOutGoogleMaps,
   legacyRendererOnFabric,
+  stackScreensOnAndroid,
   withoutWebStreams,
 } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -20,6 +21,7 @@ const {
       env: Record<string, string | undefined>,
     ): boolean;
     legacyRendererOnFabric(platform: string, resolution: Resolution): Resolution;
+    stackScreensOnAndroid(platform: string, moduleName: string, originModulePath: string): Resolution | null;
     withoutWebStreams(filter?: (module: { path: string }) => boolean): (module: { path: string }) => boolean;
   };
 
@@ -166,5 +168,49 @@ describe("the phone bundles without Expo's web streams polyfill", () => {
     expect(files).toContain(path.join(src, 'net', 'http.ts'));
     const using = files.filter((file) => NEEDS_STREAMS.test(readFileSync(file, 'utf8')));
     expect(using.map((file) => path.relative(path.join(__dirname, '..', '..'), file))).toEqual([]);
+  });
+});
+
+describe("the stack navigator's screens in the Android bundle", () => {
+  const STACK_VIEWS = path.join(
+    path.dirname(require.resolve('@react-navigation/stack/package.json')),
+    'lib',
+    'module',
+    'views',
+  );
+  const STACK_SCREENS = path.join(STACK_VIEWS, 'Screens.js');
+  const onAndroid = expect.stringMatching(/scripts[\\/]android-screens[\\/]stackScreens\.js$/);
+
+  it("takes the stack's require of the package from the two components' own modules on Android", () => {
+    expect(stackScreensOnAndroid('android', 'react-native-screens', STACK_SCREENS)).toEqual({
+      type: 'sourceFile',
+      filePath: onAndroid,
+    });
+  });
+
+  it.each([
+    ['on the web', 'web', 'react-native-screens', STACK_SCREENS],
+    ['on iOS', 'ios', 'react-native-screens', STACK_SCREENS],
+    ['for another importer', 'android', 'react-native-screens', path.join(STACK_VIEWS, 'Stack', 'Card.js')],
+    ['for another package of the stack', 'android', 'react-native', STACK_SCREENS],
+  ])('leaves the import alone %s', (_name, platform, moduleName, origin) => {
+    expect(stackScreensOnAndroid(platform, moduleName, origin)).toBeNull();
+  });
+
+  it('gives the stack every component it takes from the package, the same as the index gives', () => {
+    const used = [
+      ...new Set(
+        [...readFileSync(STACK_SCREENS, 'utf8').matchAll(/\bScreens\.(\w+)\b(?!\.map)/g)].map((m) => m[1]),
+      ),
+    ];
+    expect(used.sort()).toEqual(['Screen', 'ScreenContainer']);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const index = require('react-native-screens/src/index.tsx') as Record<string, unknown>;
+    const ours = require('../android-screens/stackScreens.js') as Record<string, unknown>;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    for (const name of used) {
+      expect(ours[name]).toBeDefined();
+      expect([name, ours[name] === index[name]]).toEqual([name, true]);
+    }
   });
 });

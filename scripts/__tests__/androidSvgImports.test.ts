@@ -1,11 +1,11 @@
-import { transformSync } from '@babel/core';
+import { transformSync, type PluginItem } from '@babel/core';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const { svgElementImports, readElementModules } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../android-svg-imports.cjs') as {
-    svgElementImports: unknown;
+    svgElementImports: PluginItem;
     readElementModules(source: string): Map<string, { file: string; imported: string }>;
   };
 
