@@ -1,13 +1,17 @@
 // Metro: Expo's defaults, plus one redirect for the web build (see src/platform/stackInteractions.web.ts),
-// and the Android bundle tree-shaken, with its requires inlined and, without a Google Maps key, without the
-// maps package (scripts/android-bundle-options.cjs).
+// and the Android bundle tree-shaken, with its requires inlined, without React Native's legacy renderer,
+// with only the screens the stack navigator draws with and, without a Google Maps key, without the maps
+// package; no phone bundle has Expo's web streams polyfill (scripts/android-bundle-options.cjs).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const {
   applyAndroidBundleOptions,
   leavesOutGoogleMaps,
+  legacyRendererOnFabric,
+  stackScreensOnAndroid,
   withAndroidInlineRequires,
+  withoutWebStreams,
 } = require('./scripts/android-bundle-options.cjs');
 
 applyAndroidBundleOptions(process.argv, process.env);
@@ -29,9 +33,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: stackInteractions };
   }
   if (leavesOutGoogleMaps(platform, moduleName, process.env)) return { type: 'empty' };
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  const stackScreens = stackScreensOnAndroid(platform, moduleName, context.originModulePath);
+  if (stackScreens) return stackScreens;
+  return legacyRendererOnFabric(
+    platform,
+    (defaultResolve ?? context.resolveRequest)(context, moduleName, platform),
+  );
 };
 
 config.transformer.getTransformOptions = withAndroidInlineRequires(config.transformer.getTransformOptions);
+config.serializer.processModuleFilter = withoutWebStreams(config.serializer.processModuleFilter);
 
 module.exports = config;

@@ -48,9 +48,56 @@ function leavesOutGoogleMaps(platform, moduleName, env) {
   );
 }
 
+const LEGACY_RENDERER = /[\\/]react-native[\\/]Libraries[\\/]Renderer[\\/]shims[\\/]ReactNative\.js$/;
+const LEGACY_RENDERER_ON_FABRIC = require.resolve('./android-renderer/legacyRendererOnFabric.js');
+
+/**
+ * An Android bundle has no use for React Native's legacy renderer: the app runs under the new
+ * architecture alone, so the few calls that still reach for the legacy one are answered by the new one
+ * (scripts/android-renderer/legacyRendererOnFabric.js). Takes what Metro resolved and gives what the
+ * bundle gets.
+ */
+function legacyRendererOnFabric(platform, resolution) {
+  if (platform !== 'android' || resolution?.type !== 'sourceFile') return resolution;
+  if (!LEGACY_RENDERER.test(resolution.filePath)) return resolution;
+  return { type: 'sourceFile', filePath: LEGACY_RENDERER_ON_FABRIC };
+}
+
+const STACK_SCREENS = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]Screens\.js$/;
+const STACK_SCREENS_ON_ANDROID = require.resolve('./android-screens/stackScreens.js');
+
+/**
+ * The stack navigator's require() of react-native-screens, in an Android bundle, takes only the two
+ * components it draws with (scripts/android-screens/stackScreens.js) instead of the package's index.
+ * Null for every other import.
+ */
+function stackScreensOnAndroid(platform, moduleName, originModulePath) {
+  if (platform !== 'android' || moduleName !== 'react-native-screens') return null;
+  if (!STACK_SCREENS.test(originModulePath ?? '')) return null;
+  return { type: 'sourceFile', filePath: STACK_SCREENS_ON_ANDROID };
+}
+
+const WEB_STREAMS_POLYFILL = /[\\/]expo[\\/]virtual[\\/]streams\.js$/;
+
+/**
+ * Metro's module filter without Expo's web streams polyfill (ReadableStream, WritableStream,
+ * TransformStream; some 117 KB of bytecode run before the first module). Expo adds it to every
+ * phone bundle for the streamed bodies of its fetch (`response.body`, `response.clone()`, a stream
+ * as a request body) and for TextDecoderStream; the app reads its replies whole (`response.text()`,
+ * src/net/http.ts) and sends strings, and a test keeps the app's phone code clear of the streams. The
+ * web build never has the polyfill (browsers have streams), so the filter leaves it as it was.
+ */
+function withoutWebStreams(processModuleFilter) {
+  return (module) =>
+    !WEB_STREAMS_POLYFILL.test(module.path) && (processModuleFilter ? processModuleFilter(module) : true);
+}
+
 module.exports = {
   platformOfCommand,
   applyAndroidBundleOptions,
   withAndroidInlineRequires,
   leavesOutGoogleMaps,
+  legacyRendererOnFabric,
+  stackScreensOnAndroid,
+  withoutWebStreams,
 };

@@ -1,4 +1,15 @@
-const { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires, leavesOutGoogleMaps } =
+import { readFileSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+const {
+  platformOfCommand,
+  applyAndroidBundleOptions,
+  withAndroidInlineRequires,
+  leavesOutGoogleMaps,
+  legacyRendererOnFabric,
+  stackScreensOnAndroid,
+  withoutWebStreams,
+} =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../android-bundle-options.cjs') as {
     platformOfCommand(argv: string[]): string | null;
@@ -9,7 +20,12 @@ const { platformOfCommand, applyAndroidBundleOptions, withAndroidInlineRequires,
       moduleName: string,
       env: Record<string, string | undefined>,
     ): boolean;
+    legacyRendererOnFabric(platform: string, resolution: Resolution): Resolution;
+    stackScreensOnAndroid(platform: string, moduleName: string, originModulePath: string): Resolution | null;
+    withoutWebStreams(filter?: (module: { path: string }) => boolean): (module: { path: string }) => boolean;
   };
+
+type Resolution = { type: 'sourceFile'; filePath: string } | { type: 'empty' };
 
 type TransformOptions = { transform: Record<string, boolean> };
 type GetTransformOptions = (
@@ -87,5 +103,114 @@ describe('the maps package in a build without a Google Maps key', () => {
     ['not taken for another package', 'android', 'react-native-webview', {}, false],
   ])('is %s', (_name, platform, moduleName, env, leftOut) => {
     expect(leavesOutGoogleMaps(platform, moduleName, env)).toBe(leftOut);
+  });
+});
+
+describe("React Native's legacy renderer in the Android bundle", () => {
+  const RN = '/work/node_modules/react-native/Libraries';
+  const legacy = { type: 'sourceFile' as const, filePath: `${RN}/Renderer/shims/ReactNative.js` };
+  const onFabric = expect.stringMatching(/scripts[\\/]android-renderer[\\/]legacyRendererOnFabric\.js$/);
+
+  it('is answered by the new renderer on Android', () => {
+    expect(legacyRendererOnFabric('android', legacy)).toEqual({ type: 'sourceFile', filePath: onFabric });
+  });
+
+  it.each([
+    ['kept on iOS', 'ios', legacy],
+    ['kept on the web', 'web', legacy],
+    [
+      "the new renderer's own shim, kept",
+      'android',
+      { type: 'sourceFile' as const, filePath: `${RN}/Renderer/shims/ReactFabric.js` },
+    ],
+    [
+      'another file of the same name, kept',
+      'android',
+      { type: 'sourceFile' as const, filePath: '/work/src/platform/ReactNative.js' },
+    ],
+    ['an empty module, kept', 'android', { type: 'empty' as const }],
+  ])('is %s', (_name, platform, resolution) => {
+    expect(legacyRendererOnFabric(platform, resolution)).toBe(resolution);
+  });
+});
+
+describe("the phone bundles without Expo's web streams polyfill", () => {
+  const STREAMS = '/work/node_modules/expo/virtual/streams.js';
+  it.each([
+    ['the streams polyfill, left out', STREAMS, false],
+    ['another polyfill, kept', '/work/node_modules/@react-native/js-polyfills/error-guard.js', true],
+    ["Expo's other virtual module, kept", '/work/node_modules/expo/virtual/env.js', true],
+    ['an app module, kept', '/work/src/net/http.ts', true],
+  ])('%s', (_name, file, kept) => {
+    expect(withoutWebStreams()({ path: file })).toBe(kept);
+  });
+
+  it('still asks the filter it wraps', () => {
+    const filter = jest.fn((module: { path: string }) => !module.path.endsWith('.json'));
+    expect(withoutWebStreams(filter)({ path: '/work/src/data/seed.json' })).toBe(false);
+    expect(withoutWebStreams(filter)({ path: STREAMS })).toBe(false);
+    expect(filter).toHaveBeenCalledTimes(1);
+  });
+
+  // Without the polyfill, a streamed body (a reply's \`body\` or \`clone()\`, a stream or a form as a
+  // request body through Expo's fetch) would fail on the phone: the app's phone code must use none.
+  it("leaves nothing in the app's phone code that needs web streams", () => {
+    const NEEDS_STREAMS =
+      /\b(ReadableStream|WritableStream|TransformStream|TextDecoderStream|TextEncoderStream|FormData)\b|\.(getReader|tee|pipeTo|pipeThrough|clone)\(/;
+    const walk = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => {
+        const full = path.join(dir, name);
+        if (statSync(full).isDirectory()) return name === '__tests__' ? [] : walk(full);
+        return /\.tsx?$/.test(name) && !/\.web\.tsx?$/.test(name) ? [full] : [];
+      });
+    const src = path.join(__dirname, '..', '..', 'src');
+    const files = walk(src);
+    expect(files).toContain(path.join(src, 'net', 'http.ts'));
+    const using = files.filter((file) => NEEDS_STREAMS.test(readFileSync(file, 'utf8')));
+    expect(using.map((file) => path.relative(path.join(__dirname, '..', '..'), file))).toEqual([]);
+  });
+});
+
+describe("the stack navigator's screens in the Android bundle", () => {
+  const STACK_VIEWS = path.join(
+    path.dirname(require.resolve('@react-navigation/stack/package.json')),
+    'lib',
+    'module',
+    'views',
+  );
+  const STACK_SCREENS = path.join(STACK_VIEWS, 'Screens.js');
+  const onAndroid = expect.stringMatching(/scripts[\\/]android-screens[\\/]stackScreens\.js$/);
+
+  it("takes the stack's require of the package from the two components' own modules on Android", () => {
+    expect(stackScreensOnAndroid('android', 'react-native-screens', STACK_SCREENS)).toEqual({
+      type: 'sourceFile',
+      filePath: onAndroid,
+    });
+  });
+
+  it.each([
+    ['on the web', 'web', 'react-native-screens', STACK_SCREENS],
+    ['on iOS', 'ios', 'react-native-screens', STACK_SCREENS],
+    ['for another importer', 'android', 'react-native-screens', path.join(STACK_VIEWS, 'Stack', 'Card.js')],
+    ['for another package of the stack', 'android', 'react-native', STACK_SCREENS],
+  ])('leaves the import alone %s', (_name, platform, moduleName, origin) => {
+    expect(stackScreensOnAndroid(platform, moduleName, origin)).toBeNull();
+  });
+
+  it('gives the stack every component it takes from the package, the same as the index gives', () => {
+    const used = [
+      ...new Set(
+        [...readFileSync(STACK_SCREENS, 'utf8').matchAll(/\bScreens\.(\w+)\b(?!\.map)/g)].map((m) => m[1]),
+      ),
+    ];
+    expect(used.sort()).toEqual(['Screen', 'ScreenContainer']);
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const index = require('react-native-screens/src/index.tsx') as Record<string, unknown>;
+    const ours = require('../android-screens/stackScreens.js') as Record<string, unknown>;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    for (const name of used) {
+      expect(ours[name]).toBeDefined();
+      expect([name, ours[name] === index[name]]).toEqual([name, true]);
+    }
   });
 });

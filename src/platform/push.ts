@@ -1,4 +1,15 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  addPushTokenListener,
+  getDevicePushTokenAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+  type NotificationResponse,
+} from 'expo-notifications';
 import { AppState } from 'react-native';
 
 import { settings } from '@/config/settings';
@@ -42,7 +53,7 @@ const contentOf = (n: { request: { identifier: string; content: Content } }) => 
   additionalData: n.request.content.data ?? null,
 });
 
-function toOpenResult(response: Notifications.NotificationResponse): OpenResult {
+function toOpenResult(response: NotificationResponse): OpenResult {
   const c = contentOf(response.notification);
   return {
     notification: {
@@ -57,7 +68,7 @@ export function addListener(event: PushEvent, listener: PushListener): void {
   if (listeners.has(event, listener)) return;
   let subscription: Subscription | null = null;
   if (event === 'received') {
-    subscription = Notifications.addNotificationReceivedListener((n) => {
+    subscription = addNotificationReceivedListener((n) => {
       const c = contentOf(n);
       if (AppState.currentState === 'active') {
         arrivedInFront.push(c.identifier);
@@ -66,7 +77,7 @@ export function addListener(event: PushEvent, listener: PushListener): void {
       listener(c);
     });
   } else if (event === 'opened') {
-    subscription = Notifications.addNotificationResponseReceivedListener((r) => listener(toOpenResult(r)));
+    subscription = addNotificationResponseReceivedListener((r) => listener(toOpenResult(r)));
   }
   listeners.add(event, listener, subscription);
 }
@@ -85,7 +96,7 @@ export function emit(event: PushEvent, payload: unknown): void {
 }
 
 function applyInFocusMode(): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => {
       const show = inFocusMode !== 0;
       return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
@@ -102,7 +113,7 @@ async function devicePushToken(): Promise<string | null> {
     return null;
   }
   try {
-    const token = await Notifications.getDevicePushTokenAsync();
+    const token = await getDevicePushTokenAsync();
     return typeof token.data === 'string' && token.data !== '' ? token.data : null;
   } catch (error) {
     console.log('Push: no push token:', error instanceof Error ? error.message : String(error));
@@ -119,9 +130,9 @@ export function configure(): void {
   if (configured) return;
   configured = true;
   applyInFocusMode();
-  channel = Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+  channel = setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Show news',
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   }).catch(() => undefined);
   const token = devicePushToken();
   setPushToken(token);
@@ -130,7 +141,7 @@ export function configure(): void {
       announceIds(t !== null).catch(() => undefined);
       if (t === null) return;
       // Firebase may hand the device a new token later: the service learns it with every tag again.
-      Notifications.addPushTokenListener((next) => {
+      addPushTokenListener((next) => {
         if (typeof next.data !== 'string' || next.data === t) return;
         setPushToken(Promise.resolve(next.data));
         resendAllTags().catch(() => undefined);
@@ -165,9 +176,8 @@ export function askNotificationPermission(): void {
     if ((await keyValue.getItem(PERMISSION_ASKED_KEY).catch(() => null)) !== null) return;
     // Android shows the question only once the app has a channel.
     await channel;
-    const current = await Notifications.getPermissionsAsync();
-    const outcome =
-      current.granted || !current.canAskAgain ? current : await Notifications.requestPermissionsAsync();
+    const current = await getPermissionsAsync();
+    const outcome = current.granted || !current.canAskAgain ? current : await requestPermissionsAsync();
     // Marked once the visitor has answered: a question that never showed (the app closed, the
     // system refused to ask) is asked again on the next launch.
     await keyValue.setItem(PERMISSION_ASKED_KEY, 'true').catch(() => undefined);

@@ -1,4 +1,17 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  SchedulableTriggerInputTypes,
+  addNotificationResponseReceivedListener,
+  cancelScheduledNotificationAsync,
+  clearLastNotificationResponseAsync,
+  getAllScheduledNotificationsAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  type NotificationResponse,
+} from 'expo-notifications';
 
 import * as keyValue from './keyValue';
 import type { Reminder, RemindersLayer } from './reminders.types';
@@ -15,14 +28,14 @@ const PREFIX = 'plan-';
 
 let channel: Promise<unknown> | null = null;
 const ensureChannel = () =>
-  (channel ??= Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
+  (channel ??= setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
     name: 'My plan',
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
   }).catch(() => undefined));
 
 async function permitted(): Promise<boolean> {
   try {
-    return (await Notifications.getPermissionsAsync()).granted;
+    return (await getPermissionsAsync()).granted;
   } catch {
     return false;
   }
@@ -34,9 +47,9 @@ async function askOnce(): Promise<boolean> {
   try {
     // Android asks only once the app has a channel.
     await ensureChannel();
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.granted || !current.canAskAgain) return current.granted;
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await requestPermissionsAsync()).granted;
   } catch {
     return false;
   }
@@ -45,18 +58,18 @@ async function askOnce(): Promise<boolean> {
 async function replaceAll(list: readonly Reminder[]): Promise<void> {
   try {
     await ensureChannel();
-    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    const scheduled = await getAllScheduledNotificationsAsync();
     for (const request of scheduled) {
       if (request.identifier.startsWith(PREFIX)) {
-        await Notifications.cancelScheduledNotificationAsync(request.identifier);
+        await cancelScheduledNotificationAsync(request.identifier);
       }
     }
     for (const reminder of list) {
-      await Notifications.scheduleNotificationAsync({
+      await scheduleNotificationAsync({
         identifier: reminder.id.startsWith(PREFIX) ? reminder.id : PREFIX + reminder.id,
         content: { title: reminder.title, body: reminder.body, data: reminder.data },
         trigger: {
-          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          type: SchedulableTriggerInputTypes.DATE,
           date: reminder.date,
           channelId: REMINDER_CHANNEL_ID,
         },
@@ -67,7 +80,7 @@ async function replaceAll(list: readonly Reminder[]): Promise<void> {
   }
 }
 
-const isReminder = (response: Notifications.NotificationResponse | null): boolean => {
+const isReminder = (response: NotificationResponse | null): boolean => {
   const data = response?.notification.request.content.data as { route?: unknown } | null | undefined;
   return (
     !!response && response.notification.request.identifier.startsWith(PREFIX) && data?.route === 'MyPlan'
@@ -78,7 +91,7 @@ function onOpened(open: () => void): () => void {
   let live = true;
   let subscription: { remove(): void } | null = null;
   try {
-    subscription = Notifications.addNotificationResponseReceivedListener((response) => {
+    subscription = addNotificationResponseReceivedListener((response) => {
       if (isReminder(response)) open();
     });
   } catch (error) {
@@ -86,11 +99,11 @@ function onOpened(open: () => void): () => void {
   }
   // A tap on a reminder that launched the app came before this listener.
   Promise.resolve()
-    .then(() => Notifications.getLastNotificationResponseAsync())
+    .then(() => getLastNotificationResponseAsync())
     .then((response) => {
       if (!live || !isReminder(response)) return;
       Promise.resolve()
-        .then(() => Notifications.clearLastNotificationResponseAsync())
+        .then(() => clearLastNotificationResponseAsync())
         .catch(() => undefined);
       open();
     })
