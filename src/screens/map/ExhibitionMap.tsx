@@ -8,7 +8,7 @@ import { MapIcon, type MapIconName } from './MapIcons';
 
 import { type ScreenProps, screenHitOf } from '@/app/routes';
 import { noFocusRing } from '@/components/focusRing';
-import { useFramedPageStart } from '@/components/framedPageStart';
+import { useMapStart } from '@/components/mapStart';
 import { NO_INSETS, SafeAreaInsetsContext } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
 import { REGULAR_FONT, BOLD_FONT } from '@/config/constants';
@@ -29,7 +29,7 @@ type Props = ScreenProps<'ExhibitionMap'>;
  * as one sent before the page has loaded; the first mark waits for the page's word that it is ready.
  */
 function MapPage(props: PageViewProps) {
-  return useFramedPageStart() ? <PageView {...props} /> : null;
+  return useMapStart() ? <PageView {...props} /> : null;
 }
 
 /** Runs `effect` while the screen it is drawn in is the focused one (its cleanup when it is not). */

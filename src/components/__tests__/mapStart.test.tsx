@@ -2,7 +2,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useFramedPageStart } from '../framedPageStart';
+import { useMapStart } from '../mapStart';
 import { renderTestStack, settle } from '@/__tests__/harness';
 
 /* On the phone the web view runs its page in its own process: nothing waits for the slide. */
@@ -10,7 +10,7 @@ import { renderTestStack, settle } from '@/__tests__/harness';
 const ref = createNavigationContainerRef<Record<string, object | undefined>>();
 
 function Framed() {
-  return <Text testID="page-state">{useFramedPageStart() ? 'started' : 'held'}</Text>;
+  return <Text testID="page-state">{useMapStart() ? 'started' : 'held'}</Text>;
 }
 
 it('starts the page while its screen is still sliding in', async () => {

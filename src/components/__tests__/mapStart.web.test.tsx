@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { act, type ContextType, type ReactNode } from 'react';
 
-import { useFramedPageStart } from '../framedPageStart';
+import { useMapStart } from '../mapStart';
 
 /*
  * In a browser a screen's page in a frame (the hall map) runs on the app's own thread: it waits
@@ -29,7 +29,7 @@ const slideEnds = (closing: boolean) =>
   });
 
 function Framed() {
-  return <p>{useFramedPageStart() ? 'started' : 'held'}</p>;
+  return <p>{useMapStart() ? 'started' : 'held'}</p>;
 }
 
 let root: Root;
