@@ -15,11 +15,16 @@
  * Headlines: the tap p95 over all main taps of all runs, and the worst frame of a slide (median over
  * runs of each run's worst; the very worst is printed beside it).
  *
+ * With BENCH_COMPARE_DIST naming an earlier build's web export, that build's launches are
+ * interleaved with this one's, and its figures are printed beside this build's: a change measured
+ * before and after in one run.
+ *
  * Secondary (the figures this benchmark printed before, now also under the 4x throttle): the first
  * render of a category of 2,000 brands (the brand grid) and of a wish list of 500 entries (read from
  * the real document store), each screen alone in a page.
  *
- *   npx tsx bench/lists.ts            (LIST_RUNS=9 launches for the taps, LIST_RENDER_RUNS=9)
+ *   npx tsx bench/lists.ts            (LIST_RUNS=9 launches for the taps, LIST_RENDER_RUNS=9;
+ *                                      LIST_TAPS_ONLY=1 leaves out the first renders)
  */
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -53,8 +58,12 @@ const BRANDS = 2000;
 const ENTRIES = 500;
 const WISHED = 4;
 
-/** One tap of a path: what is tapped, and the screen it opens (present once it is drawn). */
-type Tap = { label: string; target: string; opens: string; then?: Tap[] };
+/**
+ * One tap of a path: what is tapped, and the screen it opens (present once it is drawn); `page`
+ * for a screen whose page in a frame (the hall map) says when it is drawn: the time until then is
+ * recorded too.
+ */
+type Tap = { label: string; target: string; opens: string; page?: true; then?: Tap[] };
 
 const id = (testID: string) => `[data-testid="${testID}"]`;
 
@@ -80,7 +89,12 @@ const PATHS: Tap[] = [
     opens: id('event-tabs'),
     then: [{ label: 'event row → its detail', target: id('buzz-card-0'), opens: id('detail-star') }],
   },
-  { label: 'home tile Exhibition Map', target: id('tile-exhibition-map'), opens: id('exhibition-map') },
+  {
+    label: 'home tile Exhibition Map',
+    target: id('tile-exhibition-map'),
+    opens: id('exhibition-map'),
+    page: true,
+  },
   { label: 'home tile How to Reach', target: id('tile-how-to-reach'), opens: id('reach-tabs') },
   { label: 'home tile Book Ticket', target: id('tile-book-ticket'), opens: id('ticket-tabs') },
   { label: 'home tile Explore', target: id('tile-explore'), opens: id('explore-tabs') },
@@ -92,7 +106,15 @@ const PATHS: Tap[] = [
   },
 ];
 
-type TapResult = { label: string; ms: number | null; worstFrame: number; frames: number; longTasks: number };
+type TapResult = {
+  label: string;
+  ms: number | null;
+  worstFrame: number;
+  frames: number;
+  longTasks: number;
+  /** From the touch until the screen's page in a frame said it was drawn. */
+  pageReadyMs?: number;
+};
 
 /** A few exhibits of the seed, for the wish list the visitor taps through. */
 function wishedExhibits(): unknown[] {
@@ -130,6 +152,17 @@ async function waitFor<T>(what: string, probe: () => Promise<T | null>, timeout 
 const record = (page: Page) => page.evaluate(() => (window as unknown as { __taps: TapRecord }).__taps);
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+/**
+ * When the page in a frame was drawn: it says it is ready once its plan is built, and the frame in
+ * which the browser draws it has ended by the next animation frame after that.
+ */
+function pageDrawnAt(r: TapRecord, since: number): number {
+  const ready = r.pagesReady.find((t) => t >= since);
+  if (ready === undefined) return NaN;
+  const drawing = r.frames.findIndex((t) => t >= ready);
+  return drawing < 0 ? ready : (r.frames[drawing + 1] ?? r.frames[drawing]);
+}
+
 /** Taps one control, waits for its screen and the slide, and reads what the tap cost. */
 async function tapOnce(page: Page, tap: Tap): Promise<TapResult> {
   const at = await waitFor(tap.target, () => tappable(page, tap.target));
@@ -139,6 +172,16 @@ async function tapOnce(page: Page, tap: Tap): Promise<TapResult> {
     page.evaluate((sel) => (document.querySelector(sel) ? true : null), tap.opens),
   );
   await page.waitForTimeout(SETTLE_MS);
+  if (tap.page) {
+    await waitFor('the page in the frame drawn', () =>
+      page.evaluate(
+        (t) =>
+          (window as unknown as { __taps: TapRecord }).__taps.pagesReady.some((at) => at >= t) ? true : null,
+        since,
+      ),
+    );
+    await page.waitForTimeout(100); // the frame that draws it, and the one after
+  }
   const r = await record(page);
   const timed = tapDuration(r.events, since);
   // The slide's frames follow the paint that ended the tap; without an entry (a tap under 16 ms),
@@ -154,6 +197,7 @@ async function tapOnce(page: Page, tap: Tap): Promise<TapResult> {
     worstFrame: Math.max(0, ...gaps),
     frames: gaps.length,
     longTasks,
+    ...(tap.page ? { pageReadyMs: pageDrawnAt(r, since) - since } : {}),
   };
 }
 
@@ -209,57 +253,131 @@ async function tapRun(browser: Browser, url: string, inIndexedDb: boolean): Prom
   }
 }
 
-async function taps(browser: Browser): Promise<void> {
-  const services = await startServices();
-  const dist = appDist();
-  const inIndexedDb = keepsDocumentsInIndexedDb(dist);
+/** A build whose taps are measured: this checkout's, or an earlier one's to compare with. */
+type Build = { dist: string; url: string; close: () => void; inIndexedDb: boolean; runs: TapResult[][] };
+
+async function serveBuild(dist: string): Promise<Build> {
   const server = await startWebServer(dist, 0);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const runs: TapResult[][] = [];
-  try {
-    await tapRun(browser, url, inIndexedDb); // warm-up: the machine's disk cache, not the profile's
-    for (let i = 0; i < RUNS; i++) runs.push(await tapRun(browser, url, inIndexedDb));
-  } finally {
-    server.close();
-  }
+  return {
+    dist,
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    close: () => server.close(),
+    inIndexedDb: keepsDocumentsInIndexedDb(dist),
+    runs: [],
+  };
+}
+
+/** A build's figures: each tap's, the tap p95 and the worst slide frame (median of runs' worsts). */
+function figuresOf(runs: TapResult[][]) {
   const all = runs.flat();
   const durations = all.map((t) => t.ms ?? 16);
-  const untimed = all.filter((t) => t.ms === null).length;
   const worstPerRun = runs.map((run) => Math.max(...run.map((t) => t.worstFrame)));
+  const labels = [...new Set(all.map((t) => t.label))];
+  const perTap = labels.map((label) => {
+    const mine = all.filter((t) => t.label === label);
+    return {
+      label,
+      tapP50: median(mine.map((t) => t.ms ?? 16)),
+      tapMax: Math.max(...mine.map((t) => t.ms ?? 16)),
+      worstFrame: median(mine.map((t) => t.worstFrame)),
+      worstFrameMax: Math.max(...mine.map((t) => t.worstFrame)),
+      frames: median(mine.map((t) => t.frames)),
+      longTasks: median(mine.map((t) => t.longTasks)),
+      pageReady: mine.some((t) => t.pageReadyMs !== undefined)
+        ? median(mine.map((t) => t.pageReadyMs ?? NaN))
+        : null,
+    };
+  });
+  return {
+    all,
+    durations,
+    untimed: all.filter((t) => t.ms === null).length,
+    perTap,
+    tapP95: percentile(durations, 0.95),
+    tapP50: percentile(durations, 0.5),
+    worstSlideFrame: median(worstPerRun),
+    worstOfAll: Math.max(...worstPerRun),
+    slowSlides: all.filter((t) => t.worstFrame > FRAME_TARGET_MS).length,
+  };
+}
+
+async function taps(browser: Browser): Promise<void> {
+  const services = await startServices();
+  const app = await serveBuild(appDist());
+  // An earlier build's export (BENCH_COMPARE_DIST), its launches interleaved with this one's, so
+  // that a change is measured before and after in one run on the same machine.
+  const compareDist = process.env.BENCH_COMPARE_DIST;
+  const earlier = compareDist ? await serveBuild(compareDist) : null;
+  const builds = earlier ? [app, earlier] : [app];
+  try {
+    // A warm-up launch of each: the machine's disk cache, not the profile's.
+    for (const b of builds) await tapRun(browser, b.url, b.inIndexedDb);
+    for (let i = 0; i < RUNS; i++) {
+      for (const b of i % 2 ? [...builds].reverse() : builds) {
+        b.runs.push(await tapRun(browser, b.url, b.inIndexedDb));
+      }
+    }
+  } finally {
+    for (const b of builds) b.close();
+  }
+  const f = figuresOf(app.runs);
   console.log(
     `\n== taps: the app's web export, Chromium 390x844 touch, CPU throttled ${THROTTLE}x, ${RUNS} launches` +
-      ` (after a warm-up), each tapping every main path once; services: ${services}`,
+      ` (after a warm-up), each tapping every main path once` +
+      (earlier ? `, interleaved with an earlier build's (${earlier.dist})` : '') +
+      `; services: ${services}`,
   );
-  const labels = [...new Set(all.map((t) => t.label))];
-  for (const label of labels) {
-    const mine = all.filter((t) => t.label === label);
+  for (const t of f.perTap) {
     console.log(
-      `  ${label.padEnd(28)} tap p50 ${median(mine.map((t) => t.ms ?? 16)).toFixed(0)} ms, max ` +
-        `${Math.max(...mine.map((t) => t.ms ?? 16)).toFixed(0)} ms; slide: worst frame median ` +
-        `${median(mine.map((t) => t.worstFrame)).toFixed(0)} ms, max ${Math.max(...mine.map((t) => t.worstFrame)).toFixed(0)} ms, ` +
-        `${median(mine.map((t) => t.frames))} frames, long tasks ${median(mine.map((t) => t.longTasks)).toFixed(0)} ms`,
+      `  ${t.label.padEnd(28)} tap p50 ${t.tapP50.toFixed(0)} ms, max ${t.tapMax.toFixed(0)} ms; slide: worst frame ` +
+        `median ${t.worstFrame.toFixed(0)} ms, max ${t.worstFrameMax.toFixed(0)} ms, ${t.frames} frames, ` +
+        `long tasks ${t.longTasks.toFixed(0)} ms` +
+        (t.pageReady !== null ? `; its page drawn ${t.pageReady.toFixed(0)} ms after the touch (p50)` : ''),
     );
   }
-  const tapP95 = percentile(durations, 0.95);
   headline({
     row: 'a tap on a home tile or list row until the next screen is drawn (p95)',
-    value: tapP95,
+    value: f.tapP95,
     unit: 'ms',
     target: `at most ${TAP_TARGET_MS} ms`,
-    met: tapP95 <= TAP_TARGET_MS,
-    detail: `(p50 ${percentile(durations, 0.5).toFixed(0)} ms over ${all.length} taps; ${untimed} under 16 ms, counted as 16)`,
+    met: f.tapP95 <= TAP_TARGET_MS,
+    detail: `(p50 ${f.tapP50.toFixed(0)} ms over ${f.all.length} taps; ${f.untimed} under 16 ms, counted as 16)`,
   });
-  const worst = median(worstPerRun);
   headline({
     row: 'the worst frame during a slide',
-    value: worst,
+    value: f.worstSlideFrame,
     unit: 'ms',
     target: `at most ${FRAME_TARGET_MS} ms`,
-    met: worst <= FRAME_TARGET_MS,
+    met: f.worstSlideFrame <= FRAME_TARGET_MS,
     detail:
-      `(median over runs of each run's worst; the worst of all ${Math.max(...worstPerRun).toFixed(0)} ms; ` +
-      `frames over ${FRAME_TARGET_MS} ms: ${all.filter((t) => t.worstFrame > FRAME_TARGET_MS).length} of ${all.length} slides)`,
+      `(median over runs of each run's worst; the worst of all ${f.worstOfAll.toFixed(0)} ms; ` +
+      `frames over ${FRAME_TARGET_MS} ms: ${f.slowSlides} of ${f.all.length} slides)`,
   });
+  if (earlier) {
+    const e = figuresOf(earlier.runs);
+    console.log(`the earlier build, in the same run: earlier -> this build`);
+    console.log(
+      `  ${'tap p95'.padEnd(28)} ${e.tapP95.toFixed(0)} ms -> ${f.tapP95.toFixed(0)} ms ` +
+        `(p50 ${e.tapP50.toFixed(0)} -> ${f.tapP50.toFixed(0)} ms)`,
+    );
+    console.log(
+      `  ${'worst frame during a slide'.padEnd(28)} ${e.worstSlideFrame.toFixed(0)} ms -> ${f.worstSlideFrame.toFixed(0)} ms ` +
+        `(worst of all ${e.worstOfAll.toFixed(0)} -> ${f.worstOfAll.toFixed(0)} ms; slides over ${FRAME_TARGET_MS} ms ` +
+        `${e.slowSlides} -> ${f.slowSlides} of ${f.all.length})`,
+    );
+    for (const t of f.perTap) {
+      const then = e.perTap.find((x) => x.label === t.label);
+      if (!then) continue;
+      console.log(
+        `  ${t.label.padEnd(28)} tap p50 ${then.tapP50.toFixed(0)} -> ${t.tapP50.toFixed(0)} ms; slide worst frame ` +
+          `median ${then.worstFrame.toFixed(0)} -> ${t.worstFrame.toFixed(0)} ms; long tasks ` +
+          `${then.longTasks.toFixed(0)} -> ${t.longTasks.toFixed(0)} ms` +
+          (t.pageReady !== null && then.pageReady !== null
+            ? `; page drawn ${then.pageReady.toFixed(0)} -> ${t.pageReady.toFixed(0)} ms`
+            : ''),
+      );
+    }
+  }
 }
 
 type Result = { firstMs: number; firstRows: number; settledRows: number; total: number };
@@ -312,7 +430,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   try {
     await taps(browser);
-    await firstRenders(browser);
+    if (!process.env.LIST_TAPS_ONLY) await firstRenders(browser);
   } finally {
     await browser.close();
   }

@@ -4,7 +4,8 @@
  *   - the browser's Event Timing entries (`event`, from 16 ms up, the lowest the browser reports);
  *   - its long tasks;
  *   - the time of every animation frame (requestAnimationFrame), from which the benchmark reads the
- *     frames drawn during a slide.
+ *     frames drawn during a slide;
+ *   - when a page in a frame (the hall map) told the app it is drawn: its {"ready":true} message.
  * The benchmark reads them back through `window.__taps`.
  */
 
@@ -21,10 +22,12 @@ export type TapRecord = {
   events: TapEntry[];
   longTasks: { startTime: number; duration: number }[];
   frames: number[];
+  /** When each page in a frame said it was ready (its plan drawn). */
+  pagesReady: number[];
 };
 
 function installTapWatch() {
-  const record: TapRecord = { events: [], longTasks: [], frames: [] };
+  const record: TapRecord = { events: [], longTasks: [], frames: [], pagesReady: [] };
   (window as unknown as { __taps: TapRecord }).__taps = record;
   try {
     new PerformanceObserver((list) => {
@@ -50,6 +53,15 @@ function installTapWatch() {
   } catch {
     // no long-task entries: the sums stay 0
   }
+  addEventListener(
+    'message',
+    (event) => {
+      if (typeof event.data === 'string' && event.data.includes('"ready":true')) {
+        record.pagesReady.push(performance.now());
+      }
+    },
+    true,
+  );
   const frame = (t: number) => {
     record.frames.push(t);
     requestAnimationFrame(frame);

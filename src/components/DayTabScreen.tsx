@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar, TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -62,10 +62,13 @@ export default function DayTabScreen<Day extends DayRecord, Nav>({
 }: DayTabScreenProps<Day, Nav>) {
   // What the screen reads and reports is fixed when it mounts: the document is read once per opening,
   // and its tabs are built from it then.
-  const { document, routes } = useStoredDocument(documentId, (doc) => ({
+  const stored = useStoredDocument(documentId, (doc) => ({
     document: doc,
     routes: doc ? buildRoutes(readDays(doc)) : [],
   }));
+  // The document, once read, is drawn in a render of its own that React does in slices between
+  // frames: a day's page of pictures drawn in one piece would stop the slide (or a tap) meanwhile.
+  const { document, routes } = useDeferredValue(stored);
   const [index, setIndex] = useState(0);
   const hit = useRef(screenName);
 

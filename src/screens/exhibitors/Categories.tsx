@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { FlatList, StyleSheet, Text, Pressable, View } from 'react-native';
 
 import { type ScreenProps, screenHitOf } from '@/app/routes';
@@ -47,7 +47,10 @@ function Categories({ navigation }: ScreenProps<'Categories'>) {
     sendScreenHit(screenHitOf('Categories'));
   }, []);
   // The cards show names and pictures: a category's brands are read once it is opened.
-  const categoryList = useStoredDocument(CATEGORY_ID, (doc) => (doc ? readCategoryList(doc) : null));
+  const stored = useStoredDocument(CATEGORY_ID, (doc) => (doc ? readCategoryList(doc) : null));
+  // The list, once read, is drawn in a render of its own that React does in slices between frames,
+  // so that the slide goes on meanwhile.
+  const categoryList = useDeferredValue(stored);
 
   return (
     <FlatList

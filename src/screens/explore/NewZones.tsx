@@ -1,4 +1,5 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useDeferredValue } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageHit } from './pageHits';
@@ -40,7 +41,9 @@ export function zonesOf(doc: unknown): NewZoneRecord[] | null {
 export default function NewZones({ nav }: NewZonesProps) {
   const insets = useSafeInsets();
   usePageHit(TAB_PAGE_HITS.NewZones);
-  const zoneList = useStoredDocument(ABOUT_ID, zonesOf);
+  // The zones, once read, are drawn in a render of their own that React does in slices between
+  // frames, so that the slide goes on meanwhile.
+  const zoneList = useDeferredValue(useStoredDocument(ABOUT_ID, zonesOf));
 
   return (
     <View style={styles.page} testID="zones-page">

@@ -8,6 +8,7 @@ import { MapIcon, type MapIconName } from './MapIcons';
 
 import { type ScreenProps, screenHitOf } from '@/app/routes';
 import { noFocusRing } from '@/components/focusRing';
+import { useMapStart } from '@/components/mapStart';
 import { NO_INSETS, SafeAreaInsetsContext } from '@/components/safeArea';
 import { sendScreenHit } from '@/config/analytics';
 import { REGULAR_FONT, BOLD_FONT } from '@/config/constants';
@@ -17,10 +18,19 @@ import { readMapPlaces } from '@/data/readers';
 import type { MapPlace } from '@/data/types';
 import { onBackKey } from '@/platform/backKey';
 import { lockLandscape, lockPortrait } from '@/platform/orientation';
-import { PageView, mapPageUrl, type PageViewHandle } from '@/platform/webView';
+import { PageView, mapPageUrl, type PageViewHandle, type PageViewProps } from '@/platform/webView';
 import { colours } from '@/theme/colours';
 
 type Props = ScreenProps<'ExhibitionMap'>;
+
+/**
+ * The hall-map page, once it may start (in a browser, once the screen has slid in): until then the
+ * screen shows its ground under the controls. A message for the page before it is there is lost,
+ * as one sent before the page has loaded; the first mark waits for the page's word that it is ready.
+ */
+function MapPage(props: PageViewProps) {
+  return useMapStart() ? <PageView {...props} /> : null;
+}
 
 /** Runs `effect` while the screen it is drawn in is the focused one (its cleanup when it is not). */
 function WhileFocused({ effect }: { effect: () => () => void }) {
@@ -375,7 +385,7 @@ export default class ExhibitionMap extends Component<Props, State> {
         }}
       >
         <WhileFocused effect={this.whileFocused} />
-        <PageView
+        <MapPage
           ref={this.webView}
           source={finalUrl}
           style={StyleSheet.absoluteFill}

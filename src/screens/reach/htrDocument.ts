@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 
 import { sendScreenHit } from '@/config/analytics';
 import { HTR_ID } from '@/data/documentIds';
@@ -20,7 +20,9 @@ export function useHtrPart<T>(pick: (htr: Htr) => T | null, screenName: string):
   useEffect(() => {
     sendScreenHit(hit.current);
   }, []);
-  return part;
+  // The part, once read, is drawn in a render of its own that React does in slices between frames,
+  // so that the slide goes on meanwhile.
+  return useDeferredValue(part);
 }
 
 /** Content texts may end their lines with CR LF; they show as plain line breaks. */
