@@ -281,7 +281,9 @@ describe('the splash', () => {
     ])('%s', async (_case, seen, knownAt, linkAt, leavesAt, screenName) => {
       jest
         .mocked(launchPictureSeenFor)
-        .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(seen + knownAt), knownAt)));
+        .mockImplementation(
+          () => new Promise((resolve) => setTimeout(() => resolve(seen + knownAt), knownAt)),
+        );
       const held: SplashTask[] = [];
       if (linkAt === null) mockHeldWork = held;
       jest
