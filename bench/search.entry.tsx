@@ -469,13 +469,17 @@ let armed: Armed | null = null;
 const field = () => host!.querySelector('[data-testid="search-field"]') as HTMLInputElement;
 
 function check() {
-  if (!armed || armed.answerAt || field().value !== armed.typed || !answerShown(armed.expected)) return;
+  if (!armed || armed.answerAt || field().value !== armed.typed) return;
+  if (!bareField && !answerShown(armed.expected)) return;
   armed.answerAt = nextPaint();
   void armed.answerAt.then(armed.found);
 }
 
-/** Mounts the search screen's body on an index of the show, with its field focused. */
-function mountSearch(): void {
+/**
+ * Mounts the search screen's body on an index of the show, with its field focused; `bare`, with no
+ * index (the field alone, which answers nothing): the floor of a key's time on this page.
+ */
+function mountSearch(bare: boolean): void {
   root?.unmount();
   host?.remove();
   host = document.createElement('div');
@@ -488,7 +492,10 @@ function mountSearch(): void {
   expectIndex = buildIndex(items);
   root = createRoot(host);
   const noop = () => undefined;
-  flushSync(() => root!.render(<SearchBody index={screenIndex} initialWords="" onOpen={noop} />));
+  flushSync(() =>
+    root!.render(<SearchBody index={bare ? null : screenIndex} initialWords="" onOpen={noop} />),
+  );
+  bareField = bare;
   new MutationObserver(check).observe(host, { childList: true, subtree: true, characterData: true });
   document.addEventListener('keydown', (e) => armed?.keys.push(e.timeStamp), true);
   document.addEventListener('input', () => {
@@ -500,6 +507,7 @@ function mountSearch(): void {
   field().focus();
 }
 
+let bareField = false;
 let answerTimes: number[] = [];
 let settledRows = 0;
 const countRows = () => host!.querySelectorAll('[data-testid^="search-result-"][role="button"]').length;
@@ -533,10 +541,10 @@ async function keyTimes(): Promise<{ charMs: number[]; answerMs: number }> {
   return { charMs: chars.map((t, i) => t - a.keys[i]), answerMs: answerAt - a.keys[a.keys.length - 1] };
 }
 
-function startKeystrokes(): void {
+function startKeystrokes(bare = false): void {
   answerTimes = [];
   settledRows = 0;
-  mountSearch();
+  mountSearch(bare);
 }
 
 function keystrokeFigures(typed: string[], chars: number[], answers: number[]): Drawn {

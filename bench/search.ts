@@ -24,7 +24,7 @@
 import { build } from 'esbuild';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import type { Drawn, Figures } from './search.entry';
@@ -63,7 +63,7 @@ type Bench = {
   openAgain(runs: number): Promise<number>;
   storedLoad(runs: number): Promise<{ loadMs: number; textKB: number }>;
   measure(name: string, builds: number): Figures;
-  startKeystrokes(): void;
+  startKeystrokes(bare?: boolean): void;
   arm(typed: string): void;
   keyTimes(): Promise<{ charMs: number[]; answerMs: number }>;
   keystrokeFigures(typed: string[], chars: number[], answers: number[]): Drawn;
@@ -86,8 +86,13 @@ const call = <K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Be
  * key's answer is timed. Back to back (a gap of null): each query typed in one go, as fast as the
  * page takes the keys; the answer is timed from its last key. Every key's character is timed.
  */
-async function typedKeystrokes(page: Page, queries: string[], gapMs: number | null): Promise<Drawn> {
-  await call(page, 'startKeystrokes');
+async function typedKeystrokes(
+  page: Page,
+  queries: string[],
+  gapMs: number | null,
+  bare = false,
+): Promise<Drawn> {
+  await call(page, 'startKeystrokes', bare);
   const typed: string[] = [];
   const chars: number[] = [];
   const answers: number[] = [];
@@ -115,6 +120,58 @@ async function typedKeystrokes(page: Page, queries: string[], gapMs: number | nu
 const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
 
+/*
+ * SEARCH_COMPARE_ROOT names a checkout of an earlier build (one whose bench types in the screen's
+ * field, as this one does): its bench page is bundled from its own sources and opened beside this
+ * build's, and the two are typed into in turn, SEARCH_ROUNDS times each (alternating which goes
+ * first), at 4x and at a pace; the medians of their figures are printed side by side.
+ */
+const compareRoot = process.env.SEARCH_COMPARE_ROOT ? path.resolve(process.env.SEARCH_COMPARE_ROOT) : null;
+const ROUNDS = Number(process.env.SEARCH_ROUNDS ?? 5);
+
+async function compareWith(browser: Browser, root: string, queries: string[]): Promise<void> {
+  const earlier = (await import(path.join(root, 'bench', 'support', 'browserBundle.ts'))) as {
+    browserBundle: typeof browserBundle;
+  };
+  const pages = {
+    'this build': await openPhonePage(
+      browser,
+      ORIGIN,
+      await browserBundle(path.join(__dirname, 'search.entry.tsx')),
+    ),
+    'earlier build': await openPhonePage(
+      browser,
+      ORIGIN,
+      await earlier.browserBundle(path.join(root, 'bench', 'search.entry.tsx')),
+    ),
+  };
+  const runs: Record<string, Drawn[]> = { 'this build': [], 'earlier build': [] };
+  for (const { page } of Object.values(pages)) {
+    await call(page, 'prepare', SIZE);
+    await typedKeystrokes(page, queries, KEY_GAP_MS);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = Object.keys(pages) as (keyof typeof pages)[];
+    if (round % 2 === 1) order.reverse();
+    for (const name of order) runs[name].push(await typedKeystrokes(pages[name].page, queries, KEY_GAP_MS));
+  }
+  for (const [name, { errors }] of Object.entries(pages))
+    if (errors.length) throw new Error(`${name}: ${errors.join('\n')}`);
+  console.log(
+    `\nThis build and the earlier one at ${root}, typed in turn ${ROUNDS} times each at 4x at a pace (medians of the runs):`,
+  );
+  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  for (const [name, drawn] of Object.entries(runs)) {
+    console.log(
+      `  ${name.padEnd(14)} answer painted p95 ${ms(mid(drawn.map((d) => d.p95Ms)))}  median ${ms(mid(drawn.map((d) => d.medianMs)))}` +
+        `   character painted p95 ${ms(mid(drawn.map((d) => d.charP95Ms)))}  median ${ms(mid(drawn.map((d) => d.charMedianMs)))}` +
+        `   (p95 of each run: ${drawn.map((d) => d.p95Ms.toFixed(0)).join(', ')})`,
+    );
+  }
+}
+
 async function main() {
   const script = await browserBundle(path.join(__dirname, 'search.entry.tsx'));
   const sizes = Object.fromEntries(
@@ -141,6 +198,7 @@ async function main() {
       figures: Figures[];
       drawn: Drawn;
       backToBack: Drawn;
+      bare: Drawn;
       open: number;
       again: number;
       stored: { loadMs: number; textKB: number };
@@ -154,6 +212,7 @@ async function main() {
         figures,
         drawn: await typedKeystrokes(page, queries, KEY_GAP_MS),
         backToBack: await typedKeystrokes(page, queries, null),
+        bare: await typedKeystrokes(page, queries, KEY_GAP_MS, true),
         open: await call(page, 'openBuild', BUILDS),
         again: await call(page, 'openAgain', BUILDS),
         stored: await call(page, 'storedLoad', BUILDS),
@@ -187,6 +246,10 @@ async function main() {
       );
     line('keystroke at 4x, typed at a pace', slow.drawn);
     line('query at 4x, typed back to back (its last key)', slow.backToBack);
+    console.log(
+      `  ${'the field alone at 4x, at a pace (no index)'.padEnd(46)} character painted median ${ms(slow.bare.charMedianMs).trim()}, ` +
+        `p95 ${ms(slow.bare.charP95Ms).trim()}   (the page's own time for a key: the floor of the figures above)`,
+    );
     line('keystroke without throttling, at a pace', byRate[1].drawn);
     line('query without throttling, back to back', byRate[1].backToBack);
     console.log(
@@ -227,6 +290,7 @@ async function main() {
         `  ${engine.padEnd(22)}${(s.min / 1024).toFixed(1).padStart(7)} KB / ${(s.gzip / 1024).toFixed(1)} KB`,
       );
     }
+    if (compareRoot) await compareWith(browser, compareRoot, queries);
   } finally {
     await browser.close();
   }
