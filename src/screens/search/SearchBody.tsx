@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { searchShow, type SearchItem, type ShowIndex } from './searchIndex';
@@ -18,11 +18,16 @@ type Props = {
   onOpen: (item: SearchItem) => void;
 };
 
-/** The search field over its results: what the search screen shows under its header. */
+/**
+ * The search field over its results: what the search screen shows under its header. A key shows
+ * in the field in a render of its own; the results of the words typed follow in a render of lower
+ * priority (looked up, then drawn), which React drops for the next key when that comes first.
+ */
 export default function SearchBody({ index, initialWords, onOpen }: Props) {
   const [query, setQuery] = useState(initialWords);
-  const sections = useMemo(() => (index ? searchShow(index, query) : []), [index, query]);
-  const searched = index !== null && query.trim() !== '';
+  const answered = useDeferredValue(query);
+  const sections = useMemo(() => (index ? searchShow(index, answered) : []), [index, answered]);
+  const searched = index !== null && answered.trim() !== '';
 
   return (
     <View style={styles.screen} testID="search-screen">

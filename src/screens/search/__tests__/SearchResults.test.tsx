@@ -20,7 +20,10 @@ const index = buildIndex(
       category: [{ key: '1', brand: [...brands('Alder', 100), ...brands('Birch', 200)] }],
     },
     events: null,
-    about: null,
+    about: {
+      _id: 'about',
+      new_zone: [{ key: '1', title: 'Alder Lodge', description: 'a zone', hall_name: 'Hall No. 3' }],
+    },
   }),
 );
 
@@ -28,6 +31,23 @@ const drawnNames = () =>
   screen
     .queryAllByTestId('search-result-brand')
     .map((row) => within(row).getByTestId('search-result-name').props.children as string);
+
+/** The list's headings and rows as drawn, in order: "# title" for a heading, "name | context" for a row. */
+const drawnEntries = () =>
+  within(screen.getByTestId('search-results'))
+    .queryAllByTestId(/^search-(group-\w+|result-(brand|vehicle|event|zone))$/)
+    .map((node) =>
+      node.props.role === 'heading'
+        ? `# ${node.props.children}`
+        : `${within(node).getByTestId('search-result-name').props.children} | ${within(node).getByTestId('search-result-context').props.children}`,
+    );
+
+/** The entries the list should show for the words, from its top. */
+const entriesOf = (words: string) =>
+  searchShow(index, words).flatMap((section) => [
+    `# ${section.title}`,
+    ...section.data.map((item) => `${item.name} | ${item.context}`),
+  ]);
 
 const window = Dimensions.get('window');
 beforeEach(freshStore);
@@ -52,5 +72,28 @@ describe('the result rows', () => {
     expect(
       screen.queryAllByTestId('search-result-brand').map((row) => row.props.accessibilityLabel as string),
     ).toEqual(birches.map((name, i) => `${name}, Hall ${i + 1}`));
+  });
+});
+
+describe('a keystroke from one result set to another', () => {
+  // A window of four rows: the list's first screen holds eight entries (four rows and the headings).
+  it.each([
+    ['one result to many, in two groups', 'alder 105', 'alder'],
+    ['many results in two groups to one', 'alder', 'alder 105'],
+    ['one group to another of as many rows', 'birch', 'alder'],
+    ['two groups to one', 'alder', 'birch'],
+  ])('%s: the list shows the new entries from its top, and none of the old', async (_label, from, to) => {
+    Dimensions.set({ window: { ...window, height: 4 * 72 }, screen: Dimensions.get('screen') });
+    const onOpen = jest.fn();
+    render(<SearchResults sections={searchShow(index, from)} onOpen={onOpen} />);
+    await act(async () => undefined);
+    expect(drawnEntries()).toEqual(entriesOf(from).slice(0, drawnEntries().length));
+
+    screen.rerender(<SearchResults sections={searchShow(index, to)} onOpen={onOpen} />);
+    await act(async () => undefined);
+    const expected = entriesOf(to);
+    const drawn = drawnEntries();
+    expect(drawn).toEqual(expected.slice(0, drawn.length));
+    expect(drawn.length).toBeGreaterThanOrEqual(Math.min(expected.length, 8));
   });
 });
