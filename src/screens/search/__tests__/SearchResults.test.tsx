@@ -1,31 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { buildIndex, collectItems, searchShow } from '../searchIndex';
+import { entriesOf, RESULT_SWAPS, swapIndex } from './resultSwaps';
+import { searchShow } from '../searchIndex';
 import SearchResults from '../SearchResults';
 import { freshStore } from '@/__tests__/harness';
 
-/** A show of many brands of two names, more than a short window's first screen holds. */
-const brands = (name: string, from: number) =>
-  Array.from({ length: 12 }, (_, i) => ({
-    key: String(from + i),
-    brand_name: `${name} ${from + i}`,
-    brand_hall: `Hall ${i + 1}`,
-    feature: [],
-  }));
-const index = buildIndex(
-  collectItems({
-    category: {
-      _id: 'category',
-      category: [{ key: '1', brand: [...brands('Alder', 100), ...brands('Birch', 200)] }],
-    },
-    events: null,
-    about: {
-      _id: 'about',
-      new_zone: [{ key: '1', title: 'Alder Lodge', description: 'a zone', hall_name: 'Hall No. 3' }],
-    },
-  }),
-);
+const index = swapIndex;
 
 const drawnNames = () =>
   screen
@@ -41,13 +22,6 @@ const drawnEntries = () =>
         ? `# ${node.props.children}`
         : `${within(node).getByTestId('search-result-name').props.children} | ${within(node).getByTestId('search-result-context').props.children}`,
     );
-
-/** The entries the list should show for the words, from its top. */
-const entriesOf = (words: string) =>
-  searchShow(index, words).flatMap((section) => [
-    `# ${section.title}`,
-    ...section.data.map((item) => `${item.name} | ${item.context}`),
-  ]);
 
 const window = Dimensions.get('window');
 beforeEach(freshStore);
@@ -77,23 +51,21 @@ describe('the result rows', () => {
 
 describe('a keystroke from one result set to another', () => {
   // A window of four rows: the list's first screen holds eight entries (four rows and the headings).
-  it.each([
-    ['one result to many, in two groups', 'alder 105', 'alder'],
-    ['many results in two groups to one', 'alder', 'alder 105'],
-    ['one group to another of as many rows', 'birch', 'alder'],
-    ['two groups to one', 'alder', 'birch'],
-  ])('%s: the list shows the new entries from its top, and none of the old', async (_label, from, to) => {
-    Dimensions.set({ window: { ...window, height: 4 * 72 }, screen: Dimensions.get('screen') });
-    const onOpen = jest.fn();
-    render(<SearchResults sections={searchShow(index, from)} onOpen={onOpen} />);
-    await act(async () => undefined);
-    expect(drawnEntries()).toEqual(entriesOf(from).slice(0, drawnEntries().length));
+  it.each(RESULT_SWAPS)(
+    '%s: the list shows the new entries from its top, and none of the old',
+    async (_label, from, to) => {
+      Dimensions.set({ window: { ...window, height: 4 * 72 }, screen: Dimensions.get('screen') });
+      const onOpen = jest.fn();
+      render(<SearchResults sections={searchShow(index, from)} onOpen={onOpen} />);
+      await act(async () => undefined);
+      expect(drawnEntries()).toEqual(entriesOf(from).slice(0, drawnEntries().length));
 
-    screen.rerender(<SearchResults sections={searchShow(index, to)} onOpen={onOpen} />);
-    await act(async () => undefined);
-    const expected = entriesOf(to);
-    const drawn = drawnEntries();
-    expect(drawn).toEqual(expected.slice(0, drawn.length));
-    expect(drawn.length).toBeGreaterThanOrEqual(Math.min(expected.length, 8));
-  });
+      screen.rerender(<SearchResults sections={searchShow(index, to)} onOpen={onOpen} />);
+      await act(async () => undefined);
+      const expected = entriesOf(to);
+      const drawn = drawnEntries();
+      expect(drawn).toEqual(expected.slice(0, drawn.length));
+      expect(drawn.length).toBeGreaterThanOrEqual(Math.min(expected.length, 8));
+    },
+  );
 });
