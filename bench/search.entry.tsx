@@ -19,8 +19,9 @@ import {
   searchShow,
   type SearchItem,
   type SearchSection,
+  type ShowIndex,
 } from '@/screens/search/searchIndex';
-import SearchResults from '@/screens/search/SearchResults';
+import SearchBody from '@/screens/search/SearchBody';
 import { indexOf } from '@/screens/search/useShowIndex';
 
 import { generatedShow, type ShowSize } from './support/searchShow';
@@ -366,19 +367,22 @@ function measure(engineName: string, builds: number): Figures {
 }
 
 /*
- * The app's keystroke as the visitor sees it: the answer, then the result list drawn with it (React's
- * render and commit, and the page's layout of the new rows), timed from the keystroke until the
- * list is laid out. Typed at a visitor's pace, the list has filled the rest of its window from the
- * last keystroke's results, as on the phone, before the next key comes (`gapMs` after it); typed
- * back to back (a gap of 0), it has drawn only its first rows.
+ * The app's keystroke as the visitor sees it, on the search screen's own field and results
+ * (`SearchBody`, under a header's height): the driver presses real keys in the field, and each one
+ * is timed from the key (its event's time, so a busy page's wait for the key counts) until the
+ * page has painted the typed character, and until it has painted the answer: the rows and headings
+ * in the list's height as the query's results have them ("No results" for none). A paint is the
+ * end of the frame after the change (an animation frame, then a message past it).
  */
 export type Drawn = {
   medianMs: number;
   p95Ms: number;
   maxMs: number;
   keystrokes: number;
-  /** The most result rows on the page after a keystroke, and before the next one. */
-  rows: number;
+  /** The typed character painted: p95 and median. */
+  charP95Ms: number;
+  charMedianMs: number;
+  /** The most result rows on the page before a key. */
   settledRows: number;
   /** Of the keystroke: the answer alone (search and grouping), p95. */
   answerP95Ms: number;
@@ -387,52 +391,176 @@ export type Drawn = {
 };
 
 let root: Root | null = null;
-async function drawnKeystrokes(gapMs: number): Promise<Drawn> {
-  root?.unmount();
-  document.getElementById('search-host')?.remove();
-  const host = document.createElement('div');
-  host.id = 'search-host';
-  host.style.cssText =
-    'position:fixed;left:0;top:112px;width:390px;height:732px;display:flex;flex-direction:column';
-  document.body.appendChild(host);
-  root = createRoot(host);
-  const index = buildIndex(items);
-  const times: number[] = [];
-  const answers: number[] = [];
-  const typedAt: [string, number][] = [];
-  let rows = 0;
-  let settledRows = 0;
-  const countRows = () => host.querySelectorAll('[data-testid^="search-result-"][role="button"]').length;
-  const noop = () => undefined;
-  for (const query of typedQueries()) {
-    for (let n = 1; n <= query.length; n++) {
-      const typed = query.slice(0, n);
-      if (gapMs > 0) {
-        await new Promise((resolve) => setTimeout(resolve, gapMs));
-        settledRows = Math.max(settledRows, countRows());
-      }
-      const t0 = performance.now();
-      const sections = searchShow(index, typed);
-      const t1 = performance.now();
-      flushSync(() => root!.render(<SearchResults sections={sections} onOpen={noop} />));
-      void host.getBoundingClientRect().height;
-      void (host.lastElementChild as HTMLElement | null)?.offsetHeight;
-      times.push(performance.now() - t0);
-      answers.push(t1 - t0);
-      typedAt.push([typed, performance.now() - t0]);
-      rows = Math.max(rows, countRows());
-    }
+let host: HTMLElement | null = null;
+/** The screen's index, and one of its own for the expected answers (each keeps its own words). */
+let screenIndex: ShowIndex | null = null;
+let expectIndex: ShowIndex | null = null;
+
+/** A heading's title, or a row's name, in the list's order. */
+type Shown = { heading: string } | { name: string; context: string };
+
+/** What the list shows in its height, in order: headings and rows, down to its bottom. */
+function shownInList(): Shown[] | null {
+  const list = host!.querySelector('[data-testid="search-results"]');
+  if (!list) return null;
+  const bottom = list.getBoundingClientRect().bottom;
+  const shown: Shown[] = [];
+  for (const el of list.querySelectorAll(
+    '[role="heading"], [data-testid^="search-result-"][role="button"]',
+  )) {
+    if (el.getBoundingClientRect().top >= bottom) break;
+    if (el.getAttribute('role') === 'heading') shown.push({ heading: el.textContent ?? '' });
+    else
+      shown.push({
+        name: el.querySelector('[data-testid="search-result-name"]')?.textContent ?? '',
+        context: el.querySelector('[data-testid="search-result-context"]')?.textContent ?? '',
+      });
   }
-  flushSync(() => root!.render(null));
+  return shown;
+}
+
+/** The answer's entries, as the list would show them from the top. */
+const entriesOf = (sections: readonly SearchSection[]): Shown[] =>
+  sections.flatMap((s) => [
+    { heading: s.title } as Shown,
+    ...s.data.map((item) => ({ name: item.name, context: item.context })),
+  ]);
+
+/** Whether the list's height shows the first entries of the answer, and only those. */
+function answerShown(expected: Shown[]): boolean {
+  if (expected.length === 0) return host!.querySelector('[data-testid="search-none"]') !== null;
+  const shown = shownInList();
+  if (!shown || shown.length === 0) return false;
+  const full = shown.length < expected.length;
+  const same = (a: Shown, b: Shown) => JSON.stringify(a) === JSON.stringify(b);
+  if (!shown.every((entry, i) => i < expected.length && same(entry, expected[i]))) return false;
+  // Fewer entries than the answer has: only if the list's height is full of them.
+  if (full) {
+    const list = host!.querySelector('[data-testid="search-results"]')!.getBoundingClientRect();
+    const els = host!.querySelectorAll('[role="heading"], [data-testid^="search-result-"][role="button"]');
+    const last = els[shown.length - 1]?.getBoundingClientRect();
+    return last !== undefined && last.bottom >= list.bottom - 1;
+  }
+  return true;
+}
+
+/** Resolves at the end of the frame that paints what the page holds now. */
+const nextPaint = () =>
+  new Promise<number>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    }),
+  );
+
+/** The keys awaited: what the field will hold after them, and the answer that should show. */
+type Armed = {
+  typed: string;
+  expected: Shown[];
+  /** When each key came, and when the field's character after it was painted. */
+  keys: number[];
+  chars: Promise<number>[];
+  answerAt: Promise<number> | null;
+  found: (t: number) => void;
+};
+let armed: Armed | null = null;
+
+const field = () => host!.querySelector('[data-testid="search-field"]') as HTMLInputElement;
+
+function check() {
+  if (!armed || armed.answerAt || field().value !== armed.typed) return;
+  if (!bareField && !answerShown(armed.expected)) return;
+  armed.answerAt = nextPaint();
+  void armed.answerAt.then(armed.found);
+}
+
+/**
+ * Mounts the search screen's body on an index of the show, with its field focused; `bare`, with no
+ * index (the field alone, which answers nothing): the floor of a key's time on this page.
+ */
+function mountSearch(bare: boolean): void {
+  root?.unmount();
+  host?.remove();
+  host = document.createElement('div');
+  host.id = 'search-host';
+  // Under the header; the field's bar and the list fill the rest of the window.
+  host.style.cssText =
+    'position:fixed;left:0;top:56px;width:390px;height:788px;display:flex;flex-direction:column';
+  document.body.appendChild(host);
+  screenIndex = buildIndex(items);
+  expectIndex = buildIndex(items);
+  root = createRoot(host);
+  const noop = () => undefined;
+  flushSync(() =>
+    root!.render(<SearchBody index={bare ? null : screenIndex} initialWords="" onOpen={noop} />),
+  );
+  bareField = bare;
+  new MutationObserver(check).observe(host, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('keydown', (e) => armed?.keys.push(e.timeStamp), true);
+  document.addEventListener('input', () => {
+    if (!armed) return;
+    armed.chars.push(nextPaint());
+    // Also when the answer changes nothing on the page.
+    setTimeout(check, 0);
+  });
+  field().focus();
+}
+
+let bareField = false;
+let answerTimes: number[] = [];
+let settledRows = 0;
+const countRows = () => host!.querySelectorAll('[data-testid^="search-result-"][role="button"]').length;
+
+/**
+ * Before the keys that make the field hold `typed`: the answer they should bring, found with the
+ * other index (and timed, as the answer alone).
+ */
+function arm(typed: string): void {
+  settledRows = Math.max(settledRows, countRows());
+  const t0 = performance.now();
+  const sections = searchShow(expectIndex!, typed);
+  answerTimes.push(performance.now() - t0);
+  let found: (t: number) => void = () => undefined;
+  const done = new Promise<number>((resolve) => (found = resolve));
+  armed = { typed, expected: entriesOf(sections), keys: [], chars: [], answerAt: null, found };
+  answered = done;
+}
+let answered: Promise<number> = Promise.resolve(NaN);
+
+/**
+ * After the keys: each one's character painted, and the answer painted after the last one, in ms
+ * from the key (NaN: not within five seconds).
+ */
+async function keyTimes(): Promise<{ charMs: number[]; answerMs: number }> {
+  const a = armed!;
+  const timeout = new Promise<number>((resolve) => setTimeout(() => resolve(NaN), 5000));
+  const answerAt = await Promise.race([answered, timeout]);
+  const chars = await Promise.all(a.chars);
+  armed = null;
+  return { charMs: chars.map((t, i) => t - a.keys[i]), answerMs: answerAt - a.keys[a.keys.length - 1] };
+}
+
+function startKeystrokes(bare = false): void {
+  answerTimes = [];
+  settledRows = 0;
+  mountSearch(bare);
+}
+
+function keystrokeFigures(typed: string[], chars: number[], answers: number[]): Drawn {
   return {
-    medianMs: median(times),
-    p95Ms: percentile(times, 0.95),
-    maxMs: Math.max(...times),
-    keystrokes: times.length,
-    rows,
+    medianMs: median(answers),
+    p95Ms: percentile(answers, 0.95),
+    maxMs: Math.max(...answers),
+    keystrokes: answers.length,
+    charP95Ms: percentile(chars, 0.95),
+    charMedianMs: median(chars),
     settledRows,
-    answerP95Ms: percentile(answers, 0.95),
-    slowest: typedAt.sort((a, b) => b[1] - a[1]).slice(0, 5),
+    answerP95Ms: percentile(answerTimes, 0.95),
+    slowest: typed
+      .map((t, i) => [t, answers[i]] as [string, number])
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 5),
   };
 }
 
@@ -443,6 +571,9 @@ async function drawnKeystrokes(gapMs: number): Promise<Drawn> {
   openAgain,
   storedLoad,
   measure,
-  drawnKeystrokes,
+  startKeystrokes,
+  arm,
+  keyTimes,
+  keystrokeFigures,
   queries: () => typedQueries(),
 };

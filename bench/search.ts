@@ -10,19 +10,21 @@
  * The headline is the app's keystroke as the visitor waits for it, under the bench's own load: 4x
  * CPU throttling (DevTools' CPU throttle) on whatever else this shared machine runs at the time,
  * the 12,700 items above, and five queries typed letter by letter at a brisk visitor's pace (150 ms
- * between keys), so that the result list has drawn the rest of its window from the last keystroke
- * before the next one comes, as on the phone. A keystroke is timed from the key until the answer
- * is found and grouped, React has rendered and committed the result list, and the page has laid it
- * out; the rows of the list's first screen carry the new results by then, the rows further down
- * follow in a render of lower priority, after the keystroke (not counted). The same typed back to
- * back, with no time between keys, is a secondary line, as are the figures without throttling.
+ * after each answer), as keys pressed in the search screen's own field (its body under a header's
+ * height, the results below). A keystroke is timed from the key's event until the page has painted
+ * its answer: the headings and rows in the list's height are those of the query's results, in
+ * their order ("No results" for none), with the typed character in the field. The typed
+ * character's own paint is printed beside it. Each query typed back to back, as fast as the page
+ * takes the keys, is a secondary line (the answer timed from its last key), as are the figures
+ * without throttling.
  *
- *   npx tsx bench/search.ts            (SEARCH_BUILDS=5 for more index builds per figure)
+ *   npx tsx bench/search.ts            (SEARCH_BUILDS=5 for more index builds per figure;
+ *                                       SEARCH_KEYSTROKES_ONLY=1 for the app's engine alone)
  */
 import { build } from 'esbuild';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/support/chromium';
 import type { Drawn, Figures } from './search.entry';
@@ -61,7 +63,10 @@ type Bench = {
   openAgain(runs: number): Promise<number>;
   storedLoad(runs: number): Promise<{ loadMs: number; textKB: number }>;
   measure(name: string, builds: number): Figures;
-  drawnKeystrokes(gapMs: number): Promise<Drawn>;
+  startKeystrokes(bare?: boolean): void;
+  arm(typed: string): void;
+  keyTimes(): Promise<{ charMs: number[]; answerMs: number }>;
+  keystrokeFigures(typed: string[], chars: number[], answers: number[]): Drawn;
   queries(): string[];
 };
 
@@ -75,8 +80,97 @@ const call = <K extends keyof Bench>(page: Page, name: K, ...args: Parameters<Be
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<Bench[K]>>>;
 
+/**
+ * The queries typed into the search screen's field with the keyboard, each over the one before
+ * (all of it selected first). At a pace: one key, its answer painted, `gapMs`, the next key; each
+ * key's answer is timed. Back to back (a gap of null): each query typed in one go, as fast as the
+ * page takes the keys; the answer is timed from its last key. Every key's character is timed.
+ */
+async function typedKeystrokes(
+  page: Page,
+  queries: string[],
+  gapMs: number | null,
+  bare = false,
+): Promise<Drawn> {
+  await call(page, 'startKeystrokes', bare);
+  const typed: string[] = [];
+  const chars: number[] = [];
+  const answers: number[] = [];
+  const timed = async (words: string, keys: string) => {
+    await call(page, 'arm', words);
+    await page.keyboard.type(keys);
+    const { charMs, answerMs } = await call(page, 'keyTimes');
+    if (!Number.isFinite(answerMs)) throw new Error(`no answer painted for ${JSON.stringify(words)}`);
+    typed.push(words);
+    answers.push(answerMs);
+    chars.push(...charMs);
+  };
+  for (const query of queries) {
+    await page.keyboard.press('Control+A');
+    if (gapMs === null) await timed(query, query);
+    else
+      for (let n = 1; n <= query.length; n++) {
+        await timed(query.slice(0, n), query[n - 1]);
+        await new Promise((resolve) => setTimeout(resolve, gapMs));
+      }
+  }
+  return call(page, 'keystrokeFigures', typed, chars, answers);
+}
+
 const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+/*
+ * SEARCH_COMPARE_ROOT names a checkout of an earlier build (one whose bench types in the screen's
+ * field, as this one does): its bench page is bundled from its own sources and opened beside this
+ * build's, and the two are typed into in turn, SEARCH_ROUNDS times each (alternating which goes
+ * first), at 4x and at a pace; the medians of their figures are printed side by side.
+ */
+const compareRoot = process.env.SEARCH_COMPARE_ROOT ? path.resolve(process.env.SEARCH_COMPARE_ROOT) : null;
+const ROUNDS = Number(process.env.SEARCH_ROUNDS ?? 5);
+
+async function compareWith(browser: Browser, root: string, queries: string[]): Promise<void> {
+  const earlier = (await import(path.join(root, 'bench', 'support', 'browserBundle.ts'))) as {
+    browserBundle: typeof browserBundle;
+  };
+  const pages = {
+    'this build': await openPhonePage(
+      browser,
+      ORIGIN,
+      await browserBundle(path.join(__dirname, 'search.entry.tsx')),
+    ),
+    'earlier build': await openPhonePage(
+      browser,
+      ORIGIN,
+      await earlier.browserBundle(path.join(root, 'bench', 'search.entry.tsx')),
+    ),
+  };
+  const runs: Record<string, Drawn[]> = { 'this build': [], 'earlier build': [] };
+  for (const { page } of Object.values(pages)) {
+    await call(page, 'prepare', SIZE);
+    await typedKeystrokes(page, queries, KEY_GAP_MS);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = Object.keys(pages) as (keyof typeof pages)[];
+    if (round % 2 === 1) order.reverse();
+    for (const name of order) runs[name].push(await typedKeystrokes(pages[name].page, queries, KEY_GAP_MS));
+  }
+  for (const [name, { errors }] of Object.entries(pages))
+    if (errors.length) throw new Error(`${name}: ${errors.join('\n')}`);
+  console.log(
+    `\nThis build and the earlier one at ${root}, typed in turn ${ROUNDS} times each at 4x at a pace (medians of the runs):`,
+  );
+  const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  for (const [name, drawn] of Object.entries(runs)) {
+    console.log(
+      `  ${name.padEnd(14)} answer painted p95 ${ms(mid(drawn.map((d) => d.p95Ms)))}  median ${ms(mid(drawn.map((d) => d.medianMs)))}` +
+        `   character painted p95 ${ms(mid(drawn.map((d) => d.charP95Ms)))}  median ${ms(mid(drawn.map((d) => d.charMedianMs)))}` +
+        `   (p95 of each run: ${drawn.map((d) => d.p95Ms.toFixed(0)).join(', ')})`,
+    );
+  }
+}
 
 async function main() {
   const script = await browserBundle(path.join(__dirname, 'search.entry.tsx'));
@@ -91,16 +185,20 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
 
     const count = await call(page, 'prepare', SIZE);
-    const engines = await call(page, 'engines');
+    // SEARCH_KEYSTROKES_ONLY=1: the app's own engine alone, for measuring a change to the screen.
+    const engines = (await call(page, 'engines')).filter(
+      (name) => !process.env.SEARCH_KEYSTROKES_ONLY || name === 'MiniSearch words (app)',
+    );
     const queries = await call(page, 'queries');
     // A warm-up pass, so that neither the first engine nor the first rate pays for the JIT.
     for (const name of engines) await call(page, 'measure', name, 1);
-    await call(page, 'drawnKeystrokes', 0);
+    await typedKeystrokes(page, queries, KEY_GAP_MS);
 
     type AtRate = {
       figures: Figures[];
       drawn: Drawn;
       backToBack: Drawn;
+      bare: Drawn;
       open: number;
       again: number;
       stored: { loadMs: number; textKB: number };
@@ -112,8 +210,9 @@ async function main() {
       for (const name of engines) figures.push(await call(page, 'measure', name, BUILDS));
       byRate[rate] = {
         figures,
-        drawn: await call(page, 'drawnKeystrokes', KEY_GAP_MS),
-        backToBack: await call(page, 'drawnKeystrokes', 0),
+        drawn: await typedKeystrokes(page, queries, KEY_GAP_MS),
+        backToBack: await typedKeystrokes(page, queries, null),
+        bare: await typedKeystrokes(page, queries, KEY_GAP_MS, true),
         open: await call(page, 'openBuild', BUILDS),
         again: await call(page, 'openAgain', BUILDS),
         stored: await call(page, 'storedLoad', BUILDS),
@@ -136,18 +235,23 @@ async function main() {
       target: `under ${KEYSTROKE_TARGET_MS} ms`,
       met: slow.drawn.p95Ms < KEYSTROKE_TARGET_MS,
       detail:
-        `(4x CPU throttling, typed at ${KEY_GAP_MS} ms a key; answered, drawn and laid out; median ${ms(slow.drawn.medianMs).trim()}, ` +
-        `worst ${ms(slow.drawn.maxMs).trim()}, ${slow.drawn.keystrokes} keystrokes, up to ${slow.drawn.settledRows} rows drawn between keys)`,
+        `(4x CPU throttling, typed at ${KEY_GAP_MS} ms a key; from the key until its answer is painted in the list's height; ` +
+        `median ${ms(slow.drawn.medianMs).trim()}, worst ${ms(slow.drawn.maxMs).trim()}, ${slow.drawn.keystrokes} keystrokes, ` +
+        `the typed character painted p95 ${ms(slow.drawn.charP95Ms).trim()}, up to ${slow.drawn.settledRows} rows drawn between keys)`,
     });
     const line = (label: string, d: Drawn) =>
       console.log(
-        `  ${label.padEnd(40)} median ${ms(d.medianMs)}  p95 ${ms(d.p95Ms)}  worst ${ms(d.maxMs)}` +
-          `   (answer alone p95 ${ms(d.answerP95Ms).trim()})`,
+        `  ${label.padEnd(46)} answer painted median ${ms(d.medianMs)}  p95 ${ms(d.p95Ms)}  worst ${ms(d.maxMs)}` +
+          `   character painted median ${ms(d.charMedianMs).trim()}, p95 ${ms(d.charP95Ms).trim()}   (answer alone p95 ${ms(d.answerP95Ms).trim()})`,
       );
     line('keystroke at 4x, typed at a pace', slow.drawn);
-    line('keystroke at 4x, typed back to back', slow.backToBack);
+    line('query at 4x, typed back to back (its last key)', slow.backToBack);
+    console.log(
+      `  ${'the field alone at 4x, at a pace (no index)'.padEnd(46)} character painted median ${ms(slow.bare.charMedianMs).trim()}, ` +
+        `p95 ${ms(slow.bare.charP95Ms).trim()}   (the page's own time for a key: the floor of the figures above)`,
+    );
     line('keystroke without throttling, at a pace', byRate[1].drawn);
-    line('keystroke without throttling, back to back', byRate[1].backToBack);
+    line('query without throttling, back to back', byRate[1].backToBack);
     console.log(
       `  slowest keystrokes at 4x, at a pace: ${slow.drawn.slowest.map(([typed, t]) => `${JSON.stringify(typed)} ${t.toFixed(0)} ms`).join(', ')}`,
     );
@@ -186,6 +290,7 @@ async function main() {
         `  ${engine.padEnd(22)}${(s.min / 1024).toFixed(1).padStart(7)} KB / ${(s.gzip / 1024).toFixed(1)} KB`,
       );
     }
+    if (compareRoot) await compareWith(browser, compareRoot, queries);
   } finally {
     await browser.close();
   }

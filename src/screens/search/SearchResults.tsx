@@ -1,4 +1,14 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   Pressable,
@@ -9,7 +19,7 @@ import {
   VirtualizedList,
 } from 'react-native';
 
-import type { SearchItem, SearchSection } from './searchIndex';
+import { SECTION_TITLES, type SearchItem, type SearchKind, type SearchSection } from './searchIndex';
 import CachedImage from '@/components/CachedImage';
 import { boldFontStyle, regularFontStyle } from '@/components/fonts';
 import PlanStar from '@/components/PlanStar';
@@ -34,25 +44,7 @@ type RowProps = {
   starred?: boolean | null;
 };
 
-/*
- * A keystroke redraws at once the rows of the list's first screen, which the visitor is looking
- * at; the rows drawn further down take their new results in a render of lower priority, which
- * React does after the keystroke's and drops when the next key comes first.
- */
-const ResultRow = memo(function ResultRow({
-  item,
-  starred,
-  onScreen,
-  ...rest
-}: RowProps & { onScreen: boolean }) {
-  const laterItem = useDeferredValue(item);
-  const laterStar = useDeferredValue(starred);
-  const shown = onScreen ? item : laterItem;
-  // A row showing its own result has its star as the plan is now (a tap on it shows at once).
-  return <RowBody {...rest} item={shown} starred={shown === item ? starred : laterStar} />;
-});
-
-const RowBody = memo(function RowBody({ item, onOpen, onKey, drawn, starred }: RowProps) {
+const ResultRow = memo(function ResultRow({ item, onOpen, onKey, drawn, starred }: RowProps) {
   const keep = useCallback(
     (view: View | null) => {
       if (view) drawn.set(item.id, view);
@@ -133,20 +125,72 @@ function entryAt(sections: readonly SearchSection[], at: number): Entry {
 const entryKey = (entry: Entry) =>
   'heading' in entry ? `heading:${entry.heading.kind}` : `row:${entry.row}`;
 
+/** A group's heading; drawn again only when its group changes. */
+const Heading = memo(function Heading({ kind, title }: { kind: SearchKind; title: string }) {
+  return (
+    <Text style={[boldFontStyle, styles.heading]} role="heading" testID={`search-group-${kind}`}>
+      {title}
+    </Text>
+  );
+});
+
+/** What draws an entry: the row's callbacks and the plan its stars show. */
+type EntryProps = Pick<RowProps, 'onOpen' | 'onKey' | 'drawn'> & { plan: Plan | null };
+
+function EntryView({ entry, plan, ...rest }: EntryProps & { entry: Entry }) {
+  if ('heading' in entry) return <Heading kind={entry.heading.kind} title={entry.heading.title} />;
+  return <ResultRow {...rest} item={entry.item} starred={starOf(entry.item, plan)} />;
+}
+
+/** The results as they are now; the entries of the list's first screen draw from them. */
+const LatestSections = createContext<readonly SearchSection[]>([]);
+
+/**
+ * An entry of the list's first screen, by its place: it shows the entry at that place of the
+ * latest results, heading or row, drawn with them in the keystroke's render; nothing when the
+ * results hold fewer entries.
+ */
+const FirstScreenEntry = memo(function FirstScreenEntry({ at, ...rest }: EntryProps & { at: number }) {
+  const sections = useContext(LatestSections);
+  return at < entryCount(sections) ? <EntryView {...rest} entry={entryAt(sections, at)} /> : null;
+});
+
+/** The entries drawn at once with new results: as many as can lie in a list of this height. */
+const firstScreenOf = (height: number) => Math.ceil(height / ROW_HEIGHT) + SECTION_TITLES.length;
+
 /**
  * The matches under their group headings; only the rows near the window are drawn. Tab on the last
  * row drawn, with more results below, brings the next rows in and moves the focus to the next one,
  * instead of letting it fall out of the list before the rest is drawn.
+ *
+ * New results are drawn in two renders: the one they come in draws the entries of the list's first
+ * screen, which the visitor is looking at (they read the results from LatestSections), and the
+ * list itself takes them after that commit, in a render of lower priority that draws the rows
+ * further down and that React drops when newer results come first. The list takes them at once
+ * when it holds fewer entries than a first screen shows of the new ones, so that the first screen
+ * is never short of rows.
  */
-export default function SearchResults({ sections, onOpen }: Props) {
+function SearchResults({ sections, onOpen }: Props) {
   const plan = usePlan();
   const list = useRef<VirtualizedList<Entry>>(null);
   const drawn = useRef(new Map<string, View>()).current;
-  // Read on a key only: a keystroke's drawing does no work for the keyboard.
-  const shown = useRef(sections);
+  // The rows that fill the list's height (the window's until the list is laid out): those a
+  // keystroke redraws at once.
+  const windowHeight = useWindowDimensions().height;
+  const [listHeight, setListHeight] = useState<number | null>(null);
+  const firstScreen = firstScreenOf(listHeight ?? windowHeight);
+  const [listed, setListed] = useState(sections);
+  if (listed !== sections && entryCount(listed) < Math.min(firstScreen, entryCount(sections))) {
+    setListed(sections);
+  }
   useEffect(() => {
-    shown.current = sections;
-  }, [sections]);
+    if (listed !== sections) startTransition(() => setListed(sections));
+  }, [listed, sections]);
+  // What the list holds, read on a key only: a keystroke's drawing does no work for the keyboard.
+  const shown = useRef(listed);
+  useEffect(() => {
+    shown.current = listed;
+  }, [listed]);
   const waiting = useRef(0);
   const onKey = useCallback(
     (item: SearchItem, e: RowKey) => {
@@ -174,55 +218,48 @@ export default function SearchResults({ sections, onOpen }: Props) {
     },
     [drawn],
   );
-  // The rows that fill the list's height (the window's until the list is laid out): those a
-  // keystroke redraws at once.
-  const windowHeight = useWindowDimensions().height;
-  const [listHeight, setListHeight] = useState<number | null>(null);
-  const firstScreen = Math.ceil((listHeight ?? windowHeight) / ROW_HEIGHT);
   const onLayout = useCallback((e: LayoutChangeEvent) => setListHeight(e.nativeEvent.layout.height), []);
   const renderItem = useCallback(
-    ({ item: entry }: { item: Entry }) =>
-      'heading' in entry ? (
-        <Text
-          style={[boldFontStyle, styles.heading]}
-          role="heading"
-          testID={`search-group-${entry.heading.kind}`}
-        >
-          {entry.heading.title}
-        </Text>
+    ({ item: entry, index }: { item: Entry; index: number }) =>
+      index < firstScreen ? (
+        <FirstScreenEntry at={index} onOpen={onOpen} onKey={onKey} drawn={drawn} plan={plan} />
       ) : (
-        <ResultRow
-          item={entry.item}
-          onOpen={onOpen}
-          onKey={onKey}
-          drawn={drawn}
-          starred={starOf(entry.item, plan)}
-          onScreen={entry.row < firstScreen}
-        />
+        <EntryView entry={entry} onOpen={onOpen} onKey={onKey} drawn={drawn} plan={plan} />
       ),
     [onOpen, onKey, drawn, plan, firstScreen],
   );
+  // The first screen's entries are kept by their place: new results fill the same ones.
+  const keyExtractor = useCallback(
+    (entry: Entry, index: number) => (index < firstScreen ? `first:${index}` : entryKey(entry)),
+    [firstScreen],
+  );
   return (
-    <VirtualizedList<Entry>
-      ref={list}
-      data={sections}
-      getItemCount={entryCount}
-      getItem={entryAt}
-      keyExtractor={entryKey}
-      renderItem={renderItem}
-      extraData={plan}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      initialNumToRender={14}
-      // Two screens beyond the window on either side: enough for a fling, and each keystroke has
-      // fewer rows to fill than with the list's default of ten.
-      windowSize={5}
-      contentContainerStyle={styles.content}
-      onLayout={onLayout}
-      testID="search-results"
-    />
+    <LatestSections.Provider value={sections}>
+      <VirtualizedList<Entry>
+        ref={list}
+        data={listed}
+        getItemCount={entryCount}
+        getItem={entryAt}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        extraData={plan}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        // The list's first batch: a first screen, and on a short window some rows below it.
+        initialNumToRender={Math.max(14, firstScreen)}
+        // Two screens beyond the window on either side: enough for a fling, and each keystroke has
+        // fewer rows to fill than with the list's default of ten.
+        windowSize={5}
+        contentContainerStyle={styles.content}
+        onLayout={onLayout}
+        testID="search-results"
+      />
+    </LatestSections.Provider>
   );
 }
+
+/** Drawn again only for new results or a new way to open them. */
+export default memo(SearchResults);
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 16 },

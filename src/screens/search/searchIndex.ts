@@ -239,8 +239,8 @@ export async function buildIndexInSteps(items: readonly SearchItem[]): Promise<S
 
 const isSingleLetter = (word: string) => /^\p{L}$/u.test(word);
 
-/** How well an item matches so far: the query words found in its name, and how closely. */
-type Match = { inName: number; closeness: number };
+/** How well an item matches: the query words found in its name, and how closely. */
+type Match = { item: number; inName: number; closeness: number };
 
 /**
  * The items holding a word the query word stands for, with how closely each matches: a whole word
@@ -303,21 +303,23 @@ export function searchItems(index: ShowIndex, query: string): SearchItem[] {
   const founds = words.map((word) => itemsFor(index, word));
   // The rarest word gives the candidates; the others only narrow them.
   const rarest = founds.reduce((a, b) => (b.size < a.size ? b : a));
-  const matches = new Map<number, Match>();
+  // The matches in one plain array, sorted in place: no map of them and no pairs to spread.
+  const matched: Match[] = [];
   candidates: for (const item of rarest.keys()) {
-    const m: Match = { inName: 0, closeness: 0 };
+    let inName = 0;
+    let closeness = 0;
     // Summed in the query's order, so that the ranking is the same whichever word is rarest.
     for (const found of founds) {
       const f = found.get(item);
       if (!f) continue candidates;
-      m.inName += f.inName ? 1 : 0;
-      m.closeness += f.closeness;
+      inName += f.inName ? 1 : 0;
+      closeness += f.closeness;
     }
-    matches.set(item, m);
+    matched.push({ item, inName, closeness });
   }
-  return [...matches]
-    .sort(([a, ma], [b, mb]) => mb.inName - ma.inName || mb.closeness - ma.closeness || a - b)
-    .map(([item]) => index.items[item]);
+  return matched
+    .sort((a, b) => b.inName - a.inName || b.closeness - a.closeness || a.item - b.item)
+    .map((m) => index.items[m.item]);
 }
 
 /** Items already in rank order, put in their groups in the groups' order; only groups with items. */

@@ -1,33 +1,27 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { buildIndex, collectItems, searchShow } from '../searchIndex';
+import { entriesOf, RESULT_SWAPS, swapIndex } from './resultSwaps';
+import { searchShow } from '../searchIndex';
 import SearchResults from '../SearchResults';
 import { freshStore } from '@/__tests__/harness';
 
-/** A show of many brands of two names, more than a short window's first screen holds. */
-const brands = (name: string, from: number) =>
-  Array.from({ length: 12 }, (_, i) => ({
-    key: String(from + i),
-    brand_name: `${name} ${from + i}`,
-    brand_hall: `Hall ${i + 1}`,
-    feature: [],
-  }));
-const index = buildIndex(
-  collectItems({
-    category: {
-      _id: 'category',
-      category: [{ key: '1', brand: [...brands('Alder', 100), ...brands('Birch', 200)] }],
-    },
-    events: null,
-    about: null,
-  }),
-);
+const index = swapIndex;
 
 const drawnNames = () =>
   screen
     .queryAllByTestId('search-result-brand')
     .map((row) => within(row).getByTestId('search-result-name').props.children as string);
+
+/** The list's headings and rows as drawn, in order: "# title" for a heading, "name | context" for a row. */
+const drawnEntries = () =>
+  within(screen.getByTestId('search-results'))
+    .queryAllByTestId(/^search-(group-\w+|result-(brand|vehicle|event|zone))$/)
+    .map((node) =>
+      node.props.role === 'heading'
+        ? `# ${node.props.children}`
+        : `${within(node).getByTestId('search-result-name').props.children} | ${within(node).getByTestId('search-result-context').props.children}`,
+    );
 
 const window = Dimensions.get('window');
 beforeEach(freshStore);
@@ -53,4 +47,25 @@ describe('the result rows', () => {
       screen.queryAllByTestId('search-result-brand').map((row) => row.props.accessibilityLabel as string),
     ).toEqual(birches.map((name, i) => `${name}, Hall ${i + 1}`));
   });
+});
+
+describe('a keystroke from one result set to another', () => {
+  // A window of four rows: the list's first screen holds eight entries (four rows and the headings).
+  it.each(RESULT_SWAPS)(
+    '%s: the list shows the new entries from its top, and none of the old',
+    async (_label, from, to) => {
+      Dimensions.set({ window: { ...window, height: 4 * 72 }, screen: Dimensions.get('screen') });
+      const onOpen = jest.fn();
+      render(<SearchResults sections={searchShow(index, from)} onOpen={onOpen} />);
+      await act(async () => undefined);
+      expect(drawnEntries()).toEqual(entriesOf(from).slice(0, drawnEntries().length));
+
+      screen.rerender(<SearchResults sections={searchShow(index, to)} onOpen={onOpen} />);
+      await act(async () => undefined);
+      const expected = entriesOf(to);
+      const drawn = drawnEntries();
+      expect(drawn).toEqual(expected.slice(0, drawn.length));
+      expect(drawn.length).toBeGreaterThanOrEqual(Math.min(expected.length, 8));
+    },
+  );
 });
