@@ -139,6 +139,9 @@ function tappable(page: Page, selector: string) {
   }, selector);
 }
 
+/** How long a tap waits for the page in its frame to say it is ready. */
+const PAGE_READY_WAIT_MS = 10_000;
+
 async function waitFor<T>(what: string, probe: () => Promise<T | null>, timeout = 30_000): Promise<T> {
   const end = Date.now() + timeout;
   for (;;) {
@@ -173,14 +176,20 @@ async function tapOnce(page: Page, tap: Tap): Promise<TapResult> {
   );
   await page.waitForTimeout(SETTLE_MS);
   if (tap.page) {
-    await waitFor('the page in the frame drawn', () =>
-      page.evaluate(
-        (t) =>
-          (window as unknown as { __taps: TapRecord }).__taps.pagesReady.some((at) => at >= t) ? true : null,
-        since,
-      ),
-    );
-    await page.waitForTimeout(100); // the frame that draws it, and the one after
+    // An earlier build's page may never say it is ready: its time is then not known (NaN).
+    const ready = await waitFor(
+      'the page in the frame drawn',
+      () =>
+        page.evaluate(
+          (t) =>
+            (window as unknown as { __taps: TapRecord }).__taps.pagesReady.some((at) => at >= t)
+              ? true
+              : null,
+          since,
+        ),
+      PAGE_READY_WAIT_MS,
+    ).catch(() => false);
+    if (ready) await page.waitForTimeout(100); // the frame that draws it, and the one after
   }
   const r = await record(page);
   const timed = tapDuration(r.events, since);
