@@ -1,28 +1,15 @@
-import { act, createRef, type ReactNode } from 'react';
+import { act, createRef } from 'react';
 
 import { PageView, mapPageUrl } from '../webView.web';
 import type { PageViewHandle } from '../webView.types';
+import { domRootPerTest } from '@/__tests__/harness/domRoot';
 
 // Drawn by react-dom into the page, as the web app draws it, so the frame is a real iframe element.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(el: HTMLElement): Root }>('react-dom/client');
-
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const page = domRootPerTest();
 
 function show(handle?: React.Ref<PageViewHandle>): HTMLIFrameElement {
-  act(() => root.render(<PageView ref={handle} source={mapPageUrl()} testID="map-webview" />));
-  const frame = host.querySelector('iframe');
+  act(() => page.root.render(<PageView ref={handle} source={mapPageUrl()} testID="map-webview" />));
+  const frame = page.host.querySelector('iframe');
   if (!frame) throw new Error('no frame drawn');
   return frame;
 }

@@ -1,36 +1,24 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { entriesOf, RESULT_SWAPS, swapSections } from './resultSwaps';
 import SearchResults from '../SearchResults';
+import { domRootPerTest } from '@/__tests__/harness/domRoot';
 
 // Drawn by react-dom into the page, as the web app draws it (react-native-web's own list).
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-const { createRoot } = jest.requireActual<{ createRoot(el: HTMLElement): Root }>('react-dom/client');
-
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const page = domRootPerTest();
 
 /** The list's headings and rows in the page, in order: "# title", "name | context". */
 const drawnEntries = () =>
-  [...host.querySelectorAll('[role="heading"], [data-testid^="search-result-"][role="button"]')].map((el) =>
-    el.getAttribute('role') === 'heading'
-      ? `# ${el.textContent}`
-      : `${el.querySelector('[data-testid="search-result-name"]')?.textContent} | ${el.querySelector('[data-testid="search-result-context"]')?.textContent}`,
+  [...page.host.querySelectorAll('[role="heading"], [data-testid^="search-result-"][role="button"]')].map(
+    (el) =>
+      el.getAttribute('role') === 'heading'
+        ? `# ${el.textContent}`
+        : `${el.querySelector('[data-testid="search-result-name"]')?.textContent} | ${el.querySelector('[data-testid="search-result-context"]')?.textContent}`,
   );
 
 const onOpen = jest.fn();
 const show = async (words: string) => {
-  await act(async () => root.render(<SearchResults sections={swapSections(words)} onOpen={onOpen} />));
+  await act(async () => page.root.render(<SearchResults sections={swapSections(words)} onOpen={onOpen} />));
 };
 
 describe('a keystroke from one result set to another, in the browser', () => {
