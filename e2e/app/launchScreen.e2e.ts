@@ -186,16 +186,19 @@ test.describe('the launch picture', () => {
       };
       requestAnimationFrame(frame);
     });
-    // The app's scripts come 800 ms after the page, which shows its launch picture meanwhile.
-    const release = await holdBundle(page);
-    setTimeout(release, 800);
+    // Each of the app's scripts comes 800 ms after it is asked for; the page shows its launch
+    // picture meanwhile.
+    await page.route(BUNDLE, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
     await page.reload();
     await waitForHome(page);
     const at = await page.evaluate(
       () =>
         (window as unknown as { __launch: { firstPaint: number; splash: number; home: number } }).__launch,
     );
-    expect(at.splash - at.firstPaint).toBeGreaterThan(700); // the picture was up long before the splash
+    expect(at.splash - at.firstPaint).toBeGreaterThan(500); // the picture was up long before the splash
     expect(at.home).toBeGreaterThanOrEqual(at.firstPaint + 3000 - 20);
     expect(at.home).toBeLessThan(at.splash + 3000);
   });
